@@ -1,0 +1,35 @@
+// How one stack process is set up; read from the environment by main.ts, given directly by tests.
+import path from 'node:path';
+
+export type StackOptions = {
+  host: string;
+  port: number;
+  dataDir: string;
+  // The /__dev tools: only with LOCAL_DEV_TOOLS=1, and only answered on loopback.
+  devTools: boolean;
+  // Folder of the static web build served at "/", when present.
+  webDist: string | null;
+  // Seconds the phone clock may be off before timeNow reports it.
+  clockThresholdSeconds: number;
+  // Secret of the simulated payment gateway (HMAC key of checkout signatures).
+  gatewaySecret: string;
+  // Print SMS texts to the console.
+  logSms: boolean;
+  // Fastify's request log.
+  logRequests: boolean;
+};
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StackOptions {
+  const root = path.resolve(__dirname, '..', '..');
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port: Number(env.PORT ?? 8080),
+    dataDir: path.resolve(env.DATA_DIR ?? path.join(root, '.local')),
+    devTools: env.LOCAL_DEV_TOOLS === '1',
+    webDist: env.WEB_DIST === '' ? null : path.resolve(env.WEB_DIST ?? path.join(root, 'dist')),
+    clockThresholdSeconds: Number(env.CLOCK_THRESHOLD_SECONDS ?? 30),
+    gatewaySecret: env.PAYMENT_GATEWAY_SECRET ?? 'local-gateway-secret',
+    logSms: env.LOG_SMS !== '0',
+    logRequests: env.LOG_REQUESTS === '1',
+  };
+}
