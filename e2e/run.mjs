@@ -35,6 +35,8 @@ async function waitFor(url, child, ms = 60000) {
   throw new Error(`local stack did not answer at ${url}`);
 }
 
+class NoJourneys extends Error {}
+
 buildWeb();
 const port = await freePort();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-e2e-'));
@@ -53,12 +55,17 @@ try {
     .map((f) => path.join('e2e', f));
   const only = process.argv.slice(2);
   const selected = only.length ? journeys.filter((j) => only.some((o) => j.includes(o))) : journeys;
+  if (selected.length === 0) throw new NoJourneys();
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'tsx'),
     ['--test', '--test-concurrency=1', ...selected],
     { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: base, E2E_DATA_DIR: dataDir } },
   );
   status = result.status ?? 1;
+} catch (error) {
+  if (!(error instanceof NoJourneys)) throw error;
+  console.log('No browser journeys selected.');
+  status = 0;
 } finally {
   stack.kill('SIGTERM');
 }
