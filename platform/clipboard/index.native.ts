@@ -1,0 +1,14 @@
+import * as Clipboard from 'expo-clipboard';
+import type { ClipboardPort } from './index';
+
+export type { ClipboardPort };
+
+export const clipboard: ClipboardPort = {
+  async getText() {
+    try {
+      return await Clipboard.getStringAsync();
+    } catch {
+      return '';
+    }
+  },
+};

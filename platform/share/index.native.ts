@@ -1,0 +1,10 @@
+import { Share } from 'react-native';
+import type { ShareContent, SharePort } from './index';
+
+export type { ShareContent, SharePort };
+
+export const share: SharePort = {
+  async open({ title, message }) {
+    await Share.share({ title, message }, { dialogTitle: title });
+  },
+};

@@ -1,0 +1,11 @@
+// The system share sheet.
+export type ShareContent = { title: string; message: string };
+
+export interface SharePort {
+  // Resolves once the sheet was shown, whether the user shared or dismissed it;
+  // fails when the sheet cannot be opened.
+  open(content: ShareContent): Promise<void>;
+}
+
+// Type checking sees one adapter; the bundler picks index.native.ts or index.web.ts.
+export { share } from './index.web';

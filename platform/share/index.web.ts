@@ -1,0 +1,16 @@
+import { Share } from 'react-native';
+import type { ShareContent, SharePort } from './index';
+
+export type { ShareContent, SharePort };
+
+// The browser's share sheet (Web Share); closing it rejects with AbortError, which is no failure.
+export const share: SharePort = {
+  async open({ title, message }) {
+    try {
+      await Share.share({ title, message }, { dialogTitle: title });
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return;
+      throw error;
+    }
+  },
+};

@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+import type { WebPageProps } from './index';
+
+export function WebPage({ uri }: WebPageProps) {
+  return (
+    <View testID="web-page">
+      <Text>{uri}</Text>
+    </View>
+  );
+}
