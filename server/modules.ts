@@ -1,4 +1,5 @@
 // The modules of the stack, in registration order.
 import type { StackModule } from './core/app';
+import { paymentsModule } from './payments/module';
 
-export const modules: StackModule[] = [];
+export const modules: StackModule[] = [paymentsModule];
