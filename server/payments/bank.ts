@@ -1,6 +1,97 @@
-// Bank details of a member (masked; see schema).
+// Bank details of a member. PAN and account numbers are sensitive: they are kept only masked
+// (last four characters) with a keyed fingerprint, never logged, and answered back masked.
+import crypto from 'node:crypto';
+import { z } from 'zod';
 import type { Db } from '../core/db';
+import type { StackContext } from '../core/context';
 
 export function hasBankDetails(db: Db, userId: number): boolean {
   return db.prepare('SELECT 1 FROM bank_accounts WHERE user_id = ?').get(userId) !== undefined;
+}
+
+const upper = (s: string) => s.trim().toUpperCase();
+
+export const bankDetailsBody = z.object({
+  account_holder_name: z.string().trim().min(2).max(100),
+  account_number: z
+    .string()
+    .trim()
+    .regex(/^\d{9,18}$/, 'must be 9 to 18 digits'),
+  ifsc: z
+    .string()
+    .transform(upper)
+    .pipe(z.string().regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, 'must be an 11-character IFSC such as SBIN0001234')),
+  bank_name: z.string().trim().max(100).optional().default(''),
+  // The PAN details the wallet asks for: name as on the card, the PAN and the date of birth.
+  pan_name: z.string().trim().min(1).max(100),
+  pan_number: z
+    .string()
+    .transform(upper)
+    .pipe(z.string().regex(/^[A-Z]{5}\d{4}[A-Z]$/, 'must be a 10-character PAN such as ABCDE1234F')),
+  date_of_birth: z.string().regex(/^\d{2}\/\d{2}\/\d{4}$/, 'must be DD/MM/YYYY'),
+  user_id: z.union([z.number().int(), z.string().regex(/^\d+$/).transform(Number)]).optional(),
+});
+
+export type MaskedBankDetails = {
+  account_holder_name: string;
+  account_number: string;
+  ifsc: string;
+  bank_name: string;
+  pan_name: string;
+  pan_number: string;
+  date_of_birth: string;
+};
+
+export function mask(value: string): string {
+  return 'X'.repeat(Math.max(0, value.length - 4)) + value.slice(-4);
+}
+
+function fingerprint(secret: string, kind: string, value: string): string {
+  return crypto.createHmac('sha256', secret).update(`${kind}:${value}`).digest('hex');
+}
+
+export function saveBankDetails(
+  ctx: StackContext,
+  userId: number,
+  input: unknown,
+  refuseOtherOwner: (userId: number, named: number | undefined) => void,
+): MaskedBankDetails {
+  const body = bankDetailsBody.parse(input);
+  refuseOtherOwner(userId, body.user_id);
+  const saved: MaskedBankDetails = {
+    account_holder_name: body.account_holder_name,
+    account_number: mask(body.account_number),
+    ifsc: body.ifsc,
+    bank_name: body.bank_name,
+    pan_name: body.pan_name,
+    pan_number: mask(body.pan_number),
+    date_of_birth: body.date_of_birth,
+  };
+  const secret = ctx.options.gatewaySecret;
+  ctx.db
+    .prepare(
+      `INSERT INTO bank_accounts (user_id, account_holder, account_masked, account_fingerprint, ifsc, bank_name,
+         pan_name, pan_masked, pan_fingerprint, date_of_birth, updated_at)
+       VALUES (@user_id, @account_holder, @account_masked, @account_fingerprint, @ifsc, @bank_name,
+         @pan_name, @pan_masked, @pan_fingerprint, @date_of_birth, @updated_at)
+       ON CONFLICT (user_id) DO UPDATE SET account_holder = excluded.account_holder,
+         account_masked = excluded.account_masked, account_fingerprint = excluded.account_fingerprint,
+         ifsc = excluded.ifsc, bank_name = excluded.bank_name, pan_name = excluded.pan_name,
+         pan_masked = excluded.pan_masked, pan_fingerprint = excluded.pan_fingerprint,
+         date_of_birth = excluded.date_of_birth, updated_at = excluded.updated_at`,
+    )
+    .run({
+      user_id: userId,
+      account_holder: saved.account_holder_name,
+      account_masked: saved.account_number,
+      account_fingerprint: fingerprint(secret, 'account', body.account_number),
+      ifsc: saved.ifsc,
+      bank_name: saved.bank_name,
+      pan_name: saved.pan_name,
+      pan_masked: saved.pan_number,
+      pan_fingerprint: fingerprint(secret, 'pan', body.pan_number),
+      date_of_birth: saved.date_of_birth,
+      updated_at: new Date(ctx.clock.nowMs()).toISOString(),
+    });
+  return saved;
 }

@@ -1,5 +1,9 @@
-// Paid tournament entries: an entry order whose payment was verified.
+// Paid tournament entries. The app's order request carries only an amount, so a participate
+// request that asks for the fee records the due here, and the member's next order of that
+// amount (within DUE_LIFETIME) pays that entry.
 import type { Db } from '../core/db';
+
+export const DUE_LIFETIME_SECONDS = 30 * 60;
 
 export function hasPaidEntry(db: Db, userId: number, tournamentId: number): boolean {
   const row = db
@@ -9,4 +13,24 @@ export function hasPaidEntry(db: Db, userId: number, tournamentId: number): bool
     )
     .get(userId, tournamentId);
   return row !== undefined;
+}
+
+// Called when a participate request is answered "payment required".
+export function recordEntryDue(db: Db, userId: number, tournamentId: number, fee: number, nowSeconds: number): void {
+  db.prepare(
+    `INSERT INTO entry_dues (user_id, tournament_id, fee, asked_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, tournament_id) DO UPDATE SET fee = excluded.fee, asked_at = excluded.asked_at`,
+  ).run(userId, tournamentId, fee, nowSeconds);
+}
+
+// The tournament whose unpaid entry an order of `amount` is for: the latest recent due of that fee.
+export function dueTournamentFor(db: Db, userId: number, amount: number, nowSeconds: number): number | null {
+  const rows = db
+    .prepare(
+      `SELECT tournament_id FROM entry_dues
+       WHERE user_id = ? AND fee = ? AND asked_at > ? ORDER BY asked_at DESC`,
+    )
+    .all(userId, amount, nowSeconds - DUE_LIFETIME_SECONDS) as { tournament_id: number }[];
+  for (const row of rows) if (!hasPaidEntry(db, userId, row.tournament_id)) return row.tournament_id;
+  return null;
 }

@@ -31,6 +31,21 @@ export function paymentsSchema(db: Db): void {
       created_at TEXT NOT NULL,
       paid_at TEXT
     );
+    -- Entry fees asked for by a participate request; the next order of that amount pays it.
+    CREATE TABLE IF NOT EXISTS entry_dues (
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      tournament_id INTEGER NOT NULL,
+      fee REAL NOT NULL,
+      asked_at INTEGER NOT NULL,
+      PRIMARY KEY (user_id, tournament_id)
+    );
+    CREATE TABLE IF NOT EXISTS withdrawals (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      amount REAL NOT NULL,
+      status TEXT NOT NULL DEFAULT 'requested',
+      created_at TEXT NOT NULL
+    );
     CREATE INDEX IF NOT EXISTS payment_orders_entry ON payment_orders(user_id, tournament_id, status);
     -- Only masked forms and keyed fingerprints of PAN and account numbers are kept.
     CREATE TABLE IF NOT EXISTS bank_accounts (

@@ -1,0 +1,48 @@
+// Payment orders: created for a wallet recharge or a tournament entry, paid once.
+import type { Db } from '../core/db';
+import { creditRecharge } from './wallet';
+import { gatewayId } from './signature';
+
+export type PaymentOrder = {
+  id: string;
+  user_id: number;
+  purpose: 'recharge' | 'entry';
+  tournament_id: number | null;
+  amount: number;
+  currency: string;
+  receipt: string;
+  status: 'created' | 'paid' | 'failed';
+  payment_id: string | null;
+  created_at: string;
+  paid_at: string | null;
+};
+
+export function createOrder(
+  db: Db,
+  order: Pick<PaymentOrder, 'user_id' | 'purpose' | 'tournament_id' | 'amount' | 'currency' | 'receipt'>,
+  nowIso: string,
+): PaymentOrder {
+  const id = gatewayId('order');
+  db.prepare(
+    `INSERT INTO payment_orders (id, user_id, purpose, tournament_id, amount, currency, receipt, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, order.user_id, order.purpose, order.tournament_id, order.amount, order.currency, order.receipt, nowIso);
+  return findOrder(db, id)!;
+}
+
+export function findOrder(db: Db, id: string): PaymentOrder | null {
+  return (db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(id) as PaymentOrder | undefined) ?? null;
+}
+
+// Marks the order paid and applies what it was for, in one transaction; false when it was
+// already paid (a replay), so nothing is applied twice.
+export function settleOrder(db: Db, order: PaymentOrder, paymentId: string, nowIso: string): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare(`UPDATE payment_orders SET status = 'paid', payment_id = ?, paid_at = ? WHERE id = ? AND status != 'paid'`)
+      .run(paymentId, nowIso, order.id).changes;
+    if (changed !== 1) return false;
+    if (order.purpose === 'recharge') creditRecharge(db, order.user_id, order.amount, `order:${order.id}`);
+    return true;
+  })();
+}
