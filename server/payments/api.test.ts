@@ -14,12 +14,12 @@ afterEach(async () => {
   await stack.stop();
 });
 
-async function call(method: 'GET' | 'POST', url: string, auth: object, payload?: object) {
+async function call(method: 'GET' | 'POST', url: string, auth: Record<string, string>, payload?: object) {
   const res = await stack.app.inject({ method, url, headers: auth, payload });
   return { status: res.statusCode, body: res.json() };
 }
 
-async function order(auth: object, amount: number | string) {
+async function order(auth: Record<string, string>, amount: number | string) {
   const res = await call('POST', '/api/v1/payment/order-create', auth, { amount, currency: 'INR', receipt: '' });
   expect(res.status).toBe(200);
   return res.body.response.data.id as string;
@@ -31,7 +31,7 @@ async function pay(orderId: string) {
   return res.body as { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
 }
 
-const wallet = async (auth: object) => (await call('GET', '/api/v1/payment/wallet-details', auth)).body.data;
+const wallet = async (auth: Record<string, string>) => (await call('GET', '/api/v1/payment/wallet-details', auth)).body.data;
 
 test('a recharge is paid through the checkout and credited once, however often it is verified', async () => {
   const a = member(stack, '9000000001');
