@@ -1,0 +1,289 @@
+// Match documents through the local stack's /realtime service. One socket, opened on first use,
+// signed in with the member's token; after a drop it reconnects with backoff, resubscribes from the
+// last version each subscription saw (the service replays what was missed) and resends unanswered
+// writes, which the service answers once per write number.
+import { CLOSE_UNAUTHENTICATED, SERVER_TIMESTAMP_WIRE, type ClientMessage, type ServerMessage } from './protocol';
+import {
+  makeRef,
+  MatchStoreError,
+  ServerTimestamp,
+  timestampFromDate,
+  type DocRef,
+  type DocSnapshot,
+  type DocumentData,
+  type MatchStore,
+  type Unsubscribe,
+} from './types';
+
+export type SocketLike = {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+};
+
+export type SocketFactory = (url: string) => SocketLike;
+
+export type LocalMatchStoreOptions = {
+  url: string;
+  getToken: () => Promise<string | null>;
+  openSocket?: SocketFactory;
+  minBackoffMs?: number;
+  maxBackoffMs?: number;
+  // A read still unanswered after this long fails; writes wait for the connection instead.
+  readTimeoutMs?: number;
+};
+
+export type LocalMatchStore = MatchStore & { close(): void };
+
+type Pending = {
+  message: ClientMessage & { id: number };
+  resolve: (answer: Extract<ServerMessage, { t: 'ok' }>) => void;
+  reject: (error: Error) => void;
+  timer?: ReturnType<typeof setTimeout>;
+};
+
+type Subscription = {
+  path: string;
+  id: string;
+  lastVersion: number;
+  onSnapshot: (snapshot: DocSnapshot) => void;
+  onError?: (error: Error) => void;
+};
+
+const OPEN = 1;
+
+// http(s)://host[/base] → ws(s)://host[/base]/realtime
+export function realtimeAddress(apiBase: string): string {
+  return `${apiBase.replace(/\/+$/, '').replace(/^http/, 'ws')}/realtime`;
+}
+
+function clientId(): string {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  let id = '';
+  for (let i = 0; i < 22; i++) id += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return id;
+}
+
+function encode(value: unknown): unknown {
+  if (value instanceof ServerTimestamp) return SERVER_TIMESTAMP_WIRE;
+  if (value instanceof Date) return timestampFromDate(value);
+  if (Array.isArray(value)) return value.map(encode);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, encode(v)]));
+  }
+  return value;
+}
+
+const defaultSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
+
+export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMatchStore {
+  const openSocket = options.openSocket ?? defaultSocket;
+  const minBackoff = options.minBackoffMs ?? 250;
+  const maxBackoff = options.maxBackoffMs ?? 5000;
+  const readTimeout = options.readTimeoutMs ?? 20_000;
+  const client = clientId();
+
+  let socket: SocketLike | null = null;
+  let state: 'idle' | 'connecting' | 'ready' | 'closed' = 'idle';
+  let attempt = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let nextId = 1;
+  let nextSeq = 1;
+  const pending = new Map<number, Pending>();
+  const subs = new Map<number, Subscription>();
+
+  const transmit = (message: ClientMessage) => {
+    if (socket && socket.readyState === OPEN) socket.send(JSON.stringify(message));
+  };
+
+  const sendSub = (id: number, sub: Subscription) =>
+    transmit(sub.lastVersion >= 0 ? { t: 'sub', id, path: sub.path, since: sub.lastVersion } : { t: 'sub', id, path: sub.path });
+
+  const failAll = (error: MatchStoreError) => {
+    for (const [id, p] of pending) {
+      pending.delete(id);
+      if (p.timer) clearTimeout(p.timer);
+      p.reject(error);
+    }
+    for (const sub of subs.values()) sub.onError?.(error);
+  };
+
+  const hasWork = () => pending.size > 0 || subs.size > 0;
+
+  const scheduleReconnect = () => {
+    if (state === 'closed' || retryTimer || !hasWork()) return;
+    const delay = Math.min(maxBackoff, minBackoff * 2 ** attempt) * (0.5 + Math.random() / 2);
+    attempt += 1;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      void connect();
+    }, delay);
+  };
+
+  const onMessage = (message: ServerMessage) => {
+    switch (message.t) {
+      case 'ready':
+        state = 'ready';
+        attempt = 0;
+        for (const [id, sub] of subs) sendSub(id, sub);
+        for (const p of [...pending.values()].sort((a, b) => a.message.id - b.message.id)) transmit(p.message);
+        return;
+      case 'denied':
+        failAll(new MatchStoreError('unauthenticated', message.msg));
+        return;
+      case 'ok': {
+        const p = pending.get(message.id);
+        if (!p) return;
+        pending.delete(message.id);
+        if (p.timer) clearTimeout(p.timer);
+        p.resolve(message);
+        return;
+      }
+      case 'err': {
+        const error = new MatchStoreError(message.code as MatchStoreError['code'], message.msg);
+        const p = pending.get(message.id);
+        if (p) {
+          pending.delete(message.id);
+          if (p.timer) clearTimeout(p.timer);
+          p.reject(error);
+          return;
+        }
+        const sub = subs.get(message.id);
+        if (sub) {
+          subs.delete(message.id);
+          sub.onError?.(error);
+        }
+        return;
+      }
+      case 'snap': {
+        const sub = subs.get(message.sub);
+        if (!sub) return;
+        if (!message.reset && message.version <= sub.lastVersion) return;
+        sub.lastVersion = message.version;
+        try {
+          sub.onSnapshot({ id: sub.id, exists: message.exists, data: message.exists ? message.data : null });
+        } catch (error) {
+          console.error('match document listener failed', error);
+        }
+        return;
+      }
+    }
+  };
+
+  async function connect(): Promise<void> {
+    if (state !== 'idle') return;
+    state = 'connecting';
+    let token: string | null = null;
+    try {
+      token = await options.getToken();
+    } catch {
+      token = null;
+    }
+    if (state !== 'connecting') return;
+    if (!token) {
+      state = 'idle';
+      failAll(new MatchStoreError('unauthenticated', 'Please sign in to continue'));
+      return;
+    }
+    let denied = false;
+    const ws = openSocket(options.url);
+    socket = ws;
+    ws.onopen = () => transmit({ t: 'auth', token: token as string, client });
+    ws.onmessage = (event) => {
+      let message: ServerMessage;
+      try {
+        message = JSON.parse(String(event.data)) as ServerMessage;
+      } catch {
+        return;
+      }
+      if (message.t === 'denied') denied = true;
+      onMessage(message);
+    };
+    ws.onerror = () => {};
+    ws.onclose = (event) => {
+      if (socket !== ws) return;
+      socket = null;
+      if (state === 'closed') return;
+      state = 'idle';
+      if (denied || event.code === CLOSE_UNAUTHENTICATED) return;
+      scheduleReconnect();
+    };
+  }
+
+  const request = (message: ClientMessage & { id: number }, isRead: boolean) =>
+    new Promise<Extract<ServerMessage, { t: 'ok' }>>((resolve, reject) => {
+      if (state === 'closed') {
+        reject(new MatchStoreError('unavailable', 'The match store is closed'));
+        return;
+      }
+      const p: Pending = { message, resolve, reject };
+      if (isRead) {
+        p.timer = setTimeout(() => {
+          pending.delete(message.id);
+          reject(new MatchStoreError('unavailable', 'Could not reach the match server'));
+        }, readTimeout);
+      }
+      pending.set(message.id, p);
+      if (state === 'ready') transmit(message);
+      else void connect();
+    });
+
+  return {
+    ref: makeRef,
+    serverTimestamp: () => new ServerTimestamp(),
+
+    async getOnce<T extends DocumentData = DocumentData>(ref: DocRef): Promise<DocSnapshot<T>> {
+      const answer = await request({ t: 'get', id: nextId++, path: ref.path }, true);
+      const doc = answer.doc;
+      return { id: ref.id, exists: doc?.exists ?? false, data: doc?.exists ? (doc.data as T) : null };
+    },
+
+    async createIfAbsent(ref, data) {
+      const answer = await request(
+        { t: 'create', id: nextId++, seq: nextSeq++, path: ref.path, data: encode(data) as DocumentData },
+        false,
+      );
+      return answer.created === true;
+    },
+
+    async update(ref, fields) {
+      await request({ t: 'update', id: nextId++, seq: nextSeq++, path: ref.path, fields: encode(fields) as DocumentData }, false);
+    },
+
+    subscribe<T extends DocumentData = DocumentData>(
+      ref: DocRef,
+      onSnapshot: (snapshot: DocSnapshot<T>) => void,
+      onError?: (error: Error) => void,
+    ): Unsubscribe {
+      const id = nextId++;
+      const sub: Subscription = {
+        path: ref.path,
+        id: ref.id,
+        lastVersion: -1,
+        onSnapshot: onSnapshot as (snapshot: DocSnapshot) => void,
+        onError,
+      };
+      subs.set(id, sub);
+      if (state === 'ready') sendSub(id, sub);
+      else void connect();
+      return () => {
+        if (!subs.delete(id)) return;
+        if (state === 'ready') transmit({ t: 'unsub', id });
+      };
+    },
+
+    close() {
+      state = 'closed';
+      if (retryTimer) clearTimeout(retryTimer);
+      retryTimer = null;
+      socket?.close();
+      socket = null;
+      failAll(new MatchStoreError('unavailable', 'The match store is closed'));
+      subs.clear();
+    },
+  };
+}

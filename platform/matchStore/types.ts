@@ -1,0 +1,67 @@
+// The match document port: what screens may do with a shared realtime document.
+export type Timestamp = { seconds: number; nanoseconds: number };
+
+export type DocumentData = { [field: string]: unknown };
+
+export type DocRef = { readonly collection: string; readonly id: string; readonly path: string };
+
+// Plain data only: timestamps as `Timestamp`, a server timestamp not yet resolved is left out.
+export type DocSnapshot<T extends DocumentData = DocumentData> = {
+  id: string;
+  exists: boolean;
+  data: T | null;
+};
+
+export type Unsubscribe = () => void;
+
+// Marks a field to be set to the database's time when the write is applied.
+export class ServerTimestamp {
+  readonly kind = 'serverTimestamp';
+}
+
+export type MatchStoreErrorCode = 'not-found' | 'permission-denied' | 'unauthenticated' | 'invalid' | 'unavailable';
+
+export class MatchStoreError extends Error {
+  constructor(
+    readonly code: MatchStoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'MatchStoreError';
+  }
+}
+
+export interface MatchStore {
+  ref(collection: string, id: string): DocRef;
+  getOnce<T extends DocumentData = DocumentData>(ref: DocRef): Promise<DocSnapshot<T>>;
+  // Writes `data` only when no document exists at the moment of the write; true when it wrote.
+  createIfAbsent(ref: DocRef, data: DocumentData): Promise<boolean>;
+  // Sets the named top-level fields and leaves the others; fails when the document is missing.
+  update(ref: DocRef, fields: DocumentData): Promise<void>;
+  subscribe<T extends DocumentData = DocumentData>(
+    ref: DocRef,
+    onSnapshot: (snapshot: DocSnapshot<T>) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  serverTimestamp(): ServerTimestamp;
+}
+
+export function makeRef(collection: string, id: string): DocRef {
+  if (collection === '' || id === '' || collection.includes('/') || id.includes('/')) {
+    throw new MatchStoreError('invalid', `Invalid document reference ${collection}/${id}`);
+  }
+  return { collection, id, path: `${collection}/${id}` };
+}
+
+export function isTimestamp(value: unknown): value is Timestamp {
+  if (typeof value !== 'object' || value === null) return false;
+  const keys = Object.keys(value);
+  const v = value as Timestamp;
+  return keys.length === 2 && typeof v.seconds === 'number' && typeof v.nanoseconds === 'number';
+}
+
+export function timestampFromDate(date: Date): Timestamp {
+  const ms = date.getTime();
+  const seconds = Math.floor(ms / 1000);
+  return { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 };
+}

@@ -1,0 +1,71 @@
+// Tables of the document service: the documents, their recent versions (to replay to a
+// subscriber that reconnects) and the answers to recent writes (so a resent write is not applied twice).
+import type { Db } from '../core/db';
+
+export const PRACTICE_DOCUMENT = 'matches/tournament_1___match_1';
+
+export function realtimeSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS realtime_documents (
+      path TEXT PRIMARY KEY,
+      version INTEGER NOT NULL,
+      data TEXT NOT NULL,
+      created_by TEXT NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS realtime_history (
+      path TEXT NOT NULL,
+      version INTEGER NOT NULL,
+      data TEXT NOT NULL,
+      PRIMARY KEY (path, version)
+    );
+    CREATE TABLE IF NOT EXISTS realtime_acks (
+      user_id INTEGER NOT NULL,
+      client TEXT NOT NULL,
+      seq INTEGER NOT NULL,
+      answer TEXT NOT NULL,
+      PRIMARY KEY (user_id, client, seq)
+    );
+  `);
+  seedPracticeDocument(db);
+}
+
+// The practice boards never create their document, so it exists from the first start.
+function seedPracticeDocument(db: Db): void {
+  const nowMs = Date.now();
+  const seconds = Math.floor(nowMs / 1000);
+  const data = {
+    match_id: 1,
+    tournament_id: 1,
+    black: null,
+    white: null,
+    black_joined: false,
+    white_joined: false,
+    startTime: new Date(nowMs).toISOString(),
+    gameState: 'Scheduled',
+    winner: null,
+    board: null,
+    currentTurn: 'white',
+    whiteRemainingTime: 0,
+    blackRemainingTime: 0,
+    black_current_time: null,
+    white_current_time: null,
+    moves: [],
+    lastMove: null,
+    last_move_time: { seconds, nanoseconds: (nowMs - seconds * 1000) * 1_000_000 },
+    actual_start_time: null,
+    black_joined_at: null,
+    white_joined_at: null,
+    gameOverDescription: null,
+    gameOverReason: null,
+  };
+  const text = JSON.stringify(data);
+  const inserted = db
+    .prepare(
+      `INSERT OR IGNORE INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, 1, ?, 'seed', ?)`,
+    )
+    .run(PRACTICE_DOCUMENT, text, nowMs);
+  if (inserted.changes > 0) {
+    db.prepare('INSERT OR IGNORE INTO realtime_history (path, version, data) VALUES (?, 1, ?)').run(PRACTICE_DOCUMENT, text);
+  }
+}

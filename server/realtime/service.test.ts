@@ -1,0 +1,139 @@
+// The document service's own promises: rights, resuming after a drop, keeping documents across a restart.
+import WebSocket from 'ws';
+import { startTestService, wsSocket, type TestService } from './testing/localStack';
+import { collect, waitFor } from '../../platform/matchStore/testing/contract';
+import { makeRef } from '../../platform/matchStore/types';
+import type { SocketLike } from '../../platform/matchStore/local';
+import { readDocument, readMatchDocument } from './documents';
+import { PRACTICE_DOCUMENT } from './schema';
+
+let service: TestService;
+let white: { userId: number; token: string };
+let black: { userId: number; token: string };
+let stranger: { userId: number; token: string };
+
+beforeEach(async () => {
+  service = await startTestService();
+  white = service.signIn('9000000001');
+  black = service.signIn('9000000002');
+  stranger = service.signIn('9000000003');
+  service.matches.set('3___11', { white: white.userId, black: black.userId });
+});
+
+afterEach(async () => {
+  await service.stop();
+});
+
+const ref = makeRef('matches', '3___11');
+
+test('only the two players may read or write a match document', async () => {
+  const w = service.client(white.token);
+  await w.createIfAbsent(ref, { gameState: 'Scheduled' });
+  const s = service.client(stranger.token);
+
+  await expect(s.getOnce(ref)).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(s.update(ref, { gameState: 'Completed' })).rejects.toMatchObject({ code: 'permission-denied' });
+  await expect(s.createIfAbsent(makeRef('matches', '3___12'), { x: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+  const sub = collect(s, ref);
+  await waitFor(() => (sub.errors.length ? true : undefined), 3000, 'refusal');
+  expect(sub.errors[0]).toMatchObject({ code: 'permission-denied' });
+  expect(sub.seen).toEqual([]);
+
+  const b = service.client(black.token);
+  await expect(b.getOnce(ref)).resolves.toMatchObject({ data: { gameState: 'Scheduled' } });
+  await expect(s.getOnce(makeRef('users', '1'))).rejects.toMatchObject({ code: 'permission-denied' });
+  expect(readMatchDocument(service.db, '3___11')).toEqual({ gameState: 'Scheduled' });
+});
+
+test.each([
+  ['an unknown token', 'not-a-token'],
+  ['no token', ''],
+])('a connection with %s is refused', async (_label, token) => {
+  const c = service.client(token);
+  await expect(c.getOnce(ref)).rejects.toMatchObject({ code: 'unauthenticated' });
+});
+
+test('the practice document is seeded and open to every signed-in member', async () => {
+  const s = service.client(stranger.token);
+  const practice = makeRef('matches', 'tournament_1___match_1');
+  const snap = await s.getOnce(practice);
+  expect(snap.data).toMatchObject({ currentTurn: 'white', board: null, moves: [], lastMove: null, gameState: 'Scheduled' });
+  await s.update(practice, { currentTurn: 'black' });
+  await expect(service.client(white.token).getOnce(practice)).resolves.toMatchObject({ data: { currentTurn: 'black' } });
+});
+
+test('a dropped connection resumes with every missed state, none twice', async () => {
+  const w = service.client(white.token);
+  const b = service.client(black.token);
+  await w.createIfAbsent(ref, { n: 0 });
+  const reader = collect(b, ref);
+  await waitFor(() => (reader.seen.length === 1 ? true : undefined), 3000, 'first snapshot');
+
+  service.dropConnections();
+  // Written while the reader is away; the writer's own link comes back by itself.
+  for (let n = 1; n <= 5; n++) await w.update(ref, { n });
+  await b.update(ref, { by: 'black' });
+  await waitFor(() => (reader.seen.some((s) => s.data?.by === 'black') ? true : undefined), 5000, 'resumed');
+
+  expect(reader.seen.map((s) => s.data?.n)).toEqual([0, 1, 2, 3, 4, 5, 5]);
+  expect(reader.seen.at(-1)?.data).toEqual({ n: 5, by: 'black' });
+  expect(reader.errors).toEqual([]);
+});
+
+test('a write whose answer was lost to a drop is applied once when resent', async () => {
+  const w = service.client(white.token);
+  await w.createIfAbsent(ref, { moves: [] });
+  // This link drops right after sending each update, before the answer can arrive.
+  let drops = 0;
+  const flaky = (url: string): SocketLike => {
+    const socket = wsSocket(url);
+    const send = socket.send.bind(socket);
+    socket.send = (data: string) => {
+      send(data);
+      if (drops < 1 && JSON.parse(data).t === 'update') {
+        drops++;
+        (socket as unknown as WebSocket).terminate();
+      }
+    };
+    return socket;
+  };
+  const b = service.client(black.token, { openSocket: flaky });
+  await b.update(ref, { moves: ['e4'], last_move_time: b.serverTimestamp() });
+  expect(drops).toBe(1);
+  expect(readDocument(service.db, 'matches/3___11')?.version).toBe(2);
+});
+
+test('a restart of the stack keeps every document', async () => {
+  const w = service.client(white.token);
+  await w.createIfAbsent(ref, { gameState: 'Scheduled', moves: [] });
+  await w.update(ref, { gameState: 'In-Progress', last_move_time: w.serverTimestamp() });
+  const practice = makeRef('matches', 'tournament_1___match_1');
+  await w.update(practice, { currentTurn: 'black' });
+  const before = readDocument(service.db, 'matches/3___11');
+  const { dataDir, matches } = service;
+  await service.stop();
+
+  service = await startTestService(dataDir);
+  for (const [id, players] of matches) service.matches.set(id, players);
+  const again = service.client(service.signIn('9000000002').token);
+  expect((await again.getOnce(ref)).data).toEqual(before?.data);
+  expect((await again.getOnce(practice)).data?.currentTurn).toBe('black');
+  expect(readDocument(service.db, PRACTICE_DOCUMENT)?.version).toBe(2);
+});
+
+test('a request that is not a known message is answered with a refusal, not a crash', async () => {
+  const socket = new WebSocket(service.url);
+  const answers: unknown[] = [];
+  socket.on('message', (d) => answers.push(JSON.parse(d.toString())));
+  await new Promise((r) => socket.once('open', r));
+  socket.send(JSON.stringify({ t: 'auth', token: white.token, client: 'abcdefgh12' }));
+  socket.send('not json');
+  socket.send(JSON.stringify({ t: 'update', id: 5, path: 'matches/3___11' }));
+  await waitFor(() => (answers.length >= 3 ? true : undefined), 3000, 'answers');
+  expect(answers).toEqual([
+    { t: 'ready' },
+    { t: 'err', id: -1, code: 'invalid', msg: 'Malformed request' },
+    { t: 'err', id: 5, code: 'invalid', msg: 'Malformed request' },
+  ]);
+  socket.close();
+});

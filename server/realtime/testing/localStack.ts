@@ -1,0 +1,78 @@
+// Test harness: the document service on a free loopback port over a SQLite file in a temporary
+// folder, with signed-in members and local adapters talking to it.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { openDatabase, type Db } from '../../core/db';
+import { systemClock, type StackContext } from '../../core/context';
+import { optionsFromEnv } from '../../core/options';
+import { issueToken, tokensSchema } from '../../auth/tokens';
+import { realtimeSchema } from '../schema';
+import { registerRealtimeRoute } from '../service';
+import type { PlayersOf } from '../rights';
+import { createLocalMatchStore, type LocalMatchStore, type SocketLike } from '../../../platform/matchStore/local';
+
+export type TestService = {
+  url: string;
+  db: Db;
+  app: FastifyInstance;
+  dataDir: string;
+  // Match id "<t>___<m>" → its two players.
+  matches: Map<string, { white: number; black: number }>;
+  signIn(mobile: string): { userId: number; token: string };
+  client(token: string, opts?: { openSocket?: (url: string) => SocketLike }): LocalMatchStore;
+  dropConnections(): void;
+  stop(): Promise<void>;
+};
+
+export function wsSocket(url: string): SocketLike {
+  return new WebSocket(url) as unknown as SocketLike;
+}
+
+export async function startTestService(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-'))): Promise<TestService> {
+  const db = openDatabase(dataDir, [tokensSchema, realtimeSchema]);
+  const matches = new Map<string, { white: number; black: number }>();
+  const playersOf: PlayersOf = (_db, t, m) => matches.get(`${t}___${m}`) ?? null;
+  const ctx: StackContext = { db, options: { ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null }, clock: systemClock };
+  const app = Fastify();
+  await registerRealtimeRoute(app, ctx, playersOf);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `ws://127.0.0.1:${port}/realtime`;
+  const clients: LocalMatchStore[] = [];
+  return {
+    url,
+    db,
+    app,
+    dataDir,
+    matches,
+    signIn(mobile) {
+      const row = db
+        .prepare(`INSERT INTO users (mobile, created_at) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET mobile = excluded.mobile RETURNING id`)
+        .get(mobile, new Date().toISOString()) as { id: number };
+      return { userId: row.id, token: issueToken(db, row.id, Math.floor(Date.now() / 1000)) };
+    },
+    client(token, opts) {
+      const store = createLocalMatchStore({
+        url,
+        getToken: async () => token,
+        openSocket: opts?.openSocket ?? wsSocket,
+        minBackoffMs: 20,
+        maxBackoffMs: 200,
+      });
+      clients.push(store);
+      return store;
+    },
+    dropConnections() {
+      for (const socket of app.websocketServer.clients) socket.terminate();
+    },
+    async stop() {
+      for (const c of clients) c.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
