@@ -1,5 +1,6 @@
 // The modules of the stack, in registration order.
 import type { StackModule } from './core/app';
 import { paymentsModule } from './payments/module';
+import { tournamentsModule } from './tournaments/module';
 
-export const modules: StackModule[] = [paymentsModule];
+export const modules: StackModule[] = [tournamentsModule, paymentsModule];

@@ -1,0 +1,7 @@
+// Teams, tournaments, participations, matches and the knockout engine.
+import type { StackModule } from '../core/app';
+import { tournamentsSchema } from './schema';
+
+export const tournamentsModule: StackModule = {
+  schema: tournamentsSchema,
+};
