@@ -1,6 +1,8 @@
 // The modules of the stack, in registration order.
 import type { StackModule } from './core/app';
 import { paymentsModule } from './payments/module';
+import { profileModule } from './profile/module';
+import { leaderboardsModule } from './leaderboards/module';
 import { tournamentsModule } from './tournaments/module';
 
-export const modules: StackModule[] = [tournamentsModule, paymentsModule];
+export const modules: StackModule[] = [tournamentsModule, paymentsModule, profileModule, leaderboardsModule];
