@@ -1,0 +1,79 @@
+import type { AlertButton, AlertPort } from './index';
+
+export type { AlertButton, AlertPort };
+
+// Alert.alert does nothing in a browser, so the web shows its own modal dialog.
+function open(title: string, message: string | undefined, buttons: AlertButton[]) {
+  const backdrop = document.createElement('div');
+  Object.assign(backdrop.style, {
+    position: 'fixed',
+    inset: '0',
+    background: 'rgba(0, 0, 0, 0.4)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: '2147483646',
+  } satisfies Partial<CSSStyleDeclaration>);
+
+  const dialog = document.createElement('div');
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-modal', 'true');
+  Object.assign(dialog.style, {
+    background: '#fff',
+    borderRadius: '4px',
+    padding: '20px 24px 12px',
+    minWidth: '260px',
+    maxWidth: '85%',
+    fontFamily: 'sans-serif',
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+  } satisfies Partial<CSSStyleDeclaration>);
+
+  const heading = document.createElement('div');
+  heading.id = `alert-title-${Date.now()}`;
+  heading.textContent = title;
+  Object.assign(heading.style, { fontSize: '18px', fontWeight: '600', marginBottom: '8px', color: '#000' });
+  dialog.setAttribute('aria-labelledby', heading.id);
+  dialog.appendChild(heading);
+
+  if (message) {
+    const text = document.createElement('div');
+    text.textContent = message;
+    Object.assign(text.style, { fontSize: '15px', color: '#333', marginBottom: '12px', whiteSpace: 'pre-wrap' });
+    dialog.appendChild(text);
+  }
+
+  const row = document.createElement('div');
+  Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+  const close = () => backdrop.remove();
+  for (const button of buttons) {
+    const el = document.createElement('button');
+    el.type = 'button';
+    el.textContent = button.text;
+    Object.assign(el.style, {
+      background: 'none',
+      border: 'none',
+      color: button.style === 'destructive' ? '#F62929' : '#003b6d',
+      fontSize: '15px',
+      fontWeight: '600',
+      padding: '8px 12px',
+      cursor: 'pointer',
+      textTransform: 'uppercase',
+    });
+    el.addEventListener('click', () => {
+      close();
+      button.onPress?.();
+    });
+    row.appendChild(el);
+  }
+  dialog.appendChild(row);
+  backdrop.appendChild(dialog);
+  document.body.appendChild(backdrop);
+  (row.lastElementChild as HTMLButtonElement | null)?.focus();
+}
+
+export const alert: AlertPort = {
+  show(title, message, buttons) {
+    if (typeof document === 'undefined') return;
+    open(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+  },
+};

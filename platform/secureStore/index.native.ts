@@ -1,0 +1,10 @@
+import * as SecureStore from 'expo-secure-store';
+import type { SecureStorePort } from './index';
+
+export type { SecureStorePort };
+
+export const secureStore: SecureStorePort = {
+  getItemAsync: (key) => SecureStore.getItemAsync(key),
+  setItemAsync: (key, value) => SecureStore.setItemAsync(key, value),
+  deleteItemAsync: (key) => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,10 @@
+import { ToastAndroid } from 'react-native';
+import type { ToastPort } from './index';
+
+export type { ToastPort };
+
+export const toast: ToastPort = {
+  show(message) {
+    ToastAndroid.showWithGravity(message, ToastAndroid.SHORT, ToastAndroid.BOTTOM);
+  },
+};

@@ -1,0 +1,33 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+export type TimeState = { offset: number };
+
+const initialState: TimeState = { offset: 0 };
+
+// Whole seconds from `phoneNowMs` to the server time, the fraction dropped (2.9 → 2, −2.9 → −2).
+export function offsetSeconds(serverTime: string, phoneNowMs: number): number | null {
+  const serverMs = Date.parse(serverTime);
+  if (Number.isNaN(serverMs)) return null;
+  return Math.trunc((serverMs - phoneNowMs) / 1000);
+}
+
+// The clock offset: seconds to add to the phone's clock to get the server's.
+export const timeSlice = createSlice({
+  name: 'time',
+  initialState,
+  reducers: {
+    setTimeNow: {
+      // The phone time is taken when the action is made, which keeps the reducer pure.
+      prepare(serverTime: string) {
+        return { payload: serverTime, meta: { phoneNowMs: Date.now() } };
+      },
+      reducer(state, action: { payload: string; meta: { phoneNowMs: number } }) {
+        const offset = offsetSeconds(action.payload, action.meta.phoneNowMs);
+        // An unreadable time keeps the last good offset.
+        if (offset !== null) state.offset = offset;
+      },
+    },
+  },
+});
+
+export const { setTimeNow } = timeSlice.actions;
