@@ -6,8 +6,6 @@ import type { DocRef, DocumentData, DocSnapshot, MatchStore } from './types';
 
 export * from './types';
 
-type TokenStore = { getItemAsync(key: string): Promise<string | null> };
-
 let chosen: MatchStore | null = null;
 
 function current(): MatchStore {
@@ -21,7 +19,7 @@ function current(): MatchStore {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of Firebase builds' start-up
     const { createLocalMatchStore, realtimeAddress } = require('./local') as typeof import('./local');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the sign-in token's store
-    const { secureStore } = require('../secureStore') as { secureStore: TokenStore };
+    const { secureStore } = require('../secureStore') as typeof import('../secureStore');
     chosen = createLocalMatchStore({
       url: realtimeAddress(settings.API_BASE_ADDRESS),
       getToken: () => secureStore.getItemAsync('token'),
