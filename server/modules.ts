@@ -1,9 +1,27 @@
 // The modules of the stack, in registration order.
 import type { StackModule } from './core/app';
+import { authModule } from './auth/module';
+import { devModule } from './dev/module';
+import { leaderboardsModule } from './leaderboards/module';
 import { paymentsModule } from './payments/module';
 import { profileModule } from './profile/module';
-import { leaderboardsModule } from './leaderboards/module';
-import { tournamentsModule } from './tournaments/module';
 import { realtime } from './realtime/module';
+import { seedModule } from './seed/module';
+import { staticModule } from './static/module';
+import { teamsModule } from './teams/module';
+import { timeModule } from './time/module';
+import { tournamentsModule } from './tournaments/module';
 
-export const modules: StackModule[] = [tournamentsModule, paymentsModule, profileModule, leaderboardsModule, realtime];
+export const modules: StackModule[] = [
+  tournamentsModule,
+  authModule,
+  timeModule,
+  teamsModule,
+  paymentsModule,
+  profileModule,
+  leaderboardsModule,
+  realtime,
+  devModule,
+  seedModule,
+  staticModule,
+];

@@ -6,6 +6,7 @@ import { HttpRefusal, systemClock, type Clock, type StackContext } from './conte
 import type { StackOptions } from './options';
 import { tokensSchema } from '../auth/tokens';
 import { modules } from '../modules';
+import { answerUnrouted } from '../static/module';
 
 export type StackModule = {
   schema?: SchemaStep;
@@ -15,6 +16,9 @@ export type StackModule = {
   root?: (app: FastifyInstance, ctx: StackContext) => void | Promise<void>;
   // Work started once the server listens (timers); returns its stop.
   start?: (ctx: StackContext) => () => void;
+  // Fills an empty database with demonstration data; runs at every start when options.seed,
+  // so it must check for itself whether its data is already there.
+  seed?: (ctx: StackContext) => void;
 };
 
 export type Stack = { app: FastifyInstance; ctx: StackContext; stop: () => Promise<void> };
@@ -22,6 +26,7 @@ export type Stack = { app: FastifyInstance; ctx: StackContext; stop: () => Promi
 export async function buildStack(options: StackOptions, clock: Clock = systemClock): Promise<Stack> {
   const db = openDatabase(options.dataDir, [tokensSchema, ...modules.flatMap((m) => (m.schema ? [m.schema] : []))]);
   const ctx: StackContext = { db, options, clock };
+  if (options.seed) for (const m of modules) if (m.seed) db.transaction(() => m.seed?.(ctx))();
   const app = Fastify({ logger: options.logRequests, bodyLimit: 1024 * 1024 });
 
   app.setErrorHandler((error, _request, reply) => {
@@ -38,6 +43,10 @@ export async function buildStack(options: StackOptions, clock: Clock = systemClo
     app.log.error(error);
     return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
   });
+
+  // Unknown API paths answer JSON with a msg like every other refusal; other pages are the web
+  // app's own client-side routes.
+  app.setNotFoundHandler((request, reply) => answerUnrouted(ctx, request, reply));
 
   await app.register(
     async (api) => {

@@ -17,6 +17,8 @@ export type StackOptions = {
   logSms: boolean;
   // Fastify's request log.
   logRequests: boolean;
+  // Fill an empty database with the demonstration catalogue (teams, tournaments, trainers).
+  seed: boolean;
 };
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StackOptions {
@@ -31,5 +33,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StackOptio
     gatewaySecret: env.PAYMENT_GATEWAY_SECRET ?? 'local-gateway-secret',
     logSms: env.LOG_SMS !== '0',
     logRequests: env.LOG_REQUESTS === '1',
+    seed: env.SEED !== '0',
   };
 }

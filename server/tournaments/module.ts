@@ -1,7 +1,31 @@
 // Teams, tournaments, participations, matches and the knockout engine.
 import type { StackModule } from '../core/app';
+import { cardsApi } from './cards';
+import { advance } from './engine';
+import { listsApi } from './lists';
 import { tournamentsSchema } from './schema';
+import { statusApi } from './status';
+
+export const ENGINE_TICK_MS = 1000;
 
 export const tournamentsModule: StackModule = {
   schema: tournamentsSchema,
+  api: (app, ctx) => {
+    // Every API answer reflects the engine at "now", whatever the timer's phase.
+    app.addHook('onRequest', async () => advance(ctx));
+    listsApi(app, ctx);
+    statusApi(app, ctx);
+    cardsApi(app, ctx);
+  },
+  start: (ctx) => {
+    const timer = setInterval(() => {
+      try {
+        advance(ctx);
+      } catch (error) {
+        console.error('tournament engine:', error);
+      }
+    }, ENGINE_TICK_MS);
+    timer.unref();
+    return () => clearInterval(timer);
+  },
 };

@@ -1,0 +1,134 @@
+// Default avatars: a round emoji face drawn from a seed text (the same seed, the same face).
+import crypto from 'node:crypto';
+import { encodePng } from './png';
+
+export const AVATAR_SIZE = 128;
+const SAMPLES = 3; // supersampling per axis for smooth edges
+
+type Rgb = [number, number, number];
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+// A shape answers the colour at a point (coordinates from 0 to 1), or null outside it.
+type Shape = (x: number, y: number) => Rgb | null;
+
+const disc = (cx: number, cy: number, r: number, colour: Rgb): Shape => (x, y) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? colour : null;
+
+const ellipse = (cx: number, cy: number, rx: number, ry: number, colour: Rgb): Shape => (x, y) =>
+  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 ? colour : null;
+
+// A band along a circle's lower arc between two angles (a smile), or upper (a frown).
+const arc = (cx: number, cy: number, r: number, width: number, from: number, to: number, colour: Rgb): Shape => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  if (Math.abs(d - r) > width / 2) return null;
+  const angle = Math.atan2(y - cy, x - cx);
+  return angle >= from && angle <= to ? colour : null;
+};
+
+const rect = (x0: number, y0: number, x1: number, y1: number, colour: Rgb): Shape => (x, y) =>
+  x >= x0 && x <= x1 && y >= y0 && y <= y1 ? colour : null;
+
+function faceShapes(seed: string): { background: Rgb; shapes: Shape[] } {
+  const h = crypto.createHash('sha256').update(seed).digest();
+  const background = hsl((h[0] / 255) * 360, 0.55, 0.78);
+  const skin = hsl(35 + (h[1] / 255) * 25, 0.95, 0.55 + (h[2] / 255) * 0.1);
+  const ink: Rgb = [60, 40, 30];
+  const shapes: Shape[] = [disc(0.5, 0.52, 0.4, skin)];
+  // Eyes.
+  const eyeY = 0.44;
+  switch (h[3] % 4) {
+    case 0:
+      shapes.push(disc(0.36, eyeY, 0.05, ink), disc(0.64, eyeY, 0.05, ink));
+      break;
+    case 1:
+      shapes.push(ellipse(0.36, eyeY, 0.04, 0.08, ink), ellipse(0.64, eyeY, 0.04, 0.08, ink));
+      break;
+    case 2:
+      shapes.push(arc(0.36, eyeY + 0.03, 0.06, 0.025, -Math.PI, 0, ink), arc(0.64, eyeY + 0.03, 0.06, 0.025, -Math.PI, 0, ink));
+      break;
+    default:
+      shapes.push(disc(0.36, eyeY, 0.08, [255, 255, 255]), disc(0.64, eyeY, 0.08, [255, 255, 255]));
+      shapes.push(disc(0.38, eyeY + 0.01, 0.04, ink), disc(0.66, eyeY + 0.01, 0.04, ink));
+  }
+  // Cheeks on some faces.
+  if (h[4] % 2 === 0) {
+    const blush = hsl(350, 0.8, 0.75);
+    shapes.push(ellipse(0.27, 0.6, 0.06, 0.035, blush), ellipse(0.73, 0.6, 0.06, 0.035, blush));
+  }
+  // Mouth.
+  switch (h[5] % 4) {
+    case 0:
+      shapes.push(arc(0.5, 0.55, 0.18, 0.035, 0.2, Math.PI - 0.2, ink));
+      break;
+    case 1:
+      shapes.push(ellipse(0.5, 0.7, 0.08, 0.06, ink), ellipse(0.5, 0.73, 0.05, 0.025, [220, 80, 90]));
+      break;
+    case 2:
+      shapes.push(rect(0.38, 0.69, 0.62, 0.72, ink));
+      break;
+    default:
+      shapes.push(arc(0.5, 0.52, 0.22, 0.03, 0.5, Math.PI - 0.5, ink), ellipse(0.58, 0.75, 0.04, 0.05, [230, 90, 100]));
+  }
+  return { background, shapes };
+}
+
+function render(background: Rgb, shapes: Shape[], size: number): Buffer {
+  const out = Buffer.alloc(size * size * 4);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const x = (px + (sx + 0.5) / SAMPLES) / size;
+          const y = (py + (sy + 0.5) / SAMPLES) / size;
+          let colour = background;
+          for (const shape of shapes) colour = shape(x, y) ?? colour;
+          r += colour[0];
+          g += colour[1];
+          b += colour[2];
+        }
+      }
+      const n = SAMPLES * SAMPLES;
+      const i = (py * size + px) * 4;
+      out[i] = Math.round(r / n);
+      out[i + 1] = Math.round(g / n);
+      out[i + 2] = Math.round(b / n);
+      out[i + 3] = 255;
+    }
+  }
+  return out;
+}
+
+const cache = new Map<string, Buffer>();
+const CACHE_KEPT = 200;
+
+export function avatarPng(seed: string): Buffer {
+  const hit = cache.get(seed);
+  if (hit) return hit;
+  const { background, shapes } = faceShapes(seed);
+  const png = encodePng(AVATAR_SIZE, AVATAR_SIZE, render(background, shapes, AVATAR_SIZE));
+  if (cache.size >= CACHE_KEPT) cache.delete(cache.keys().next().value as string);
+  cache.set(seed, png);
+  return png;
+}
+
+// The guest's picture: a grey head-and-shoulders outline on a light disc.
+export function guestAvatarPng(): Buffer {
+  const grey: Rgb = [150, 158, 170];
+  const shapes: Shape[] = [
+    disc(0.5, 0.5, 0.5, [226, 230, 236]),
+    disc(0.5, 0.38, 0.16, grey),
+    (x, y) => ((x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.25 && ellipse(0.5, 0.88, 0.3, 0.28, grey)(x, y) ? grey : null),
+  ];
+  return encodePng(AVATAR_SIZE, AVATAR_SIZE, render([255, 255, 255], shapes, AVATAR_SIZE));
+}

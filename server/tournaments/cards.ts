@@ -1,0 +1,112 @@
+// PATCH cards: the actions on a card - "Participate" on a tournament, "Join", "Win" and "Lose"
+// on a match.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
+import { hasPaidEntry, recordEntryDue } from '../payments/entries';
+import { decideMatch, matchDocument } from './engine';
+import { iso, matchByCode, matchRecord, newCode, participantOf, participantRecord, tournamentById, type MatchRow, type TournamentRow } from './records';
+
+const cardBody = z.object({
+  card_unique_code: z.string().trim().min(1, 'must name a card').max(64),
+  action: z.enum(['Participate', 'Join', 'Win', 'Lose']),
+});
+
+function participate(ctx: StackContext, userId: number, code: string) {
+  const db = ctx.db;
+  const nowMs = ctx.clock.nowMs();
+  return db.transaction(() => {
+    const t = db.prepare('SELECT * FROM tournaments WHERE unique_code = ?').get(code) as TournamentRow | undefined;
+    if (!t) throw new HttpRefusal(404, 'Tournament not found');
+    const existing = participantOf(db, t.id, userId);
+    if (existing) {
+      return { status: true, statusCode: '200', msg: 'You are already participating in this tournament', response: { data: participantRecord(existing) } };
+    }
+    const paid = t.participation_fee > 0 && hasPaidEntry(db, userId, t.id);
+    // Entries close at trigger_time; an entry already paid for may still join until the start.
+    const open = t.state === 'Scheduled' && (nowMs < t.trigger_ms || (paid && nowMs < t.start_ms));
+    if (!open) throw new HttpRefusal(400, 'Entries for this tournament are closed');
+    if (t.participation_fee > 0 && !paid) {
+      recordEntryDue(db, userId, t.id, t.participation_fee, Math.floor(nowMs / 1000));
+      return { status: false, statusCode: '400', msg: `Please pay the entry fee of ₹${t.participation_fee} to participate` };
+    }
+    db.prepare('INSERT INTO participants (unique_code, tournament_id, user_id, joined_at) VALUES (?, ?, ?, ?)').run(
+      newCode('P'),
+      t.id,
+      userId,
+      iso(nowMs),
+    );
+    return {
+      status: true,
+      statusCode: '200',
+      msg: 'Participation successful',
+      response: { data: participantRecord(participantOf(db, t.id, userId)!) },
+    };
+  })();
+}
+
+function playerMatch(ctx: StackContext, userId: number, code: string): { m: MatchRow; colour: 'white' | 'black' } {
+  const m = matchByCode(ctx.db, code);
+  if (!m) throw new HttpRefusal(404, 'Match not found');
+  // A member listed as both players plays black, as the app decides.
+  const colour = m.black_member_id === userId ? 'black' : m.white_member_id === userId ? 'white' : null;
+  if (!colour) throw new HttpRefusal(403, 'You are not a player of this match');
+  if (m.is_bye_match === 1) throw new HttpRefusal(400, 'This is a bye: there is no game to play');
+  return { m, colour };
+}
+
+function join(ctx: StackContext, userId: number, code: string) {
+  const { m, colour } = playerMatch(ctx, userId, code);
+  if (m.winner_member_id === null) {
+    ctx.db.prepare(`UPDATE matches SET ${colour === 'white' ? 'white' : 'black'}_participant_joined = 1 WHERE id = ?`).run(m.id);
+  }
+  return { status: true, msg: 'Joined the match', response: { data: matchRecord(matchByCode(ctx.db, code)!) } };
+}
+
+function report(ctx: StackContext, userId: number, code: string, action: 'Win' | 'Lose') {
+  const db = ctx.db;
+  const nowMs = ctx.clock.nowMs();
+  return db.transaction(() => {
+    const { m, colour } = playerMatch(ctx, userId, code);
+    const opponent = (colour === 'white' ? m.black_member_id : m.white_member_id) as number;
+    let decided = false;
+    if (m.winner_member_id === null) {
+      if (action === 'Win') {
+        // The match document, when it already names the opponent as winner, outweighs a Win claim.
+        const doc = matchDocument(db, m);
+        if (doc?.gameState === 'Completed' && (doc.winner === 'white' || doc.winner === 'black') && doc.winner !== colour) {
+          throw new HttpRefusal(409, 'The match record shows your opponent as the winner');
+        }
+      }
+      decided = decideMatch(db, m, action === 'Win' ? userId : opponent, 'report', userId, nowMs);
+    }
+    const now = matchByCode(db, code)!;
+    const t = tournamentById(db, now.tournament_id)!;
+    const wonIt = now.winner_member_id === userId;
+    const endsTournament = wonIt && t.state === 'completed' && t.winner_member_id === userId && now.round === t.total_rounds;
+    const data = { ...matchRecord(now), prize_amount: action === 'Win' && endsTournament ? t.prize : null };
+    if (decided) return { status: true, msg: action === 'Win' ? 'You won the match' : 'Result recorded', response: { data } };
+    // A later report never changes the result; it is answered with the result as recorded.
+    const agrees = (action === 'Win') === wonIt;
+    return {
+      status: agrees,
+      msg: agrees ? 'The result of this match was already recorded' : 'The result of this match was already recorded otherwise',
+      response: { data },
+    };
+  })();
+}
+
+export function cardsApi(app: FastifyInstance, ctx: StackContext): void {
+  app.patch('/cards', async (request) => {
+    const userId = requireUserId(ctx, request);
+    const body = cardBody.parse(request.body ?? {});
+    switch (body.action) {
+      case 'Participate':
+        return participate(ctx, userId, body.card_unique_code);
+      case 'Join':
+        return join(ctx, userId, body.card_unique_code);
+      default:
+        return report(ctx, userId, body.card_unique_code, body.action);
+    }
+  });
+}

@@ -1,0 +1,227 @@
+// The knockout engine. It runs on the stack clock: a timer calls `advance` every second and
+// every API request calls it first, so answers always reflect "now" (tests move the clock).
+//
+// Rules:
+// - At start_time the tournament turns "In-Progress" and round 1 is paired at random. With an odd
+//   number of players one gets a bye (preferring players without a bye so far), which counts as a
+//   won match. total_rounds = ceil(log2(players)). Fewer than 2 players: the tournament is
+//   completed at once without matches and a paid entry is given back to the wallet.
+// - A match runs from start_time to end_time = start + match_duration minutes + 120 s.
+// - The first Win/Lose report of one of its players decides a match (see cards.ts). A match still
+//   undecided at its end_time is settled (settleWinner below).
+// - When every match of a round is decided, the winners are paired for the next round, which
+//   starts 3 minutes after the latest end_time of the round. The winner of the last match is the
+//   tournament's winner: prize_money_won = the prize, claimed later through the claim request.
+import crypto from 'node:crypto';
+import type { StackContext } from '../core/context';
+import type { Db } from '../core/db';
+import { readMatchDocument } from '../realtime';
+import { hasPaidEntry } from '../payments/entries';
+import { creditRecharge } from '../payments/wallet';
+import { iso, newCode, tournamentById, type MatchRow, type TournamentRow } from './records';
+
+export const EXTRA_MATCH_MS = 120_000;
+export const ROUND_GAP_MS = 180_000;
+// A tournament picked up later than this (the stack was down) starts from now instead.
+const LATE_START_MS = 10_000;
+
+export function roundsFor(players: number): number {
+  return players < 2 ? 0 : Math.ceil(Math.log2(players));
+}
+
+function shuffle<T>(items: T[]): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = crypto.randomInt(0, i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+const ceilSecond = (ms: number) => Math.ceil(ms / 1000) * 1000;
+
+function pairRound(db: Db, t: TournamentRow, round: number, players: number[], startMs: number, nowMs: number): void {
+  const endMs = startMs + t.match_duration * 60_000 + EXTRA_MATCH_MS;
+  let pool = shuffle(players);
+  const insert = db.prepare(
+    `INSERT INTO matches (unique_code, tournament_id, round, total_rounds, white_member_id, black_member_id,
+       winner_member_id, start_time, start_ms, end_time, end_ms, actual_end_time, is_bye_match, result_source, created_at)
+     VALUES (@code, @t, @round, @total, @white, @black, @winner, @start, @startMs, @end, @endMs, @actualEnd, @bye, @source, @created)`,
+  );
+  const base = {
+    t: t.id,
+    round,
+    total: t.total_rounds,
+    start: iso(startMs),
+    startMs,
+    end: iso(endMs),
+    endMs,
+    created: iso(nowMs),
+  };
+  if (pool.length % 2 === 1) {
+    const byes = new Map(
+      (
+        db.prepare('SELECT user_id, byes FROM participants WHERE tournament_id = ?').all(t.id) as {
+          user_id: number;
+          byes: number;
+        }[]
+      ).map((r) => [r.user_id, r.byes]),
+    );
+    const fewest = Math.min(...pool.map((p) => byes.get(p) ?? 0));
+    const lucky = pool.find((p) => (byes.get(p) ?? 0) === fewest) as number;
+    pool = pool.filter((p) => p !== lucky);
+    insert.run({ ...base, code: newCode('M'), white: lucky, black: null, winner: lucky, actualEnd: iso(startMs), bye: 1, source: 'bye' });
+    db.prepare('UPDATE participants SET byes = byes + 1 WHERE tournament_id = ? AND user_id = ?').run(t.id, lucky);
+  }
+  for (let i = 0; i + 1 < pool.length; i += 2) {
+    insert.run({ ...base, code: newCode('M'), white: pool[i], black: pool[i + 1], winner: null, actualEnd: null, bye: 0, source: null });
+  }
+  db.prepare('UPDATE tournaments SET current_round = ? WHERE id = ?').run(round, t.id);
+}
+
+function startTournament(db: Db, t: TournamentRow, nowMs: number): void {
+  const players = (
+    db.prepare('SELECT user_id FROM participants WHERE tournament_id = ? ORDER BY id').all(t.id) as { user_id: number }[]
+  ).map((r) => r.user_id);
+  if (players.length < 2) {
+    db.prepare("UPDATE tournaments SET state = 'completed', completed_at = ? WHERE id = ?").run(iso(nowMs), t.id);
+    db.prepare("UPDATE participants SET state = 'Completed' WHERE tournament_id = ?").run(t.id);
+    // Nobody to play against: a paid entry goes back to the wallet (once, by its reference).
+    for (const p of players) {
+      if (t.participation_fee > 0 && hasPaidEntry(db, p, t.id)) {
+        creditRecharge(db, p, t.participation_fee, `entry-refund:${t.id}:${p}`);
+      }
+    }
+    return;
+  }
+  const total = roundsFor(players.length);
+  db.prepare("UPDATE tournaments SET state = 'In-Progress', total_rounds = ? WHERE id = ?").run(total, t.id);
+  const startMs = nowMs - t.start_ms <= LATE_START_MS ? t.start_ms : ceilSecond(nowMs);
+  pairRound(db, { ...t, total_rounds: total }, 1, players, startMs, nowMs);
+}
+
+// Called after any match of the tournament was decided: pairs the next round or ends the tournament.
+export function afterDecision(db: Db, tournamentId: number, nowMs: number): void {
+  const t = tournamentById(db, tournamentId);
+  if (!t || t.state !== 'In-Progress') return;
+  const round = db
+    .prepare('SELECT winner_member_id, end_ms FROM matches WHERE tournament_id = ? AND round = ?')
+    .all(t.id, t.current_round) as { winner_member_id: number | null; end_ms: number }[];
+  if (round.length === 0 || round.some((m) => m.winner_member_id === null)) return;
+  const winners = round.map((m) => m.winner_member_id as number);
+  if (winners.length === 1) {
+    const champion = winners[0];
+    db.prepare("UPDATE tournaments SET state = 'completed', winner_member_id = ?, completed_at = ? WHERE id = ?").run(
+      champion,
+      iso(nowMs),
+      t.id,
+    );
+    db.prepare(
+      "UPDATE participants SET state = 'Completed', user_game_status = 'win', prize_money_won = ? WHERE tournament_id = ? AND user_id = ?",
+    ).run(t.prize, t.id, champion);
+    return;
+  }
+  const lastEnd = Math.max(...round.map((m) => m.end_ms));
+  const startMs = Math.max(lastEnd + ROUND_GAP_MS, ceilSecond(nowMs));
+  pairRound(db, t, t.current_round + 1, winners, startMs, nowMs);
+}
+
+// Decides a match unless it is decided already; true when this call decided it.
+export function decideMatch(
+  db: Db,
+  match: MatchRow,
+  winnerId: number,
+  source: 'report' | 'settled',
+  reportedBy: number | null,
+  nowMs: number,
+): boolean {
+  const changed = db
+    .prepare(
+      `UPDATE matches SET winner_member_id = ?, result_source = ?, reported_by = ?, actual_end_time = ?
+       WHERE id = ? AND winner_member_id IS NULL`,
+    )
+    .run(winnerId, source, reportedBy, iso(Math.min(nowMs, match.end_ms)), match.id).changes;
+  if (changed !== 1) return false;
+  const loser = winnerId === match.white_member_id ? match.black_member_id : match.white_member_id;
+  if (loser !== null) {
+    db.prepare(
+      "UPDATE participants SET state = 'Completed', user_game_status = 'loss', eliminated_round = ? WHERE tournament_id = ? AND user_id = ?",
+    ).run(match.round, match.tournament_id, loser);
+  }
+  afterDecision(db, match.tournament_id, nowMs);
+  return true;
+}
+
+type Doc = Record<string, unknown>;
+
+function seconds(value: unknown): number | null {
+  if (typeof value === 'object' && value !== null && typeof (value as { seconds?: unknown }).seconds === 'number') {
+    return (value as { seconds: number }).seconds;
+  }
+  return null;
+}
+
+// The winner of a match nobody reported by its end_time:
+// 1. the winner the match document records ("white" or "black");
+// 2. else the only player who joined (at the backend or in the document);
+// 3. else, when both joined, the player with more time left on the document's clocks (the side
+//    to move charged up to end_time);
+// 4. else black - also on equal clocks and when neither player joined, as the app's own draw rule
+//    makes black the winner on equal times.
+export function settleWinner(match: MatchRow, doc: Doc | null): number {
+  const white = match.white_member_id;
+  const black = match.black_member_id as number;
+  if (doc?.winner === 'white') return white;
+  if (doc?.winner === 'black') return black;
+  const whiteJoined = match.white_participant_joined === 1 || doc?.white_joined === true;
+  const blackJoined = match.black_participant_joined === 1 || doc?.black_joined === true;
+  if (whiteJoined && !blackJoined) return white;
+  if (blackJoined && !whiteJoined) return black;
+  if (whiteJoined && blackJoined && doc && typeof doc.whiteRemainingTime === 'number' && typeof doc.blackRemainingTime === 'number') {
+    let w = doc.whiteRemainingTime;
+    let b = doc.blackRemainingTime;
+    const last = seconds(doc.last_move_time);
+    if (last !== null) {
+      const elapsed = Math.max(0, Math.floor(match.end_ms / 1000) - last);
+      if (doc.currentTurn === 'black') b -= elapsed;
+      else w -= elapsed;
+    }
+    if (w > b) return white;
+  }
+  return black;
+}
+
+export function matchDocument(db: Db, match: MatchRow): Doc | null {
+  try {
+    return readMatchDocument(db, `${match.tournament_id}___${match.id}`) as Doc | null;
+  } catch {
+    // The document service's tables may be absent in a stack built without it.
+    return null;
+  }
+}
+
+export function advance(ctx: StackContext): void {
+  const { db } = ctx;
+  const nowMs = ctx.clock.nowMs();
+  const starting = db
+    .prepare("SELECT id FROM tournaments WHERE state = 'Scheduled' AND start_ms <= ? ORDER BY start_ms")
+    .all(nowMs) as { id: number }[];
+  const ending = db
+    .prepare('SELECT id FROM matches WHERE winner_member_id IS NULL AND end_ms <= ? ORDER BY end_ms, id')
+    .all(nowMs) as { id: number }[];
+  if (starting.length === 0 && ending.length === 0) return;
+  db.transaction(() => {
+    for (const { id } of starting) {
+      const t = tournamentById(db, id);
+      if (t && t.state === 'Scheduled') startTournament(db, t, nowMs);
+    }
+    for (const { id } of ending) {
+      const m = db.prepare('SELECT * FROM matches WHERE id = ?').get(id) as MatchRow | undefined;
+      if (!m || m.winner_member_id !== null) continue;
+      decideMatch(db, m, settleWinner(m, matchDocument(db, m)), 'settled', null, nowMs);
+    }
+  })();
+  // A round paired during this pass may already be due (a stack that was down for a while).
+  const again = db.prepare('SELECT 1 FROM matches WHERE winner_member_id IS NULL AND end_ms <= ? LIMIT 1').get(nowMs);
+  if (again) advance(ctx);
+}

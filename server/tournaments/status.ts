@@ -1,0 +1,106 @@
+// A member's standing in one tournament, their matches, one match's details and the prize claim.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
+import { wholeNumber } from '../core/paging';
+import { hasBankDetails } from '../payments/bank';
+import { creditWinning } from '../payments/wallet';
+import {
+  iso,
+  matchByCode,
+  matchRecord,
+  participantOf,
+  participantRecord,
+  tournamentById,
+  tournamentRecord,
+  type MatchRow,
+} from './records';
+
+const tournamentQuery = z.object({ tournament_id: wholeNumber(1, 1e12) });
+const detailsQuery = z.object({ unique_codes: z.string().trim().min(1, 'must name a match code').max(64) });
+const claimBody = z.object({
+  tournament_id: z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/, 'must be a tournament id').transform(Number)]),
+});
+
+export function myMatchRecords(ctx: StackContext, userId: number, tournamentId: number | null): ReturnType<typeof matchRecord>[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM matches WHERE (white_member_id = ? OR black_member_id = ?) AND (? IS NULL OR tournament_id = ?)
+       ORDER BY tournament_id, round, id`,
+    )
+    .all(userId, userId, tournamentId, tournamentId) as MatchRow[];
+  return rows.map(matchRecord);
+}
+
+export function statusApi(app: FastifyInstance, ctx: StackContext): void {
+  app.get('/custom/getMyMatchesInTournament', async (request) => {
+    const userId = requireUserId(ctx, request);
+    const { tournament_id } = tournamentQuery.parse(request.query);
+    const nowMs = ctx.clock.nowMs();
+    const t = tournamentById(ctx.db, tournament_id);
+    const bank = hasBankDetails(ctx.db, userId) ? 1 : 0;
+    if (!t) {
+      return { status: false, msg: 'Tournament not found', participant: null, current_match: null, next_match: null, time_now: iso(nowMs), bank_details_available: bank, prize_money_won: 0 };
+    }
+    const participant = participantOf(ctx.db, t.id, userId) ?? null;
+    const mine = ctx.db
+      .prepare('SELECT * FROM matches WHERE tournament_id = ? AND (white_member_id = ? OR black_member_id = ?) ORDER BY round')
+      .all(t.id, userId, userId) as MatchRow[];
+    // Current: the latest of the member's matches that has started; next: the first still to start.
+    const started = mine.filter((m) => m.start_ms <= nowMs);
+    const current = started.length ? started[started.length - 1] : null;
+    const next = mine.find((m) => m.start_ms > nowMs) ?? null;
+    const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM participants WHERE tournament_id = ?').get(t.id) as { n: number }).n;
+    return {
+      status: true,
+      tournament: tournamentRecord(t, count),
+      participant: participant ? participantRecord(participant) : null,
+      current_match: current ? matchRecord(current) : null,
+      next_match: next ? matchRecord(next) : null,
+      time_now: iso(nowMs),
+      participation_allowed_till: t.trigger_time,
+      bank_details_available: bank,
+      prize_money_won: participant?.prize_money_won ?? 0,
+    };
+  });
+
+  app.get('/custom/myMatches', async (request) => {
+    const userId = requireUserId(ctx, request);
+    const { tournament_id } = tournamentQuery.parse(request.query);
+    return { status: true, response: { data: myMatchRecords(ctx, userId, tournament_id) } };
+  });
+
+  // The app sends "matches/details?&unique_codes=<code>". An unknown code is an ordinary answer
+  // without a record, which the app reports as an invalid match.
+  app.get('/matches/details', async (request) => {
+    const userId = requireUserId(ctx, request);
+    const { unique_codes } = detailsQuery.parse(request.query);
+    const m = matchByCode(ctx.db, unique_codes);
+    if (!m) return { status: false, msg: 'Match not found', response: { data: null } };
+    if (m.white_member_id !== userId && m.black_member_id !== userId) {
+      throw new HttpRefusal(403, 'Only the players of this match can open it');
+    }
+    return { status: true, response: { data: matchRecord(m) } };
+  });
+
+  app.post('/custom/claimPrizeMoneyInTournament', async (request) => {
+    const userId = requireUserId(ctx, request);
+    const { tournament_id } = claimBody.parse(request.body ?? {});
+    const db = ctx.db;
+    return db.transaction(() => {
+      const t = tournamentById(db, tournament_id);
+      if (!t) throw new HttpRefusal(404, 'Tournament not found');
+      const p = participantOf(db, t.id, userId);
+      if (!p) throw new HttpRefusal(403, 'You did not take part in this tournament');
+      if (p.state === 'Claimed' || p.state === 'Paid') throw new HttpRefusal(400, 'You have already claimed this prize');
+      if (!(p.prize_money_won > 0)) throw new HttpRefusal(400, 'There is no prize to claim in this tournament');
+      if (!hasBankDetails(db, userId)) throw new HttpRefusal(400, 'Please add your bank details to claim your prize');
+      const claimed = db
+        .prepare("UPDATE participants SET state = 'Claimed', claimed_at = ? WHERE id = ? AND state NOT IN ('Claimed', 'Paid')")
+        .run(iso(ctx.clock.nowMs()), p.id).changes;
+      if (claimed !== 1) throw new HttpRefusal(400, 'You have already claimed this prize');
+      creditWinning(db, userId, p.prize_money_won, `prize:${t.id}:${userId}`);
+      return { status: true, msg: `Your prize of ₹${p.prize_money_won} has been added to your wallet` };
+    })();
+  });
+}
