@@ -3,6 +3,7 @@ import type { StackModule } from './core/app';
 import { authModule } from './auth/module';
 import { devModule } from './dev/module';
 import { leaderboardsModule } from './leaderboards/module';
+import { lessonsModule } from './lessons/module';
 import { paymentsModule } from './payments/module';
 import { profileModule } from './profile/module';
 import { realtime } from './realtime/module';
@@ -10,6 +11,7 @@ import { seedModule } from './seed/module';
 import { staticModule } from './static/module';
 import { teamsModule } from './teams/module';
 import { timeModule } from './time/module';
+import { trainersModule } from './trainers/module';
 import { tournamentsModule } from './tournaments/module';
 
 export const modules: StackModule[] = [
@@ -20,6 +22,8 @@ export const modules: StackModule[] = [
   paymentsModule,
   profileModule,
   leaderboardsModule,
+  trainersModule,
+  lessonsModule,
   realtime,
   devModule,
   seedModule,

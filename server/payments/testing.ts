@@ -8,7 +8,7 @@ import { issueToken } from '../auth/tokens';
 
 export async function testStack(overrides: Partial<StackOptions> = {}): Promise<Stack & { dataDir: string }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stack-'));
-  const options = { ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null, devTools: true, logSms: false };
+  const options = { ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null, devTools: true, logSms: false, seed: false };
   const stack = await buildStack({ ...options, ...overrides });
   return { ...stack, dataDir };
 }
