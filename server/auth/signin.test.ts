@@ -1,0 +1,116 @@
+import { openTestStack, lastCode, signIn, type TestStack } from '../core/testing';
+
+const MOBILE = '9876500001';
+let stack: TestStack;
+
+beforeEach(async () => {
+  stack = await openTestStack();
+});
+afterEach(async () => {
+  await stack.stop();
+});
+
+const ask = (mobile = MOBILE, extra: object = {}) =>
+  stack.call('POST', '/api/v1/auth/otp/register-login', { mobile, ...extra });
+const verify = (code: string, mobile = MOBILE, deviceToken: string | null = null) =>
+  stack.call('POST', '/api/v1/auth/verify-otp', {
+    username: `0${mobile}`,
+    password: code,
+    mobile,
+    otp: code,
+    os: 'ANDROID',
+    device_token: deviceToken,
+  });
+const profileOf = (token: string) => stack.call('GET', '/api/v1/cards/all?type=Participant&creator=1', undefined, token);
+
+test('a code sent by SMS signs in once, creating the user with the name given, and keeps the device token', async () => {
+  const asked = await ask(MOBILE, { referralCode: 'FRIEND1', userName: 'Asha' });
+  expect(asked).toEqual({ status: 200, body: { status: true, msg: expect.any(String) } });
+  const sms = await stack.call('GET', `/__dev/sms?mobile=${MOBILE}`);
+  expect(sms.body).toEqual([{ mobile: MOBILE, text: expect.stringMatching(/^\d{6} is your Plorvane sign-in code/), sentAt: expect.any(String) }]);
+
+  const code = await lastCode(stack, MOBILE);
+  const res = await verify(code, MOBILE, 'push-123');
+  expect(res.status).toBe(200);
+  expect(res.body).toEqual({
+    status: true,
+    msg: expect.any(String),
+    token: expect.any(String),
+    response: expect.objectContaining({ id: 1, mobile: MOBILE, username: 'Asha' }),
+  });
+  const row = stack.ctx.db.prepare('SELECT device_token, referral_code FROM users WHERE id = 1').get();
+  expect(row).toEqual({ device_token: 'push-123', referral_code: 'FRIEND1' });
+  // The token is kept only as a hash.
+  const stored = stack.ctx.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+  expect(stored.map((s) => s.hash)).not.toContain(res.body.token);
+  expect((await profileOf(res.body.token)).status).toBe(200);
+
+  // Used once: the same code no longer works.
+  expect((await verify(code)).body).toEqual({ status: false, msg: expect.any(String) });
+});
+
+test('a wrong code is refused, and five wrong tries lock the code even for the right one', async () => {
+  await ask();
+  const code = await lastCode(stack, MOBILE);
+  const wrong = code === '000000' ? '111111' : '000000';
+  const first = await verify(wrong);
+  expect(first).toEqual({ status: 200, body: { status: false, msg: 'Invalid OTP' } });
+  for (let i = 0; i < 4; i++) await verify(wrong);
+  const locked = await verify(code);
+  expect(locked.body.status).toBe(false);
+  expect(locked.body.msg).toMatch(/too many wrong tries/i);
+  // A new code works again.
+  await ask();
+  expect((await verify(await lastCode(stack, MOBILE))).body.status).toBe(true);
+});
+
+test('a code expires after 5 minutes and a newer code replaces the older one', async () => {
+  await ask();
+  const old = await lastCode(stack, MOBILE);
+  stack.clock.advance(5 * 60_000);
+  expect((await verify(old)).body).toEqual({ status: false, msg: expect.stringMatching(/expired/i) });
+
+  await ask();
+  const first = await lastCode(stack, MOBILE);
+  await ask();
+  const second = await lastCode(stack, MOBILE);
+  if (first !== second) expect((await verify(first)).body.status).toBe(false);
+  expect((await verify(second)).body.status).toBe(true);
+});
+
+test('at most 5 codes per number in 15 minutes; other numbers are not affected', async () => {
+  for (let i = 0; i < 5; i++) expect((await ask()).status).toBe(200);
+  const refused = await ask();
+  expect(refused.status).toBe(429);
+  expect(refused.body).toEqual({ status: false, msg: expect.stringMatching(/too many codes/i) });
+  expect((await stack.call('GET', `/__dev/sms?mobile=${MOBILE}`)).body).toHaveLength(5);
+  expect((await ask('9876500002')).status).toBe(200);
+  stack.clock.advance(15 * 60_000 + 1000);
+  expect((await ask()).status).toBe(200);
+});
+
+test('a new sign-in replaces the earlier token, which then answers 401', async () => {
+  const first = await signIn(stack, MOBILE);
+  const second = await signIn(stack, MOBILE);
+  expect(second.id).toBe(first.id);
+  const old = await profileOf(first.token);
+  expect(old.status).toBe(401);
+  expect(old.body.msg).toEqual(expect.any(String));
+  expect((await profileOf(second.token)).status).toBe(200);
+});
+
+test.each([
+  ['a short number', { mobile: '98765' }],
+  ['letters', { mobile: '98765abcde' }],
+  ['no number', {}],
+])('register-login refuses %s with 400 and a msg naming the field', async (_name, body) => {
+  const res = await stack.call('POST', '/api/v1/auth/otp/register-login', body);
+  expect(res.status).toBe(400);
+  expect(res.body.msg).toMatch(/mobile/);
+});
+
+test('an empty code is answered with a msg and does not count as a try', async () => {
+  await ask();
+  for (let i = 0; i < 6; i++) expect((await verify('')).body.status).toBe(false);
+  expect((await verify(await lastCode(stack, MOBILE))).body.status).toBe(true);
+});
