@@ -1,0 +1,57 @@
+import { MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { network } from '@/platform/network';
+import { showToast } from '@/widgets/showToast';
+import { clearSecureStore } from './storage';
+import { failureMsg } from './requestFailure';
+
+export type Navigate = { replace(path: string): void };
+
+function parts(error: unknown): { message?: string; status?: number; msg?: string } {
+  if (error === null || typeof error !== 'object') return { message: typeof error === 'string' ? error : undefined };
+  const { message, status, body } = error as { message?: unknown; status?: unknown; body?: unknown };
+  return {
+    message: typeof message === 'string' && message !== '' ? message : undefined,
+    status: typeof status === 'number' ? status : undefined,
+    msg: failureMsg(body),
+  };
+}
+
+async function step(name: string, run: () => Promise<void>) {
+  // A failed step must not keep the remaining sign-out steps from running.
+  try {
+    await run();
+  } catch (error) {
+    console.log(`sign-out step "${name}" failed`, error);
+  }
+}
+
+// What every failed query and mutation leads to: 401 signs the user out and opens the login
+// screen; anything else is told in a toast.
+export async function handleRequestFailure(error: unknown, navigate: Navigate): Promise<void> {
+  const { message, status, msg } = parts(error);
+  if (status === 401) {
+    await step('remove user_data', () => keyValueStore.removeItem('user_data'));
+    await step('clear plain store', () => keyValueStore.clear());
+    await step('delete token', () => clearSecureStore('token'));
+    showToast(msg ?? message ?? 'Something went wrong');
+    navigate.replace('/login');
+    return;
+  }
+  showToast(msg || message || 'Something went wrong');
+  console.log('Something went wrong: ' + message + ' ' + status + ' ' + msg);
+}
+
+// The app's query cache. Retries, lifetimes and refetching stay at the cache's defaults.
+export function createQueryClient(navigate: Navigate): QueryClient {
+  return new QueryClient({
+    queryCache: new QueryCache({ onError: (error) => handleRequestFailure(error, navigate) }),
+    mutationCache: new MutationCache({ onError: (error) => handleRequestFailure(error, navigate) }),
+  });
+}
+
+// The cache counts as online exactly while the network reports a connection; paused
+// queries run when it returns.
+export function tieOnlineStateToNetwork(): void {
+  onlineManager.setEventListener((setOnline) => network.subscribe(setOnline));
+}

@@ -1,0 +1,10 @@
+export { AbortDialog } from './AbortDialog';
+export { BottomButton } from './BottomButton';
+export { CustomButton, type CustomButtonProps } from './CustomButton';
+export { ErrorBox } from './ErrorBox';
+export { Loader } from './Loader';
+export { Loading } from './Loading';
+export { LoadingRect } from './LoadingRect';
+export { NoDataComponent } from './NoDataComponent';
+export { showToast } from './showToast';
+export { Typography, type TypographyProps } from './Typography';
