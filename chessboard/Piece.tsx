@@ -1,0 +1,190 @@
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { ChessPiece } from './ChessPiece';
+import { useBoardOperations, useChessboardProps, usePieceRefs } from './context';
+import { toPosition, toTranslation } from './geometry';
+import { registerHandle, SlideTickets } from './handles';
+import type { MoveRecord, PieceCode, PieceHandle, PromotionPiece, Square } from './types';
+
+export interface PieceProps {
+  id: PieceCode;
+  startPosition: { x: number; y: number };
+  square: Square;
+  size: number;
+}
+
+const FADE_MS = 150;
+const GROW_MS = 100;
+// A touch lasts until the finger lifts, however long or far it goes.
+const WHOLE_TOUCH = { duration: 24 * 60 * 60 * 1000, distance: 1e6 };
+
+function PieceView({ id, startPosition, square, size }: PieceProps) {
+  const { boardOrientation, durations } = useChessboardProps();
+  const operations = useBoardOperations();
+  const pieceRefs = usePieceRefs();
+  const { turn, gestureEnabled, promotionOpen, legalMoves, touchPiece } = operations;
+
+  const x = useSharedValue(startPosition.x * size);
+  const y = useSharedValue(startPosition.y * size);
+  const offsetX = useSharedValue(startPosition.x * size);
+  const offsetY = useSharedValue(startPosition.y * size);
+  const scale = useSharedValue(1);
+  const dragging = useSharedValue(false);
+  const enabled = useSharedValue(true);
+
+  const colour = id[0];
+  const bottomColour = boardOrientation[0];
+  const dragSign = boardOrientation === 'white' ? 1 : -1;
+  const slideMs = durations.move;
+
+  const [tickets] = useState(() => new SlideTickets());
+  const settle = (ticket: number, move: MoveRecord | null) => tickets.settle(ticket, move);
+
+  const commit = (from: Square, to: Square, promotionPiece: PromotionPiece | undefined, ticket: number) => {
+    const outcome = operations.onMove(from, to, promotionPiece);
+    if (ticket) void Promise.resolve(outcome).then((move) => settle(ticket, move));
+  };
+
+  const slide = (from: Square, to: string, promotionPiece: PromotionPiece | undefined, ticket: number) => {
+    'worklet';
+    const legal = legalMoves.get().includes(from + to);
+    const target = toTranslation(legal ? to : from, size);
+    x.set(
+      withTiming(target.x, { duration: slideMs }, () => {
+        offsetX.set(x.get());
+      }),
+    );
+    y.set(
+      withTiming(target.y, { duration: slideMs }, (finished) => {
+        if (!finished) {
+          if (ticket) scheduleOnRN(settle, ticket, null);
+          return;
+        }
+        offsetY.set(y.get());
+        dragging.set(false);
+        if (legal) scheduleOnRN(commit, from, to as Square, promotionPiece, ticket);
+        else if (ticket) scheduleOnRN(settle, ticket, null);
+      }),
+    );
+  };
+
+  const handle = useMemo<PieceHandle>(
+    () => ({
+      moveTo(to, promotionPiece) {
+        const [ticket, outcome] = tickets.open();
+        slide(square, to, promotionPiece, ticket);
+        return outcome;
+      },
+      enable(flag) {
+        enabled.set(flag);
+      },
+    }),
+    // The slide closes over the square and the board's size and timing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [square, size, slideMs],
+  );
+
+  useLayoutEffect(() => registerHandle(pieceRefs, square, handle), [pieceRefs, square, handle]);
+  useLayoutEffect(() => () => tickets.dropAll(), [tickets]);
+
+  const isMovable = () => {
+    'worklet';
+    return colour === turn.get() && colour === bottomColour && gestureEnabled.get();
+  };
+  const mayTouch = () => {
+    'worklet';
+    return enabled.get() && !promotionOpen.get() && gestureEnabled.get();
+  };
+
+  const gesture = useMemo(() => {
+    const touch = Gesture.Tap()
+      .maxDuration(WHOLE_TOUCH.duration)
+      .maxDistance(WHOLE_TOUCH.distance)
+      .shouldCancelWhenOutside(false)
+      .onBegin(() => {
+        if (!mayTouch()) return;
+        offsetX.set(x.get());
+        offsetY.set(y.get());
+        const movable = isMovable();
+        if (movable) scale.set(withTiming(1.2, { duration: GROW_MS }));
+        scheduleOnRN(touchPiece, toPosition({ x: x.get(), y: y.get() }, size), movable);
+      })
+      .onFinalize(() => {
+        scale.set(withTiming(1, { duration: GROW_MS }));
+      })
+      .withTestId(`touch-${square}`);
+
+    const drag = Gesture.Pan()
+      .onStart(() => {
+        if (!mayTouch() || !isMovable()) return;
+        // Grabbing a sliding piece stops its slide where it is; that slide commits nothing.
+        cancelAnimation(x);
+        cancelAnimation(y);
+        offsetX.set(x.get());
+        offsetY.set(y.get());
+        dragging.set(true);
+      })
+      .onUpdate((event) => {
+        if (!dragging.get() || !isMovable()) return;
+        x.set(offsetX.get() + dragSign * event.translationX);
+        y.set(offsetY.get() + dragSign * event.translationY);
+      })
+      .onEnd(() => {
+        if (!dragging.get()) return;
+        const drop = isMovable() ? toPosition({ x: x.get(), y: y.get() }, size) : square;
+        slide(square, drop, undefined, 0);
+      })
+      .onFinalize(() => {
+        scale.set(withTiming(1, { duration: GROW_MS }));
+      })
+      .withTestId(`drag-${square}`);
+
+    return Gesture.Simultaneous(touch, drag);
+    // Gestures are rebuilt with the piece's square, size and the board's orientation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [square, size, dragSign, bottomColour, slideMs]);
+
+  const pieceStyle = useAnimatedStyle(() => ({
+    opacity: withTiming(enabled.get() ? 1 : 0, { duration: FADE_MS }),
+    zIndex: dragging.get() ? 100 : 10,
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+  }));
+
+  // The ring sits on the square the piece would land on.
+  const ringStyle = useAnimatedStyle(() => {
+    const landing = toTranslation(toPosition({ x: x.get(), y: y.get() }, size), size);
+    return {
+      backgroundColor: dragging.get() ? 'rgba(0,0,0,0.1)' : 'transparent',
+      transform: [{ translateX: landing.x - size / 2 }, { translateY: landing.y - size / 2 }],
+    };
+  });
+
+  return (
+    <>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.ring, { width: 2 * size, height: 2 * size, borderRadius: size }, ringStyle]}
+      />
+      <GestureDetector gesture={gesture}>
+        <Animated.View testID={`piece-${square}`} style={[styles.piece, { width: size, height: size }, pieceStyle]}>
+          <ChessPiece id={id} size={size} />
+        </Animated.View>
+      </GestureDetector>
+    </>
+  );
+}
+
+/** A piece is redrawn only when its code, size or square changes. */
+export const Piece = memo(
+  PieceView,
+  (a, b) => a.id === b.id && a.size === b.size && a.square === b.square,
+);
+
+const styles = StyleSheet.create({
+  piece: { position: 'absolute', left: 0, top: 0 },
+  ring: { position: 'absolute', left: 0, top: 0, zIndex: 0 },
+});

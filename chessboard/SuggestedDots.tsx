@@ -1,0 +1,75 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useBoardOperations, useChessboardProps } from './context';
+import { cellName, SQUARES, toTranslation } from './geometry';
+import { isTarget } from './targets';
+import type { Square } from './types';
+
+const FADE_MS = 150;
+
+const PlaceholderDot = memo(function PlaceholderDot({ square }: { square: Square }) {
+  const { pieceSize } = useChessboardProps();
+  const { selectableSquares } = useBoardOperations();
+  const style = useAnimatedStyle(() => ({
+    opacity: withTiming(isTarget(selectableSquares.get(), square) ? 0.15 : 0, { duration: FADE_MS }),
+  }));
+  const { x, y } = toTranslation(square, pieceSize);
+  const inset = pieceSize / 3.2;
+  const side = pieceSize - 2 * inset;
+  return (
+    <Animated.View
+      testID={`dot-${square}`}
+      pointerEvents="none"
+      style={[styles.dot, { left: x + inset, top: y + inset, width: side, height: side, borderRadius: side / 2 }, style]}
+    />
+  );
+});
+
+/** The target dots of the 64 squares, above the pieces and the tints; touches pass through them. */
+export const SuggestedDots = memo(function SuggestedDots() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {SQUARES.map((square) => (
+        <PlaceholderDot key={square} square={square} />
+      ))}
+    </View>
+  );
+});
+
+/**
+ * Where a finger lifts on a target square. It lies under the pieces, so it receives only the
+ * squares no piece covers; a target with a piece on it is taken by touching that piece.
+ * It is drawn upright on screen, so its points are read in the orientation's terms.
+ */
+export const TargetTaps = memo(function TargetTaps() {
+  const { pieceSize, boardOrientation } = useChessboardProps();
+  const { selectableSquares, moveTo } = useBoardOperations();
+  const white = boardOrientation === 'white';
+  const gesture = useMemo(
+    () =>
+      Gesture.Tap()
+        .onEnd((event, success) => {
+          if (!success) return;
+          const col = Math.floor(event.x / pieceSize);
+          const row = Math.floor(event.y / pieceSize);
+          const square = white ? cellName(col, row) : cellName(7 - col, 7 - row);
+          if (isTarget(selectableSquares.get(), square)) scheduleOnRN(moveTo, square as Square);
+        })
+        .withTestId('target-taps'),
+    [pieceSize, white, selectableSquares, moveTo],
+  );
+  return (
+    <GestureDetector gesture={gesture}>
+      <View testID="target-taps" style={[StyleSheet.absoluteFill, !white && styles.turned]} collapsable={false} />
+    </GestureDetector>
+  );
+});
+
+const styles = StyleSheet.create({
+  dot: { position: 'absolute', backgroundColor: 'black' },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

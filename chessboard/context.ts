@@ -1,0 +1,63 @@
+import type { Chess } from 'chess.js';
+import { createContext, useContext, type Dispatch, type SetStateAction } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
+
+import type {
+  BoardArray,
+  ChessboardMergedProps,
+  Color,
+  HandleMap,
+  MoveRecord,
+  PieceHandle,
+  PromotionPiece,
+  Square,
+  SquareHandle,
+} from './types';
+
+export interface BoardOperations {
+  onMove(from: Square, to: Square, promotionPiece?: PromotionPiece): MoveRecord | null | Promise<MoveRecord | null>;
+  onSelectPiece(square: Square): void;
+  moveTo(square: Square): boolean;
+  isPromoting(from: Square, to: Square): boolean;
+  /** The touch step of a piece, handed over from the animation thread. */
+  touchPiece(square: string, movable: boolean): void;
+  reset(): void;
+  // Written on the main thread, read by gestures and dots on the animation thread.
+  selectableSquares: SharedValue<string[]>;
+  selectedSquare: SharedValue<Square | null>;
+  turn: SharedValue<Color>;
+  /** Legal moves of the side to move as "from" + "to": a drop is tested against them without the engine. */
+  legalMoves: SharedValue<string[]>;
+  gestureEnabled: SharedValue<boolean>;
+  promotionOpen: SharedValue<boolean>;
+}
+
+export interface BoardPromotion {
+  showPromotionDialog(record: { type: Color; onSelect: (piece: PromotionPiece) => void }): void;
+  isPromoting: boolean;
+}
+
+function missing(name: string): never {
+  throw new Error(`${name} is only available inside a ChessboardView`);
+}
+
+export const ChessboardPropsContext = createContext<ChessboardMergedProps | null>(null);
+export const ChessEngineContext = createContext<Chess | null>(null);
+export const BoardContext = createContext<BoardArray | null>(null);
+export const SetBoardContext = createContext<Dispatch<SetStateAction<BoardArray>> | null>(null);
+export const PieceRefsContext = createContext<HandleMap<PieceHandle> | null>(null);
+export const SquareRefsContext = createContext<HandleMap<SquareHandle> | null>(null);
+export const BoardOperationsContext = createContext<BoardOperations | null>(null);
+export const BoardPromotionContext = createContext<BoardPromotion>({
+  showPromotionDialog: () => {},
+  isPromoting: false,
+});
+
+export const useChessboardProps = () => useContext(ChessboardPropsContext) ?? missing('useChessboardProps');
+export const useChessEngine = () => useContext(ChessEngineContext) ?? missing('useChessEngine');
+export const useBoard = () => useContext(BoardContext) ?? missing('useBoard');
+export const useSetBoard = () => useContext(SetBoardContext) ?? missing('useSetBoard');
+export const usePieceRefs = () => useContext(PieceRefsContext) ?? missing('usePieceRefs');
+export const useSquareRefs = () => useContext(SquareRefsContext) ?? missing('useSquareRefs');
+export const useBoardOperations = () => useContext(BoardOperationsContext) ?? missing('useBoardOperations');
+export const useBoardPromotion = () => useContext(BoardPromotionContext);

@@ -1,0 +1,41 @@
+import type { Chess } from 'chess.js';
+
+import { SQUARES } from './geometry';
+import { getChessboardState } from './state';
+import type { BoardArray, ChessboardController, HandleMap, PieceHandle, SquareHandle } from './types';
+
+export interface ControllerDeps {
+  engine: Chess;
+  pieceRefs: HandleMap<PieceHandle>;
+  squareRefs: HandleMap<SquareHandle>;
+  setBoard: (board: BoardArray) => void;
+  resetOperations: () => void;
+}
+
+export function createController({ engine, pieceRefs, squareRefs, setBoard, resetOperations }: ControllerDeps): ChessboardController {
+  return {
+    move({ from, to, promotionPiece }) {
+      const piece = pieceRefs[from]?.current;
+      return piece ? piece.moveTo(to, promotionPiece) : Promise.resolve(null);
+    },
+    highlight({ square, color }) {
+      squareRefs[square]?.current?.highlight({ backgroundColor: color });
+    },
+    resetAllHighlightedSquares() {
+      for (const square of SQUARES) squareRefs[square].current?.reset();
+    },
+    getState: () => getChessboardState(engine),
+    resetBoard(fen) {
+      engine.reset();
+      if (fen) {
+        try {
+          engine.load(fen);
+        } catch (error) {
+          console.warn('Board reset to the initial position: the position was not accepted', error);
+        }
+      }
+      setBoard(engine.board());
+      resetOperations();
+    },
+  };
+}
