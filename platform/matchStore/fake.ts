@@ -42,6 +42,15 @@ function notify(path: string) {
   for (const l of [...listeners]) if (l.path === path) l.onSnapshot(structuredClone(snap));
 }
 
+// The state as written now, delivered after the call returns to those still subscribed then.
+function notifyLater(path: string) {
+  const snap = snapshot(path);
+  const targets = [...listeners].filter((l) => l.path === path);
+  queueMicrotask(() => {
+    for (const l of targets) if (listeners.has(l)) l.onSnapshot(structuredClone(snap));
+  });
+}
+
 function takeFailure() {
   const error = nextFailure;
   nextFailure = null;
@@ -61,7 +70,7 @@ export const matchStore: MatchStore = {
     const resolved = resolve(data) as DocumentData;
     docs.set(ref.path, resolved);
     writes.push({ kind: 'create', path: ref.path, data: resolved });
-    queueMicrotask(() => notify(ref.path));
+    notifyLater(ref.path);
     return true;
   },
   async update(ref, fields) {
@@ -71,7 +80,7 @@ export const matchStore: MatchStore = {
     const resolved = resolve(fields) as DocumentData;
     docs.set(ref.path, { ...current, ...resolved });
     writes.push({ kind: 'update', path: ref.path, data: resolved });
-    queueMicrotask(() => notify(ref.path));
+    notifyLater(ref.path);
   },
   subscribe<T extends DocumentData = DocumentData>(
     ref: DocRef,
