@@ -15,7 +15,8 @@ export function testClock(startMs = Date.parse('2027-03-01T10:00:00.000Z')): Tes
 
 export type TestStack = Stack & { dataDir: string; clock: TestClock; call: Call };
 
-export type Answer = { status: number; body: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+// Answers are read freely in tests, field by field.
+export type Answer = { status: number; body: any };
 export type Call = (method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown, token?: string) => Promise<Answer>;
 
 export async function openTestStack(

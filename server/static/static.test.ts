@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { openTestStack, type TestStack } from '../core/testing';
+import { crc32 } from './png';
+
+let stack: TestStack;
+let webDist: string;
+
+beforeAll(async () => {
+  webDist = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+  fs.writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>app shell</title>');
+  fs.mkdirSync(path.join(webDist, '_expo'));
+  fs.writeFileSync(path.join(webDist, '_expo', 'app.js'), 'console.log(1)');
+  stack = await openTestStack({ webDist });
+});
+afterAll(async () => {
+  await stack.stop();
+});
+
+const get = (url: string) => stack.app.inject({ method: 'GET', url });
+
+// Reads a PNG's chunks, checking each CRC; answers the header and the inflated pixel rows.
+function readPng(png: Buffer): { width: number; height: number; colourType: number; rows: Buffer } {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  let at = 8;
+  const idat: Buffer[] = [];
+  let header: Buffer | null = null;
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.subarray(at + 4, at + 8).toString('ascii');
+    const data = png.subarray(at + 8, at + 8 + length);
+    const crc = png.readUInt32BE(at + 8 + length);
+    expect(crc).toBe(zlib.crc32(png.subarray(at + 4, at + 8 + length)));
+    if (type === 'IHDR') header = data;
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + length;
+  }
+  return { width: header!.readUInt32BE(0), height: header!.readUInt32BE(4), colourType: header![9], rows: zlib.inflateSync(Buffer.concat(idat)) };
+}
+
+test('the default avatar is a PNG drawn from the seed: the same seed gives the same picture', async () => {
+  const bear = await get('/avatars/8.x/fun-emoji/png?seed=Bear');
+  expect(bear.statusCode).toBe(200);
+  expect(bear.headers['content-type']).toBe('image/png');
+  const png = readPng(bear.rawPayload);
+  expect([png.width, png.height, png.colourType]).toEqual([128, 128, 6]);
+  expect(png.rows.length).toBe((128 * 4 + 1) * 128);
+  expect((await get('/avatars/8.x/fun-emoji/png?seed=Bear')).rawPayload).toEqual(bear.rawPayload);
+  expect((await get('/avatars/8.x/fun-emoji/png?seed=Tiger')).rawPayload).not.toEqual(bear.rawPayload);
+  expect(readPng((await get('/pages/guest-avatar.png')).rawPayload).width).toBe(128);
+  expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+});
+
+test('the information pages are served as HTML', async () => {
+  for (const page of ['/pages/terms.html', '/pages/contact.html']) {
+    const res = await get(page);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+  }
+  expect((await get('/pages/terms.html')).body).toContain('Terms and Conditions');
+});
+
+test('the web build at "/", its files, and its client-side routes answered with index.html', async () => {
+  expect((await get('/')).body).toContain('app shell');
+  expect((await get('/_expo/app.js')).body).toBe('console.log(1)');
+  for (const route of ['/tournaments', '/tournament-detail/12?enabledAds=false', '/gameboard/MABC']) {
+    const res = await get(route);
+    expect([route, res.statusCode, res.body]).toEqual([route, 200, expect.stringContaining('app shell')]);
+  }
+  for (const service of ['/api/v1/no-such', '/__dev/no-such', '/realtime/x']) {
+    const res = await get(service);
+    expect([service, res.statusCode]).toEqual([service, 404]);
+    expect(JSON.parse(res.body).msg).toEqual(expect.any(String));
+  }
+  // No way out of the build folder.
+  const escape = await get('/..%2f..%2fetc%2fpasswd');
+  expect(escape.body).not.toContain('root:');
+});
