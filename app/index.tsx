@@ -1,5 +1,1 @@
-import { Text } from 'react-native';
-
-export default function Home() {
-  return <Text>Plorvane</Text>;
-}
+export { default } from '@/screens/index/Home';

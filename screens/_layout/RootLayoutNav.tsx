@@ -1,0 +1,52 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { ErrorBoundary } from 'react-error-boundary';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { AppStore } from '@/state/store';
+import { ServerTimeProvier } from '@/timekeeping/ServerTimeProvier';
+import { paperTheme } from '@/widgets/paperTheme';
+import { showToast } from '@/widgets/showToast';
+import { ErrorFallback } from './ErrorFallback';
+import { ScreenStack } from './ScreenStack';
+import { startPushService } from './startPush';
+
+type Props = { store: AppStore; queryClient: QueryClient; children?: ReactNode };
+
+function reportDrawFailure(error: unknown) {
+  showToast(error instanceof Error && error.message ? error.message : 'Something went wrong');
+}
+
+// The provider tree around every screen, outermost first.
+export function RootLayoutNav({ store, queryClient, children }: Props) {
+  useEffect(() => {
+    startPushService();
+  }, []);
+
+  return (
+    <ErrorBoundary FallbackComponent={ErrorFallback} onError={reportDrawFailure}>
+      <Provider store={store}>
+        <QueryClientProvider client={queryClient}>
+          <ServerTimeProvier>
+            <GestureHandlerRootView style={styles.fill}>
+              <PaperProvider theme={paperTheme}>
+                <SafeAreaProvider>
+                  <StatusBar style="auto" />
+                  {children ?? <ScreenStack />}
+                </SafeAreaProvider>
+              </PaperProvider>
+            </GestureHandlerRootView>
+          </ServerTimeProvier>
+        </QueryClientProvider>
+      </Provider>
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,46 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { RequestServer } from '@/backend/requestServer';
+import { setTimeNow } from '@/state/timeSlice';
+import { useAppDispatch } from '@/state/store';
+
+export const TIME_CHECK_INTERVAL_MS = 5000;
+export const OUT_OF_SYNC_PATH = '/timenotsync';
+
+export type TimeNowAnswer = { time_diff_above_threshold?: unknown; time_now?: unknown };
+
+// Checks the phone's clock against the server's every 5 s, restarting at every route change;
+// keeps the clock offset and holds the user on the out-of-sync screen while the clock is off.
+export function ServerTimeProvier({ children }: { children: ReactNode }) {
+  const pathname = usePathname();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const current = useRef({ pathname, router });
+
+  useEffect(() => {
+    current.current = { pathname, router };
+  });
+
+  useEffect(() => {
+    const check = async () => {
+      try {
+        const uts = Math.floor(Date.now() / 1000);
+        const answer = await RequestServer<TimeNowAnswer>(`custom/timeNow?uts=${uts}`, 'GET');
+        if (!answer || typeof answer !== 'object') return;
+        const { pathname: path, router: nav } = current.current;
+        if (answer.time_diff_above_threshold === 1) {
+          if (path !== OUT_OF_SYNC_PATH) nav.replace(OUT_OF_SYNC_PATH);
+        } else if (path === OUT_OF_SYNC_PATH && answer.time_diff_above_threshold === 0) {
+          nav.replace('/');
+        }
+        if (typeof answer.time_now === 'string') dispatch(setTimeNow(answer.time_now));
+      } catch (error) {
+        console.log('error getting server time', error instanceof Error ? error.message : error);
+      }
+    };
+    const timer = setInterval(check, TIME_CHECK_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [pathname, dispatch]);
+
+  return <>{children}</>;
+}

@@ -1,0 +1,6 @@
+export { dayjs } from './dayjs';
+export { ServerTimeProvier } from './ServerTimeProvier';
+export { useBoolean } from './useBoolean';
+export { useCountdown, secondsUntil } from './useCountdown';
+export { useCounter } from './useCounter';
+export { useCurrentTime, correctedNow } from './useCurrentTime';
