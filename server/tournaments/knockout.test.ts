@@ -1,5 +1,6 @@
 // Whole tournaments through the HTTP API, the stack clock moved by the test.
 import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../core/testing';
+import { applyWrite } from '../realtime/documents';
 
 let stack: TestStack;
 beforeEach(async () => {
@@ -178,4 +179,32 @@ test('a tournament with one participant ends at its start without matches', asyn
   expect(s.tournament.state).toBe('completed');
   expect(s.participant.state).toBe('Completed');
   expect(s.current_match).toBeNull();
+});
+
+test("a Win claim against the match document's recorded winner is refused; unreported, the document decides", async () => {
+  const a = await signIn(stack, '9000000031');
+  const b = await signIn(stack, '9000000032');
+  const twice = async () => {
+    const t = await devTournament(stack, { startsInSeconds: 10, matchDurationMinutes: 4 });
+    for (const p of [a, b]) await card(p, t.unique_code, 'Participate');
+    at(t.start_time);
+    const m = (await status(a, t.id)).current_match;
+    const aColour = m.white_member_id === a.id ? 'white' : 'black';
+    const bColour = aColour === 'white' ? 'black' : 'white';
+    // b's client wrote b as the winner (say a aborted) into the match document.
+    applyWrite(stack.ctx.db, stack.clock.nowMs(), { userId: b.id, client: `c${t.id}`, seq: 1 }, {
+      kind: 'create',
+      path: `matches/${t.id}___${m.id}`,
+      data: { white_joined: true, black_joined: true, gameState: 'Completed', winner: bColour },
+    });
+    return { t, m };
+  };
+  const first = await twice();
+  const refused = await card(a, first.m.unique_code, 'Win');
+  expect(refused.status).toBe(409);
+  expect((await card(b, first.m.unique_code, 'Win')).body.response.data.winner_member_id).toBe(b.id);
+
+  const second = await twice();
+  at(second.m.end_time);
+  expect((await status(b, second.t.id)).current_match).toEqual(expect.objectContaining({ winner_member_id: b.id, result_source: 'settled' }));
 });
