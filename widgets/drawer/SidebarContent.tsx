@@ -1,0 +1,122 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { clearSecureStore, useStorageState } from '@/backend/storage';
+import { settings } from '@/config/settings';
+import { share } from '@/platform/share';
+import { useGetProfile } from '@/screens/profile/helper';
+import { showToast } from '@/widgets/showToast';
+import { primaryBlue } from '@/widgets/theme';
+import { GuestInfo, UserInfo, UserInfoSkeleton } from './UserInfo';
+
+type MenuItem = { label: string; icon: string; path?: string; onPress: () => void };
+
+export const INVITE_TITLE = 'Invite friends';
+export const INVITE_TEXT = 'Check out this Chess app - More you play, more you win. Sign Up Now!';
+
+export function SidebarContent({ onClose }: { onClose: () => void }) {
+  const router = useRouter();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const [[tokenLoading, token], , reloadToken] = useStorageState('token');
+  const signedIn = !tokenLoading && !!token;
+  const profile = useGetProfile(signedIn);
+
+  // A sign-in elsewhere shows up here at the next navigation.
+  useEffect(() => {
+    if (!token) reloadToken();
+    // only a route change triggers the read; the token itself is what it reads
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pathname]);
+
+  const go = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+
+  const openProfile = go(() => router.navigate('/profile'));
+
+  const invite = async () => {
+    onClose();
+    try {
+      await share.open({ title: INVITE_TITLE, message: `${INVITE_TEXT} ${settings.DOWNLOAD_PAGE_ADDRESS}` });
+    } catch (error) {
+      showToast(error instanceof Error && error.message ? error.message : 'Something went wrong!');
+    }
+  };
+
+  const logout = async () => {
+    await clearSecureStore('token');
+    showToast('Logged out!!!');
+    await reloadToken();
+    onClose();
+    router.replace('/guest-user/tournaments');
+  };
+
+  const tournamentsPath = signedIn ? '/tournaments' : '/guest-user/tournaments';
+  const mobile = profile.data?.mobile;
+  const first: MenuItem[] = [
+    { label: 'Tournaments', icon: 'home-outline', path: tournamentsPath, onPress: go(() => router.navigate(tournamentsPath)) },
+    {
+      label: 'Leaderboard',
+      icon: 'developer-board',
+      path: '/leaderboard',
+      onPress: go(() => router.push({ pathname: '/leaderboard', params: signedIn && mobile ? { mobile } : {} })),
+    },
+    ...(signedIn
+      ? [
+          { label: 'Trainer Profile', icon: 'account-circle-outline', path: '/trainerProfile', onPress: go(() => router.navigate('/trainerProfile')) },
+          { label: 'Lessons', icon: 'video-outline', path: '/lessons', onPress: go(() => router.navigate('/lessons')) },
+          { label: 'Profile', icon: 'account-outline', path: '/profile', onPress: openProfile },
+        ]
+      : [{ label: 'Login', icon: 'account-arrow-right-outline', path: '/login', onPress: go(() => router.navigate('/login')) }]),
+  ];
+  const second: MenuItem[] = [
+    {
+      label: 'Terms & Conditions',
+      icon: 'file-document-outline',
+      path: '/terms-and-conditions',
+      onPress: go(() => router.navigate('/terms-and-conditions')),
+    },
+    { label: 'About', icon: 'email-outline', path: '/contact-us', onPress: go(() => router.navigate('/contact-us')) },
+    { label: 'Invite Friends', icon: 'share-variant-outline', onPress: invite },
+    ...(signedIn ? [{ label: 'Logout', icon: 'logout', onPress: logout }] : []),
+  ];
+
+  const renderItem = (item: MenuItem) => (
+    <Drawer.Item
+      key={item.label}
+      label={item.label}
+      icon={item.icon}
+      active={item.path !== undefined && pathname === item.path}
+      onPress={item.onPress}
+    />
+  );
+
+  return (
+    <View style={styles.drawer} testID="sidebar">
+      <View style={[styles.user, { paddingTop: insets.top }]}>
+        {!signedIn ? (
+          <GuestInfo />
+        ) : profile.data ? (
+          <UserInfo username={profile.data.username ?? ''} profilePic={profile.data.profile_pic} onOpenProfile={openProfile} />
+        ) : (
+          <UserInfoSkeleton />
+        )}
+      </View>
+      <ScrollView>
+        <Drawer.Section showDivider={false}>{first.map(renderItem)}</Drawer.Section>
+        <View style={styles.divider} />
+        <Drawer.Section showDivider={false}>{second.map(renderItem)}</Drawer.Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  user: { backgroundColor: primaryBlue },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginVertical: 8 },
+});
