@@ -1,4 +1,4 @@
-// `npm run stack`: the local stack alone.
+// `npm run stack`: the local stack alone (the web build in dist/ is served when present).
 import { buildStack } from './core/app';
 import { optionsFromEnv } from './core/options';
 
@@ -6,7 +6,10 @@ async function main(): Promise<void> {
   const options = optionsFromEnv();
   const stack = await buildStack(options);
   await stack.app.listen({ host: options.host, port: options.port });
-  console.log(`Local stack on http://${options.host}:${options.port} (data in ${options.dataDir})`);
+  const base = `http://${options.host}:${options.port}`;
+  console.log(`Local stack on ${base} (data in ${options.dataDir})`);
+  console.log(`Sign-in codes are printed here as "[sms to <mobile>] ..." lines.`);
+  if (options.devTools) console.log(`Dev tools on: ${base}/__dev/sms?mobile=<ten digits> (see server/README.md)`);
   const shutdown = () => {
     void stack.stop().then(() => process.exit(0));
   };
@@ -14,4 +17,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', shutdown);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error('The local stack could not start:', error);
+  process.exit(1);
+});
