@@ -88,6 +88,10 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
   const client = clientId();
 
   let socket: SocketLike | null = null;
+  // The token the current link signed in with; a different stored token (another member signed
+  // in) makes the next operation reconnect as that member.
+  let linkToken: string | null = null;
+  let gate: Promise<void> = Promise.resolve();
   let state: 'idle' | 'connecting' | 'ready' | 'closed' = 'idle';
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -190,10 +194,12 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
       return;
     }
     let denied = false;
+    linkToken = token;
     const ws = openSocket(options.url);
     socket = ws;
     ws.onopen = () => transmit({ t: 'auth', token: token as string, client });
     ws.onmessage = (event) => {
+      if (socket !== ws) return;
       let message: ServerMessage;
       try {
         message = JSON.parse(String(event.data)) as ServerMessage;
@@ -214,22 +220,47 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
     };
   }
 
+  const readToken = async () => {
+    try {
+      return await options.getToken();
+    } catch {
+      return null;
+    }
+  };
+
+  // Operations pass one at a time, in call order, after checking who is signed in now.
+  const enqueue = (step: () => void) => {
+    gate = gate.then(async () => {
+      const token = await readToken();
+      if (state === 'closed') return step();
+      if ((state === 'ready' || state === 'connecting') && token !== linkToken) {
+        const old = socket;
+        socket = null;
+        state = 'idle';
+        old?.close();
+      }
+      step();
+    });
+  };
+
   const request = (message: ClientMessage & { id: number }, isRead: boolean) =>
     new Promise<Extract<ServerMessage, { t: 'ok' }>>((resolve, reject) => {
-      if (state === 'closed') {
-        reject(new MatchStoreError('unavailable', 'The match store is closed'));
-        return;
-      }
-      const p: Pending = { message, resolve, reject };
-      if (isRead) {
-        p.timer = setTimeout(() => {
-          pending.delete(message.id);
-          reject(new MatchStoreError('unavailable', 'Could not reach the match server'));
-        }, readTimeout);
-      }
-      pending.set(message.id, p);
-      if (state === 'ready') transmit(message);
-      else void connect();
+      enqueue(() => {
+        if (state === 'closed') {
+          reject(new MatchStoreError('unavailable', 'The match store is closed'));
+          return;
+        }
+        const p: Pending = { message, resolve, reject };
+        if (isRead) {
+          p.timer = setTimeout(() => {
+            pending.delete(message.id);
+            reject(new MatchStoreError('unavailable', 'Could not reach the match server'));
+          }, readTimeout);
+        }
+        pending.set(message.id, p);
+        if (state === 'ready') transmit(message);
+        else void connect();
+      });
     });
 
   return {
@@ -267,10 +298,15 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
         onSnapshot: onSnapshot as (snapshot: DocSnapshot) => void,
         onError,
       };
-      subs.set(id, sub);
-      if (state === 'ready') sendSub(id, sub);
-      else void connect();
+      let cancelled = false;
+      enqueue(() => {
+        if (cancelled || state === 'closed') return;
+        subs.set(id, sub);
+        if (state === 'ready') sendSub(id, sub);
+        else void connect();
+      });
       return () => {
+        cancelled = true;
         if (!subs.delete(id)) return;
         if (state === 'ready') transmit({ t: 'unsub', id });
       };

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { startTestService, wsSocket, type TestService } from './testing/localStack';
 import { collect, waitFor } from '../../platform/matchStore/testing/contract';
 import { makeRef } from '../../platform/matchStore/types';
-import type { SocketLike } from '../../platform/matchStore/local';
+import { createLocalMatchStore, type SocketLike } from '../../platform/matchStore/local';
 import { readDocument, readMatchDocument } from './documents';
 import { PRACTICE_DOCUMENT } from './schema';
 
@@ -101,6 +101,17 @@ test('a write whose answer was lost to a drop is applied once when resent', asyn
   await b.update(ref, { moves: ['e4'], last_move_time: b.serverTimestamp() });
   expect(drops).toBe(1);
   expect(readDocument(service.db, 'matches/3___11')?.version).toBe(2);
+});
+
+test('after another member signs in on the device, operations run as that member', async () => {
+  let token = white.token;
+  const store = createLocalMatchStore({ url: service.url, getToken: async () => token, openSocket: wsSocket });
+  await store.createIfAbsent(ref, { n: 0 });
+  token = stranger.token;
+  await expect(store.getOnce(ref)).rejects.toMatchObject({ code: 'permission-denied' });
+  token = black.token;
+  await expect(store.getOnce(ref)).resolves.toMatchObject({ data: { n: 0 } });
+  store.close();
 });
 
 test('a restart of the stack keeps every document', async () => {

@@ -13,6 +13,7 @@ import { documentAccess, type PlayersOf } from './rights';
 
 const AUTH_WAIT_MS = 10_000;
 const PING_EVERY_MS = 20_000;
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 
 const path = z.string().min(1).max(200);
 const requestId = z.number().int().nonnegative();
@@ -50,7 +51,10 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
     let alive = true;
 
     const send = (message: ServerMessage) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+      if (socket.readyState !== socket.OPEN) return;
+      // A client that stopped reading is dropped; it resumes from its last version when it returns.
+      if (socket.bufferedAmount > MAX_BUFFERED_BYTES) return socket.terminate();
+      socket.send(JSON.stringify(message));
     };
     const deny = (msg: string) => {
       send({ t: 'denied', code: 'unauthenticated', msg });
