@@ -5,7 +5,8 @@
 // - At start_time the tournament turns "In-Progress" and round 1 is paired at random. With an odd
 //   number of players one gets a bye (preferring players without a bye so far), which counts as a
 //   won match. total_rounds = ceil(log2(players)). Fewer than 2 players: the tournament is
-//   completed at once without matches and a paid entry is given back to the wallet.
+//   completed at once without matches and a paid entry is given back to the wallet. An entry paid
+//   by a member who never got in is given back at the start as well.
 // - A match runs from start_time to end_time = start + match_duration minutes + 120 s.
 // - The first Win/Lose report of one of its players decides a match (see cards.ts). A match still
 //   undecided at its end_time is settled (settleWinner below).
@@ -79,7 +80,22 @@ function pairRound(db: Db, t: TournamentRow, round: number, players: number[], s
   db.prepare('UPDATE tournaments SET current_round = ? WHERE id = ?').run(round, t.id);
 }
 
+// Entry fees paid for this tournament by members who never got in (paid as entries closed):
+// given back to the wallet, once per member by the reference.
+function refundUnusedEntries(db: Db, t: TournamentRow): void {
+  if (!(t.participation_fee > 0)) return;
+  const unused = db
+    .prepare(
+      `SELECT DISTINCT user_id FROM payment_orders
+       WHERE tournament_id = ? AND purpose = 'entry' AND status = 'paid'
+         AND user_id NOT IN (SELECT user_id FROM participants WHERE tournament_id = ?)`,
+    )
+    .all(t.id, t.id) as { user_id: number }[];
+  for (const { user_id } of unused) creditRecharge(db, user_id, t.participation_fee, `entry-refund:${t.id}:${user_id}`);
+}
+
 function startTournament(db: Db, t: TournamentRow, nowMs: number): void {
+  refundUnusedEntries(db, t);
   const players = (
     db.prepare('SELECT user_id FROM participants WHERE tournament_id = ? ORDER BY id').all(t.id) as { user_id: number }[]
   ).map((r) => r.user_id);

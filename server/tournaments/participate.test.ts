@@ -132,3 +132,26 @@ test("a member cannot read or act on another member's records (403), and bad bod
   const noTournament = await stack.call('GET', '/api/v1/custom/getMyMatchesInTournament?tournament_id=99999', undefined, a.token);
   expect(noTournament.body.tournament).toBeUndefined();
 });
+
+test('an entry paid as entries closed may still join until the start; one never used is given back at the start', async () => {
+  const a = await signIn(stack, '9000000111');
+  const b = await signIn(stack, '9000000112');
+  const t = await devTournament(stack, { fee: 30, startsInSeconds: 600, triggerInSeconds: 300 });
+  const pay = async (p: SignedIn) => {
+    expect((await participate(p, t.unique_code)).body.statusCode).toBe('400');
+    const order = await stack.call('POST', '/api/v1/payment/order-create', { amount: 30, currency: 'INR', receipt: '' }, p.token);
+    const paid = await stack.call('POST', '/__dev/checkout/pay', { order_id: order.body.response.data.id });
+    expect((await stack.call('POST', '/api/v1/payment/verify-payment', paid.body, p.token)).body.status).toBe(true);
+  };
+  await pay(a);
+  await pay(b);
+  stack.clock.set(Date.parse(t.trigger_time) + 10_000);
+  expect((await participate(a, t.unique_code)).body.status).toBe(true);
+  stack.clock.set(Date.parse(t.start_time));
+  const wallet = async (p: SignedIn) => (await stack.call('GET', '/api/v1/payment/wallet-details', undefined, p.token)).body.data.balance;
+  expect(await wallet(b)).toBe(30);
+  // a is the only participant: the tournament cannot be played and a's fee comes back too, once.
+  expect(await wallet(a)).toBe(30);
+  stack.clock.advance(60_000);
+  expect([await wallet(a), await wallet(b)]).toEqual([30, 30]);
+});
