@@ -1,40 +1,8 @@
-import { memo, useLayoutEffect, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { useChessboardProps, useSquareRefs } from './context';
-import { SQUARES, toTranslation } from './geometry';
-import { registerHandle } from './handles';
-import type { Square, SquareHandle } from './types';
-
-const NO_TINT = 'transparent';
-
-const SquareHighlight = memo(function SquareHighlight({ square }: { square: Square }) {
-  const { pieceSize, colors } = useChessboardProps();
-  const squareRefs = useSquareRefs();
-  const tint = useSharedValue(NO_TINT);
-  const { lastMoveHighlight } = colors;
-
-  const handle = useMemo<SquareHandle>(
-    () => ({
-      highlight: ({ backgroundColor }) => tint.set(backgroundColor ?? lastMoveHighlight),
-      reset: () => tint.set(NO_TINT),
-    }),
-    [tint, lastMoveHighlight],
-  );
-
-  useLayoutEffect(() => registerHandle(squareRefs, square, handle), [squareRefs, square, handle]);
-
-  const style = useAnimatedStyle(() => ({ backgroundColor: tint.get() }));
-  const { x, y } = toTranslation(square, pieceSize);
-  return (
-    <Animated.View
-      testID={`square-${square}`}
-      pointerEvents="none"
-      style={[styles.square, { left: x, top: y, width: pieceSize, height: pieceSize }, style]}
-    />
-  );
-});
+import { SQUARES } from './geometry';
+import { SquareHighlight } from './SquareHighlight';
 
 /** The tint overlays of the 64 squares, above the pieces. */
 export const HighlightedSquares = memo(function HighlightedSquares() {
@@ -45,8 +13,4 @@ export const HighlightedSquares = memo(function HighlightedSquares() {
       ))}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  square: { position: 'absolute' },
 });

@@ -45,8 +45,9 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
   const settle = (ticket: number, move: MoveRecord | null) => tickets.settle(ticket, move);
 
   const commit = (from: Square, to: Square, promotionPiece: PromotionPiece | undefined, ticket: number) => {
+    const resolve = ticket ? tickets.take(ticket) : undefined;
     const outcome = operations.onMove(from, to, promotionPiece);
-    if (ticket) void Promise.resolve(outcome).then((move) => settle(ticket, move));
+    if (resolve) void Promise.resolve(outcome).then(resolve);
   };
 
   const slide = (from: Square, to: string, promotionPiece: PromotionPiece | undefined, ticket: number) => {

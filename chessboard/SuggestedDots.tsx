@@ -1,33 +1,13 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useBoardOperations, useChessboardProps } from './context';
-import { cellName, SQUARES, toTranslation } from './geometry';
+import { cellName, SQUARES } from './geometry';
+import { PlaceholderDot } from './PlaceholderDot';
 import { isTarget } from './targets';
 import type { Square } from './types';
-
-const FADE_MS = 150;
-
-const PlaceholderDot = memo(function PlaceholderDot({ square }: { square: Square }) {
-  const { pieceSize } = useChessboardProps();
-  const { selectableSquares } = useBoardOperations();
-  const style = useAnimatedStyle(() => ({
-    opacity: withTiming(isTarget(selectableSquares.get(), square) ? 0.15 : 0, { duration: FADE_MS }),
-  }));
-  const { x, y } = toTranslation(square, pieceSize);
-  const inset = pieceSize / 3.2;
-  const side = pieceSize - 2 * inset;
-  return (
-    <Animated.View
-      testID={`dot-${square}`}
-      pointerEvents="none"
-      style={[styles.dot, { left: x + inset, top: y + inset, width: side, height: side, borderRadius: side / 2 }, style]}
-    />
-  );
-});
 
 /** The target dots of the 64 squares, above the pieces and the tints; touches pass through them. */
 export const SuggestedDots = memo(function SuggestedDots() {
@@ -70,6 +50,5 @@ export const TargetTaps = memo(function TargetTaps() {
 });
 
 const styles = StyleSheet.create({
-  dot: { position: 'absolute', backgroundColor: 'black' },
   turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -24,10 +24,15 @@ export class SlideTickets {
     return [ticket, new Promise((resolve) => this.waiting.set(ticket, resolve))];
   }
 
-  settle(ticket: number, move: MoveRecord | null): void {
+  /** Takes the waiting outcome out, so that it no longer ends with the piece. */
+  take(ticket: number): ((move: MoveRecord | null) => void) | undefined {
     const resolve = this.waiting.get(ticket);
     this.waiting.delete(ticket);
-    resolve?.(move);
+    return resolve;
+  }
+
+  settle(ticket: number, move: MoveRecord | null): void {
+    this.take(ticket)?.(move);
   }
 
   dropAll(): void {

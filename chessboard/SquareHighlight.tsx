@@ -1,0 +1,42 @@
+import { memo, useLayoutEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { useChessboardProps, useSquareRefs } from './context';
+import { toTranslation } from './geometry';
+import { registerHandle } from './handles';
+import type { Square, SquareHandle } from './types';
+
+const NO_TINT = 'transparent';
+
+/** The tint overlay of one square. */
+export const SquareHighlight = memo(function SquareHighlight({ square }: { square: Square }) {
+  const { pieceSize, colors } = useChessboardProps();
+  const squareRefs = useSquareRefs();
+  const tint = useSharedValue(NO_TINT);
+  const { lastMoveHighlight } = colors;
+
+  const handle = useMemo<SquareHandle>(
+    () => ({
+      highlight: ({ backgroundColor }) => tint.set(backgroundColor ?? lastMoveHighlight),
+      reset: () => tint.set(NO_TINT),
+    }),
+    [tint, lastMoveHighlight],
+  );
+
+  useLayoutEffect(() => registerHandle(squareRefs, square, handle), [squareRefs, square, handle]);
+
+  const style = useAnimatedStyle(() => ({ backgroundColor: tint.get() }));
+  const { x, y } = toTranslation(square, pieceSize);
+  return (
+    <Animated.View
+      testID={`square-${square}`}
+      pointerEvents="none"
+      style={[styles.square, { left: x, top: y, width: pieceSize, height: pieceSize }, style]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  square: { position: 'absolute' },
+});

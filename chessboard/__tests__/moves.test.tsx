@@ -1,0 +1,189 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { DEFAULT_COLORS } from '../props';
+import type { ChessboardController } from '../types';
+import {
+  between,
+  drag,
+  dragWithoutWaiting,
+  feed,
+  hasPiece,
+  piecePosition,
+  renderBoard,
+  settle,
+  shownDots,
+  tapSquare,
+  tintedSquares,
+  tintOf,
+  touch,
+} from '../testing/board';
+
+jest.useFakeTimers();
+
+const { lastMoveHighlight, checkmateHighlight } = DEFAULT_COLORS;
+
+describe('selection', () => {
+  test('touching a movable piece shows its targets; another own piece takes the selection over', () => {
+    renderBoard();
+    touch('g1');
+    settle();
+    expect(shownDots().sort()).toEqual(['f3', 'h3']);
+    touch('e2');
+    settle();
+    expect(shownDots().sort()).toEqual(['e3', 'e4']);
+  });
+
+  test('a finger lifted on an empty square that is no target keeps the selection', () => {
+    const { onMove } = renderBoard();
+    touch('g1');
+    tapSquare('e5');
+    expect(shownDots().sort()).toEqual(['f3', 'h3']);
+    expect(onMove).not.toHaveBeenCalled();
+  });
+
+  test('touching a black piece the selected knight can take makes the capture', () => {
+    const { onMove } = renderBoard({ fen: 'rnbqkbnr/pppp1ppp/8/4p3/8/5N2/PPPPPPPP/RNBQKB1R w KQkq - 0 2' });
+    touch('f3');
+    touch('e5');
+    settle();
+    expect(onMove).toHaveBeenCalledTimes(1);
+    expect(onMove.mock.calls[0][0].move).toMatchObject({ from: 'f3', to: 'e5', captured: 'p', san: 'Nxe5' });
+    expect(hasPiece('f3')).toBe(false);
+  });
+});
+
+describe('after an applied move', () => {
+  const ways: [string, (controller: ChessboardController) => void][] = [
+    ['dragged', () => drag('e2', 0, -80)],
+    ['tapped: piece, then target', () => {
+      touch('e2');
+      tapSquare('e4');
+    }],
+    ['fed in through the controller', (controller) => void feed(controller, 'e2', 'e4')],
+  ];
+
+  test.each(ways)('%s: nothing selected, no dots, only start and target tinted', (_way, play) => {
+    const { controller, onMove } = renderBoard();
+    touch('g1');
+    settle();
+    expect(shownDots()).toHaveLength(2);
+    play(controller());
+    settle();
+    expect(onMove).toHaveBeenCalledTimes(1);
+    expect(onMove.mock.calls[0][0].move).toMatchObject({ from: 'e2', to: 'e4', color: 'w' });
+    expect(onMove.mock.calls[0][0].state).toMatchObject({ turn: 'b', in_promotion: false });
+    expect(shownDots()).toEqual([]);
+    expect(tintedSquares().sort()).toEqual(['e2', 'e4']);
+    expect(tintOf('e4')).toBe(lastMoveHighlight);
+    expect(hasPiece('e4') && !hasPiece('e2')).toBe(true);
+    // The selection went with the move: a finger lifted on a former target does nothing.
+    tapSquare('f3');
+    expect(onMove).toHaveBeenCalledTimes(1);
+  });
+
+  test('a check tints the king too, and the next move clears it', () => {
+    const { controller } = renderBoard({ fen: '4k3/8/8/8/8/8/8/R3K3 w - - 0 1' });
+    drag('a1', 0, -7 * 40);
+    expect(tintedSquares().sort()).toEqual(['a1', 'a8', 'e8']);
+    expect(tintOf('e8')).toBe(checkmateHighlight);
+    void feed(controller(), 'e8', 'e7');
+    expect(tintedSquares().sort()).toEqual(['e7', 'e8']);
+  });
+
+  test('checkmate fed in: the mated king is tinted and the event says so', async () => {
+    const { controller, onMove } = renderBoard();
+    await act(async () => {});
+    for (const [from, to] of [['f2', 'f3'], ['e7', 'e5'], ['g2', 'g4'], ['d8', 'h4']] as const) {
+      void feed(controller(), from, to);
+    }
+    expect(onMove).toHaveBeenCalledTimes(4);
+    expect(onMove.mock.calls[3][0].state).toMatchObject({ in_checkmate: true, game_over: true, turn: 'w' });
+    expect(tintedSquares().sort()).toEqual(['d8', 'e1', 'h4']);
+  });
+
+  test('the owner hears of the move before the pieces are redrawn', () => {
+    const seen: boolean[] = [];
+    renderBoard({ onMove: () => seen.push(hasPiece('e2')) });
+    drag('e2', 0, -80);
+    expect(seen).toEqual([true]);
+    expect(hasPiece('e2')).toBe(false);
+  });
+});
+
+describe('moves that are not applied', () => {
+  test.each([
+    ['an illegal square', 0, -120],
+    ['off the board', -400, 0],
+    ['an own piece', 40, 40],
+  ])('a drop on %s slides back in 150 ms and reports nothing', (_where, dx, dy) => {
+    const { onMove } = renderBoard();
+    dragWithoutWaiting('e2', dx, dy);
+    settle(70);
+    expect(piecePosition('e2')).not.toEqual({ x: 160, y: 240 });
+    settle(100);
+    expect(piecePosition('e2')).toEqual({ x: 160, y: 240 });
+    expect(onMove).not.toHaveBeenCalled();
+    expect(tintedSquares()).toEqual([]);
+    expect(shownDots().sort()).toEqual(['e3', 'e4']);
+  });
+
+  test('the controller: an empty start square does nothing, an illegal move slides back; each resolves null', async () => {
+    const { controller, onMove } = renderBoard();
+    await expect(feed(controller(), 'e4', 'e5')).resolves.toBeNull();
+    await expect(feed(controller(), 'e2', 'e5')).resolves.toBeNull();
+    expect(piecePosition('e2')).toEqual({ x: 160, y: 240 });
+    expect(onMove).not.toHaveBeenCalled();
+    await expect(feed(controller(), 'e2', 'e4')).resolves.toMatchObject({ san: 'e4' });
+  });
+});
+
+describe('position', () => {
+  const OTHER = '4k3/8/8/8/8/8/4P3/4K3 b - - 0 1';
+
+  test('a new fen is ignored by a running board; resetBoard applies it', () => {
+    const { controller, rerenderBoard } = renderBoard();
+    rerenderBoard({ fen: OTHER });
+    expect(controller().getState().fen).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    expect(hasPiece('d2')).toBe(true);
+    drag('d2', 0, -80);
+    act(() => controller().resetBoard(OTHER));
+    settle();
+    expect(controller().getState()).toMatchObject({ fen: OTHER, turn: 'b' });
+    expect(hasPiece('d2') || hasPiece('d4')).toBe(false);
+    expect(tintedSquares()).toEqual([]);
+    // Black to move again: the white pieces at the bottom cannot be selected.
+    touch('e2');
+    expect(shownDots()).toEqual([]);
+  });
+
+  test('resetBoard without a position returns to the start', () => {
+    const { controller } = renderBoard({ fen: OTHER });
+    act(() => controller().resetBoard());
+    settle();
+    expect(controller().getState().turn).toBe('w');
+    expect(hasPiece('a1')).toBe(true);
+  });
+
+  test('a position the engine refuses starts the board from the initial position', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { controller } = renderBoard({ fen: 'not a position' });
+    expect(controller().getState().fen).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  test('highlight tints with the given colour or the last-move colour; resetAllHighlightedSquares clears them', () => {
+    const { controller } = renderBoard();
+    act(() => {
+      controller().highlight({ square: 'c3' });
+      controller().highlight({ square: 'd4', color: 'blue' });
+    });
+    settle();
+    expect(tintOf('c3')).toBe(lastMoveHighlight);
+    expect(tintOf('d4')).toBe('blue');
+    act(() => controller().resetAllHighlightedSquares());
+    settle();
+    expect(tintedSquares()).toEqual([]);
+    expect(screen.getByTestId('chessboard')).toBeTruthy();
+  });
+});

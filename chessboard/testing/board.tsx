@@ -1,0 +1,130 @@
+// Drives a board in tests through Gesture Handler's test utilities and reads its animated styles.
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { ChessboardView } from '../ChessboardView';
+import { SQUARES } from '../geometry';
+import type { ChessboardController, ChessboardProps, MoveEvent, PromotionPiece, Square } from '../types';
+
+export const BOARD_SIZE = 320;
+export const PIECE_SIZE = BOARD_SIZE / 8;
+
+/** Lets timers (slides, fades) and the hand-overs to the main thread run. */
+export function settle(ms = 200) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+  act(() => {
+    jest.runAllTicks();
+  });
+}
+
+export function renderBoard(props: ChessboardProps = {}) {
+  const controller = createRef<ChessboardController>();
+  const onMove = jest.fn<void, [MoveEvent]>();
+  const board = (next: ChessboardProps) => (
+    <ChessboardView ref={controller} boardSize={BOARD_SIZE} onMove={onMove} {...next} />
+  );
+  const utils = render(board(props));
+  return {
+    ...utils,
+    controller: () => controller.current!,
+    onMove,
+    /** The owner passes new properties to the same board. */
+    rerenderBoard: (next: ChessboardProps) => utils.rerender(board(next)),
+  };
+}
+
+function styleOf(testID: string): Record<string, unknown> {
+  return getAnimatedStyle(screen.getByTestId(testID)) as unknown as Record<string, unknown>;
+}
+
+export function tintOf(square: Square): unknown {
+  return styleOf(`square-${square}`).backgroundColor;
+}
+
+export function tintedSquares(): Square[] {
+  return SQUARES.filter((square) => tintOf(square) !== 'transparent');
+}
+
+export function shownDots(): Square[] {
+  return SQUARES.filter((square) => styleOf(`dot-${square}`).opacity === 0.15);
+}
+
+/** Where the piece standing on the cell of `square` is drawn, in the board frame. */
+export function piecePosition(square: Square): { x: number; y: number } {
+  const transform = styleOf(`piece-${square}`).transform as Record<string, number>[];
+  return { x: transform[0].translateX, y: transform[1].translateY };
+}
+
+export function pieceOpacity(square: Square): unknown {
+  return styleOf(`piece-${square}`).opacity;
+}
+
+export function hasPiece(square: Square): boolean {
+  return screen.queryByTestId(`piece-${square}`) !== null;
+}
+
+/** The finger comes down on the piece and lifts without moving. */
+export function touch(square: Square) {
+  fireGestureHandler(getByGestureTestId(`touch-${square}`), [{ state: State.BEGAN }, { state: State.END }]);
+  settle(0);
+}
+
+/** The finger comes down on the piece's square, moves by (dx, dy) on screen and lifts; the slide is not waited for. */
+export function dragWithoutWaiting(square: Square, dx: number, dy: number) {
+  fireGestureHandler(getByGestureTestId(`touch-${square}`), [{ state: State.BEGAN }]);
+  settle(0);
+  fireGestureHandler(getByGestureTestId(`drag-${square}`), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
+    { state: State.ACTIVE, translationX: dx, translationY: dy },
+    { state: State.END, translationX: dx, translationY: dy },
+  ]);
+}
+
+export function drag(square: Square, dx: number, dy: number) {
+  dragWithoutWaiting(square, dx, dy);
+  settle();
+}
+
+/** Screen offset from one square to another for the given orientation. */
+export function between(from: Square, to: Square, orientation: 'white' | 'black' = 'white') {
+  const df = to.charCodeAt(0) - from.charCodeAt(0);
+  const dr = Number(to[1]) - Number(from[1]);
+  const sign = orientation === 'white' ? 1 : -1;
+  return { dx: sign * df * PIECE_SIZE, dy: -sign * dr * PIECE_SIZE };
+}
+
+/** A finger lifted on a square no piece covers. */
+export function tapSquare(square: Square, orientation: 'white' | 'black' = 'white') {
+  const file = square.charCodeAt(0) - 97;
+  const rank = Number(square[1]);
+  const col = orientation === 'white' ? file : 7 - file;
+  const row = orientation === 'white' ? 8 - rank : rank - 1;
+  const point = { x: (col + 0.5) * PIECE_SIZE, y: (row + 0.5) * PIECE_SIZE };
+  fireGestureHandler(getByGestureTestId('target-taps'), [
+    { state: State.BEGAN, ...point },
+    { state: State.ACTIVE, ...point },
+    { state: State.END, ...point },
+  ]);
+  settle();
+}
+
+export function choosePromotion(piece: PromotionPiece) {
+  fireGestureHandler(getByGestureTestId(`promotion-${piece}`), [{ state: State.BEGAN }, { state: State.END }]);
+  settle();
+}
+
+/** Feeds a move through the controller and waits for its slide. */
+export function feed(controller: ChessboardController, from: Square, to: Square, promotionPiece?: PromotionPiece) {
+  let outcome: Promise<unknown> = Promise.resolve();
+  act(() => {
+    outcome = controller.move({ from, to, promotionPiece });
+  });
+  settle();
+  return outcome;
+}
