@@ -15,6 +15,26 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cachePreparedStatements(db);
   for (const step of schema) db.transaction(() => step(db))();
   return db;
+}
+
+// Handlers prepare their SQL on every call; compiling it once per text keeps the hot status
+// polls cheap (a third of their time went to preparing). Statements are reused, never shared
+// while running (nothing here iterates), and no caller changes a statement's mode.
+const STATEMENT_CACHE_LIMIT = 2000;
+
+function cachePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
+      statement = prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
