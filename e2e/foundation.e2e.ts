@@ -1,0 +1,59 @@
+// The app shell in a browser: the first start's redirect and the out-of-sync screen.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { BASE_URL, launch, screenshot } from './browser';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+test('a first start lands on the guest tournament list', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(BASE_URL);
+  await page.waitForURL((url) => url.pathname === '/guest-user/tournaments', { timeout: 30000 });
+  assert.equal(new URL(page.url()).pathname, '/guest-user/tournaments');
+  await screenshot(page, 'foundation-first-start');
+  await context.close();
+});
+
+const HOUR_MS = 60 * 60 * 1000;
+
+test('a phone clock an hour ahead opens the out-of-sync screen, which closes once the clock is right', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  // The page's clock runs an hour ahead; its timers still run in real time.
+  await page.clock.install({ time: Date.now() + HOUR_MS });
+  await page.goto(`${BASE_URL}/login`);
+
+  await page.waitForURL((url) => url.pathname === '/timenotsync', { timeout: 20000 });
+  await page.getByText("Your device's clock seems to be out of sync.").waitFor({ timeout: 10000 });
+  await page.getByText('Refresh', { exact: true }).waitFor();
+  await screenshot(page, 'foundation-out-of-sync');
+
+  // Still wrong: the checks leave the screen where it is.
+  await page.waitForTimeout(6000);
+  assert.equal(new URL(page.url()).pathname, '/timenotsync');
+
+  // Right again: the next check replaces the screen with the index route, which redirects.
+  await page.clock.setSystemTime(Date.now());
+  await page.waitForURL((url) => url.pathname === '/guest-user/tournaments', { timeout: 20000 });
+  await context.close();
+});
+
+test('"Refresh" on the out-of-sync screen goes through the index route', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.clock.install({ time: Date.now() + HOUR_MS });
+  await page.goto(`${BASE_URL}/timenotsync`);
+  await page.getByText('Refresh', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/guest-user/tournaments', { timeout: 10000 });
+  await context.close();
+});
