@@ -1,0 +1,229 @@
+// Load figure: 1000 signed-in players of one tournament, each polling their standing every
+// 2 s and the server time every 5 s, against a stack in its own process on a free port with a
+// temporary database. Prints requests per second and latency percentiles.
+//   tsx server/bench/poll.ts            (BENCH_PLAYERS=1000 BENCH_SECONDS=30 by default)
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { issueToken } from '../auth/tokens';
+
+const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 1000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const STATUS_EVERY_MS = 2000;
+const TIME_EVERY_MS = 5000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
+
+type Answer = { status: number; body: string; ms: number };
+
+function request(port: number, method: string, url: string, token?: string, payload?: object): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const body = payload === undefined ? undefined : JSON.stringify(payload);
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: url,
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(body ? { 'content-length': Buffer.byteLength(body) } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString(),
+            ms: Number(process.hrtime.bigint() - started) / 1e6,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    if (body) req.write(body);
+    req.end();
+  });
+}
+
+async function waitForStack(port: number): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await request(port, 'GET', `/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`);
+      if (res.status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('The stack did not start within 60 s');
+}
+
+// Runs `work` over `items` with at most `width` at once.
+async function inBatches<T>(items: T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < items.length) await work(items[next++]);
+    }),
+  );
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-bench-'));
+  const port = await freePort();
+  const root = path.resolve(__dirname, '..', '..');
+  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOCAL_DEV_TOOLS: '1', SEED: '0', LOG_SMS: '0', WEB_DIST: '' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stopChild = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  };
+  process.on('exit', stopChild);
+  try {
+    await waitForStack(port);
+
+    // Members and tokens straight into the stack's database (WAL lets both processes use it).
+    const db = new Database(path.join(dataDir, 'plorvane.sqlite'));
+    db.pragma('busy_timeout = 5000');
+    const now = Math.floor(Date.now() / 1000);
+    const tokens = db.transaction(() =>
+      Array.from({ length: PLAYERS }, (_, i) => {
+        const id = Number(
+          db
+            .prepare('INSERT INTO users (mobile, username, created_at) VALUES (?, ?, ?)')
+            .run(String(8_000_000_000 + i), `Bench ${i}`, new Date().toISOString()).lastInsertRowid,
+        );
+        return issueToken(db, id, now);
+      }),
+    )();
+    db.close();
+
+    // One free tournament, an hour away, which every player joins through the API.
+    const created = await request(port, 'POST', '/__dev/tournaments', undefined, {
+      startsInSeconds: 3600,
+      matchDurationMinutes: 10,
+      fee: 0,
+      adsEnabled: false,
+      prize: 100,
+    });
+    if (created.status !== 201) throw new Error(`Creating the tournament failed: ${created.status} ${created.body}`);
+    const tournament = JSON.parse(created.body) as { id: number; unique_code: string };
+    await inBatches(tokens, 50, async (token) => {
+      const res = await request(port, 'PATCH', '/api/v1/cards', token, {
+        card_unique_code: tournament.unique_code,
+        action: 'Participate',
+      });
+      const answer = JSON.parse(res.body) as { status?: boolean };
+      if (res.status !== 200 || answer.status !== true) throw new Error(`Participate failed: ${res.body}`);
+    });
+    console.log(`${PLAYERS} players joined tournament ${tournament.id}; polling for ${SECONDS} s ...`);
+
+    const latencies: number[] = [];
+    // Latencies per 5 s window of the run, to tell a warm-up from a steady state.
+    const windows: number[][] = [];
+    let failures = 0;
+    let statusCalls = 0;
+    let timeCalls = 0;
+    const started = Date.now();
+    const endAt = started + SECONDS * 1000;
+    const timers: NodeJS.Timeout[] = [];
+    const poll = (everyMs: number, call: () => Promise<Answer>, count: () => void) => {
+      const tick = () => {
+        if (Date.now() >= endAt) return;
+        count();
+        call().then(
+          (res) => {
+            latencies.push(res.ms);
+            const w = Math.floor((Date.now() - started) / 5000);
+            (windows[w] ??= []).push(res.ms);
+            if (res.status !== 200) failures += 1;
+          },
+          () => {
+            failures += 1;
+          },
+        );
+      };
+      // Players start at random moments within the first interval, as real clients would.
+      timers.push(
+        setTimeout(() => {
+          tick();
+          timers.push(setInterval(tick, everyMs));
+        }, Math.random() * everyMs),
+      );
+    };
+    for (const token of tokens) {
+      poll(
+        STATUS_EVERY_MS,
+        () => request(port, 'GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournament.id}`, token),
+        () => (statusCalls += 1),
+      );
+      poll(
+        TIME_EVERY_MS,
+        () => request(port, 'GET', `/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`, token),
+        () => (timeCalls += 1),
+      );
+    }
+    await new Promise((r) => setTimeout(r, SECONDS * 1000));
+    for (const t of timers) clearTimeout(t);
+    // Let the requests in flight finish.
+    const waitUntil = Date.now() + 10_000;
+    while (latencies.length + failures < statusCalls + timeCalls && Date.now() < waitUntil) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const elapsed = (Date.now() - started) / 1000;
+    const sorted = [...latencies].sort((a, b) => a - b);
+    const fmt = (n: number) => n.toFixed(1);
+    console.log(
+      [
+        `players ${PLAYERS}, ${SECONDS} s, ${os.cpus().length} CPUs, Node ${process.version}`,
+        `requests ${latencies.length + failures} (status ${statusCalls}, time ${timeCalls}), failures ${failures}`,
+        `throughput ${fmt(latencies.length / elapsed)} requests/s`,
+        `latency ms: p50 ${fmt(percentile(sorted, 50))}, p90 ${fmt(percentile(sorted, 90))}, ` +
+          `p99 ${fmt(percentile(sorted, 99))}, max ${fmt(sorted.at(-1) ?? NaN)}`,
+        ...windows.map((w, i) => {
+          const ws = [...w].sort((a, b) => a - b);
+          return `  ${i * 5}-${i * 5 + 5} s: ${w.length} answers, p50 ${fmt(percentile(ws, 50))}, p99 ${fmt(percentile(ws, 99))}`;
+        }),
+      ].join('\n'),
+    );
+  } finally {
+    agent.destroy();
+    stopChild();
+    await new Promise((r) => setTimeout(r, 300));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
