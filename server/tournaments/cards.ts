@@ -84,7 +84,7 @@ function report(ctx: StackContext, userId: number, code: string, action: 'Win' |
     const t = tournamentById(db, now.tournament_id)!;
     const wonIt = now.winner_member_id === userId;
     const endsTournament = wonIt && t.state === 'completed' && t.winner_member_id === userId && now.round === t.total_rounds;
-    const data = { ...matchRecord(now), prize_amount: action === 'Win' && endsTournament ? t.prize : null };
+    const data = { ...matchRecord(now), prize_amount: action === 'Win' && endsTournament && t.prize > 0 ? t.prize : null };
     if (decided) return { status: true, msg: action === 'Win' ? 'You won the match' : 'Result recorded', response: { data } };
     // A later report never changes the result; it is answered with the result as recorded.
     const agrees = (action === 'Win') === wonIt;

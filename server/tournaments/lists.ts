@@ -1,7 +1,7 @@
 // The paged tournament lists: guests' upcoming list, a team's list and a member's own tournaments.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { HttpRefusal, optionalUserId, requireUserId, type StackContext } from '../core/context';
+import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { pagingQuery, wholeNumber } from '../core/paging';
 import { TOURNAMENT_STATES, type TournamentState } from './schema';
 import { participantRecord, tournamentRecord, type ParticipantRow, type TournamentRow } from './records';
@@ -93,7 +93,6 @@ function requireTeam(ctx: StackContext, teamId: number): void {
 export function listsApi(app: FastifyInstance, ctx: StackContext): void {
   // Guests and members alike: every team's tournaments.
   app.get('/custom/upcomingTournaments', async (request) => {
-    optionalUserId(ctx, request);
     const q = upcomingQuery.parse(request.query);
     const f: Filter = { where: [], params: [] };
     stateFilter(f, q.state);
