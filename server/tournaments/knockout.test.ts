@@ -208,3 +208,34 @@ test("a Win claim against the match document's recorded winner is refused; unrep
   at(second.m.end_time);
   expect((await status(b, second.t.id)).current_match).toEqual(expect.objectContaining({ winner_member_id: b.id, result_source: 'settled' }));
 });
+
+test('five players: three rounds, two byes to different players, one champion', async () => {
+  const players: SignedIn[] = [];
+  for (let i = 0; i < 5; i++) players.push(await signIn(stack, `900000004${i}`));
+  const t = await devTournament(stack, { startsInSeconds: 20, matchDurationMinutes: 2, prize: 100 });
+  for (const p of players) await card(p, t.unique_code, 'Participate');
+  at(t.start_time);
+  const byeHolders: number[] = [];
+  let alive = players;
+  for (let round = 1; round <= 3; round++) {
+    const states = await Promise.all(alive.map(async (p) => ({ p, s: await status(p, t.id) })));
+    const mine = states.map(({ p, s }) => ({ p, m: [s.current_match, s.next_match].find((m) => m && m.round === round) }));
+    expect(mine.every(({ m }) => m && m.total_rounds === 3)).toBe(true);
+    for (const { p, m } of mine) if (m.is_bye_match === 1) byeHolders.push(p.id);
+    at(mine[0].m.start_time);
+    // In each real match, white reports a loss.
+    const games = new Map(mine.filter(({ m }) => m.is_bye_match === 0).map(({ m }) => [m.unique_code, m]));
+    for (const m of games.values()) {
+      const white = players.find((p) => p.id === m.white_member_id)!;
+      await card(white, m.unique_code, 'Lose');
+    }
+    alive = alive.filter((p) => ![...games.values()].some((m) => m.white_member_id === p.id));
+    expect(alive).toHaveLength([3, 2, 1][round - 1]);
+  }
+  expect(byeHolders).toHaveLength(2);
+  expect(new Set(byeHolders).size).toBe(2);
+  const champion = await status(alive[0], t.id);
+  expect(champion.tournament.state).toBe('completed');
+  expect(champion.participant.user_game_status).toBe('win');
+  expect(champion.prize_money_won).toBe(100);
+});
