@@ -3,7 +3,6 @@ import { act, screen } from '@testing-library/react-native';
 import { DEFAULT_COLORS } from '../props';
 import type { ChessboardController } from '../types';
 import {
-  between,
   drag,
   dragWithoutWaiting,
   feed,

@@ -1,12 +1,14 @@
 // Drives a board in tests through Gesture Handler's test utilities and reads its animated styles.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Image } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ChessboardView } from '../ChessboardView';
 import { SQUARES } from '../geometry';
+import { PIECES } from '../pieces';
 import type { ChessboardController, ChessboardProps, MoveEvent, PromotionPiece, Square } from '../types';
 
 export const BOARD_SIZE = 320;
@@ -71,7 +73,7 @@ export function hasPiece(square: Square): boolean {
 /** The finger comes down on the piece and lifts without moving. */
 export function touch(square: Square) {
   fireGestureHandler(getByGestureTestId(`touch-${square}`), [{ state: State.BEGAN }, { state: State.END }]);
-  settle(0);
+  settle();
 }
 
 /** The finger comes down on the piece's square, moves by (dx, dy) on screen and lifts; the slide is not waited for. */
@@ -127,4 +129,10 @@ export function feed(controller: ChessboardController, from: Square, to: Square,
   });
   settle();
   return outcome;
+}
+
+/** Code of the image drawn inside the view with that test id (a piece or a promotion choice). */
+export function imageCodeIn(testID: string): string | undefined {
+  const image = within(screen.getByTestId(testID)).UNSAFE_getByType(Image);
+  return Object.entries(PIECES).find(([, source]) => source === image.props.source)?.[0];
 }
