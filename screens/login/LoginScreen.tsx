@@ -1,0 +1,94 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { signInBanner } from '@/assets';
+import { failureMsg } from '@/backend/requestFailure';
+import { showToast } from '@/widgets/showToast';
+import { gainsboro, white } from '@/widgets/theme';
+import { getOtp, handleOtpEntered } from './helper';
+import { LoginForm } from './LoginForm';
+import { OtpForm } from './OtpForm';
+import type { LoginFormValues } from './validation';
+
+type LoginParams = { tournamentId?: string; participation_fee?: string };
+
+function failureText(error: unknown): string | undefined {
+  const msg = failureMsg((error as { body?: unknown } | null)?.body);
+  if (msg) return msg;
+  if (error instanceof Error && error.message !== '') return error.message;
+  return undefined;
+}
+
+export default function LoginScreen() {
+  const router = useRouter();
+  const { tournamentId, participation_fee } = useLocalSearchParams<LoginParams>();
+  // empty: the number form; otherwise the number the code was sent to
+  const [acceptedMobile, setAcceptedMobile] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const requestCode = async ({ mobile, referralCode, userName }: LoginFormValues) => {
+    setBusy(true);
+    try {
+      await getOtp(mobile, referralCode, userName);
+      setAcceptedMobile(mobile);
+    } catch (error) {
+      showToast(failureText(error) ?? 'something went wrong!');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const signIn = async (code: string) => {
+    setBusy(true);
+    try {
+      const answer = await handleOtpEntered(acceptedMobile, code);
+      if (answer) {
+        if (router.canDismiss()) router.dismissAll();
+        router.replace('/tournaments');
+        if (tournamentId) {
+          router.push({
+            pathname: '/tournament-detail/[tournamentId]',
+            params: {
+              tournamentId,
+              isParticipationLogin: 'true',
+              ...(participation_fee !== undefined ? { participation_fee } : {}),
+            },
+          });
+        }
+      }
+    } catch (error) {
+      console.log('Sign-in failed:', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+        <Image source={signInBanner} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <View style={styles.panel}>
+          {acceptedMobile === '' ? (
+            <LoginForm busy={busy} onContinue={requestCode} />
+          ) : (
+            <OtpForm mobile={acceptedMobile} busy={busy} onSubmit={signIn} />
+          )}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  scroll: { flexGrow: 1 },
+  banner: { width: '100%', height: 300, maxHeight: 300 },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: gainsboro,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    marginTop: -24,
+    padding: 24,
+  },
+});
