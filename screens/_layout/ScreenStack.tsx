@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
+import { loginScreenOptions } from '@/screens/login/loginHeader';
+import { Sidebar } from '@/widgets/drawer/Sidebar';
 import { Loading } from '@/widgets/Loading';
 import { fonts, primaryBlue } from '@/widgets/theme';
 
@@ -14,13 +16,19 @@ export const stackScreenOptions = {
 // The screen stack with the loading overlay above it.
 export function ScreenStack() {
   return (
-    <View style={styles.fill}>
-      <Stack screenOptions={stackScreenOptions}>
-        <Stack.Screen name="index" options={{ headerShown: false }} />
-        <Stack.Screen name="timenotsync" options={{ headerShown: false }} />
-      </Stack>
-      <Loading />
-    </View>
+    <Sidebar>
+      <View style={styles.fill}>
+        <Stack screenOptions={stackScreenOptions}>
+          <Stack.Screen name="index" options={{ headerShown: false }} />
+          <Stack.Screen name="timenotsync" options={{ headerShown: false }} />
+          <Stack.Screen name="login" options={loginScreenOptions} />
+          <Stack.Screen name="profile" options={{ title: 'Profile' }} />
+          <Stack.Screen name="terms-and-conditions" options={{ title: 'Terms and Conditions' }} />
+          <Stack.Screen name="contact-us" options={{ title: 'Contact Us' }} />
+        </Stack>
+        <Loading />
+      </View>
+    </Sidebar>
   );
 }
 
