@@ -1,0 +1,124 @@
+// The query cache's failure policy, for queries and for mutations alike.
+import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
+import { toast } from '@/platform/toast';
+import { fakeKeyValueStore, fakeSecureStore, fakeToast, resetFakes } from '@/test/fakes';
+import { createQueryClient } from './queryClient';
+import { RequestFailure } from './requestFailure';
+
+let navigate: { replace: jest.Mock };
+let client: QueryClient;
+
+beforeEach(() => {
+  resetFakes();
+  navigate = { replace: jest.fn() };
+  client = createQueryClient(navigate);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+const failing = {
+  query: (error: unknown) =>
+    client.fetchQuery({
+      queryKey: ['failing', Math.random()],
+      queryFn: () => Promise.reject(error),
+    }),
+  mutation: (error: unknown) => new MutationObserver(client, { mutationFn: () => Promise.reject(error) }).mutate(),
+};
+
+function signedIn() {
+  fakeKeyValueStore.items.set('user_data', '{"id":7}');
+  fakeKeyValueStore.items.set('push-token', 'fcm-1');
+  fakeKeyValueStore.items.set('other', 'x');
+  fakeSecureStore.items.set('token', 'abc');
+}
+
+// Each store step ends a macrotask later, so a step that does not wait for the one before shows.
+function recordSteps(): string[] {
+  const log: string[] = [];
+  const slow = <A extends unknown[]>(name: string, run: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      log.push(`${name} start`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await run(...args);
+      log.push(`${name} end`);
+    };
+  const removeItem = keyValueStore.removeItem.bind(keyValueStore);
+  const clear = keyValueStore.clear.bind(keyValueStore);
+  const deleteItemAsync = secureStore.deleteItemAsync.bind(secureStore);
+  const show = toast.show.bind(toast);
+  jest.spyOn(keyValueStore, 'removeItem').mockImplementation(slow('remove user_data', removeItem));
+  jest.spyOn(keyValueStore, 'clear').mockImplementation(slow('clear', clear));
+  jest.spyOn(secureStore, 'deleteItemAsync').mockImplementation(slow('delete token', deleteItemAsync));
+  jest.spyOn(toast, 'show').mockImplementation((message) => {
+    log.push(`toast ${message}`);
+    show(message);
+  });
+  navigate.replace.mockImplementation((path: string) => log.push(`replace ${path}`));
+  return log;
+}
+
+describe.each(['query', 'mutation'] as const)('a failed %s', (kind) => {
+  test('with status 401 signs out step by step and opens the login screen', async () => {
+    signedIn();
+    const log = recordSteps();
+    await expect(failing[kind](new RequestFailure('Request failed with status code 401', 401, { msg: 'Session expired' }))).rejects.toBeInstanceOf(
+      RequestFailure,
+    );
+    await waitFor(() => expect(navigate.replace).toHaveBeenCalled());
+
+    expect(log).toEqual([
+      'remove user_data start',
+      'remove user_data end',
+      'clear start',
+      'clear end',
+      'delete token start',
+      'delete token end',
+      'toast Session expired',
+      'replace /login',
+    ]);
+    expect(keyValueStore.removeItem).toHaveBeenCalledWith('user_data');
+    expect(secureStore.deleteItemAsync).toHaveBeenCalledWith('token');
+    expect(fakeKeyValueStore.items.size).toBe(0);
+    expect(fakeSecureStore.items.has('token')).toBe(false);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['the body msg', new RequestFailure('Request failed with status code 400', 400, { msg: 'Already joined' }), 'Already joined'],
+    ['the message when the body has no msg', new RequestFailure('Request failed with status code 500', 500, { status: false }), 'Request failed with status code 500'],
+    ['the message when the msg is empty', new RequestFailure('Request failed with status code 422', 422, { msg: '' }), 'Request failed with status code 422'],
+    ['the transport message when no answer came', new RequestFailure('The request timed out'), 'The request timed out'],
+    ['the message of any other error', new Error('boom'), 'boom'],
+    ['the fallback when there is no message', new Error(''), 'Something went wrong'],
+    ['the fallback for a thrown non-error', { code: 1 }, 'Something went wrong'],
+  ])('otherwise toasts %s and signs nobody out', async (_, error, message) => {
+    signedIn();
+    await expect(failing[kind](error)).rejects.toBe(error);
+    await waitFor(() => expect(fakeToast.messages).toEqual([message]));
+    expect(navigate.replace).not.toHaveBeenCalled();
+    expect(fakeKeyValueStore.items.get('user_data')).toBe('{"id":7}');
+    expect(fakeSecureStore.items.get('token')).toBe('abc');
+  });
+});
+
+test('a 401 without a msg still tells something before the login screen opens', async () => {
+  signedIn();
+  await expect(failing.query(new RequestFailure('Request failed with status code 401', 401, ''))).rejects.toBeDefined();
+  await waitFor(() => expect(navigate.replace).toHaveBeenCalledWith('/login'));
+  expect(fakeToast.messages).toEqual(['Request failed with status code 401']);
+});
+
+test('a store step that fails does not keep the user signed in', async () => {
+  signedIn();
+  jest.spyOn(keyValueStore, 'clear').mockRejectedValue(new Error('disk full'));
+  await expect(failing.query(new RequestFailure('Request failed with status code 401', 401, { msg: 'Session expired' }))).rejects.toBeDefined();
+  await waitFor(() => expect(navigate.replace).toHaveBeenCalledWith('/login'));
+  expect(fakeSecureStore.items.has('token')).toBe(false);
+  expect(fakeToast.messages).toEqual(['Session expired']);
+});
