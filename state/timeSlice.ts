@@ -8,7 +8,8 @@ const initialState: TimeState = { offset: 0 };
 export function offsetSeconds(serverTime: string, phoneNowMs: number): number | null {
   const serverMs = Date.parse(serverTime);
   if (Number.isNaN(serverMs)) return null;
-  return Math.trunc((serverMs - phoneNowMs) / 1000);
+  // + 0 turns a truncated −0 into 0.
+  return Math.trunc((serverMs - phoneNowMs) / 1000) + 0;
 }
 
 // The clock offset: seconds to add to the phone's clock to get the server's.
