@@ -11,7 +11,7 @@ export const BoardBackground = memo(function BoardBackground() {
   const white = boardOrientation === 'white';
   const fontSize = Math.max(8, Math.round(pieceSize / 5));
   return (
-    <View style={[StyleSheet.absoluteFill, !white && styles.turned]} pointerEvents="none">
+    <View testID="board-background" style={[StyleSheet.absoluteFill, !white && styles.turned]} pointerEvents="none">
       {ROWS.map((i) => (
         <View key={i} style={styles.row}>
           {ROWS.map((j) => {

@@ -120,6 +120,7 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
   const layers = useMemo(
     () => (
       <View
+        testID="chessboard-layers"
         style={[{ width: boardSize, height: boardSize }, boardOrientation !== 'white' && styles.turned]}
       >
         <BoardBackground />

@@ -112,7 +112,8 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
         offsetY.set(y.get());
         const movable = isMovable();
         if (movable) scale.set(withTiming(1.2, { duration: GROW_MS }));
-        scheduleOnRN(touchPiece, toPosition({ x: x.get(), y: y.get() }, size), movable);
+        // The piece's own square, not the one it is passing over: a tap on a sliding piece is no capture.
+        scheduleOnRN(touchPiece, square, movable);
       })
       .onFinalize(() => {
         scale.set(withTiming(1, { duration: GROW_MS }));

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -85,7 +85,13 @@ const COLUMNS: PromotionPiece[][] = [
 ];
 
 /** The four promotion choices over the board's top-left corner; it closes only by a choice. */
-export function PromotionDialog({ dialog, choose }: { dialog: OpenDialog | null; choose: (piece: PromotionPiece) => void }) {
+export const PromotionDialog = memo(function PromotionDialog({
+  dialog,
+  choose,
+}: {
+  dialog: OpenDialog | null;
+  choose: (piece: PromotionPiece) => void;
+}) {
   const { boardSize, boardOrientation } = useChessboardProps();
   if (!dialog) return null;
   const side = boardSize / 6;
@@ -107,7 +113,7 @@ export function PromotionDialog({ dialog, choose }: { dialog: OpenDialog | null;
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

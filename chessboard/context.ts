@@ -20,7 +20,7 @@ export interface BoardOperations {
   moveTo(square: Square): boolean;
   isPromoting(from: Square, to: Square): boolean;
   /** The touch step of a piece, handed over from the animation thread. */
-  touchPiece(square: string, movable: boolean): void;
+  touchPiece(square: Square, movable: boolean): void;
   reset(): void;
   // Written on the main thread, read by gestures and dots on the animation thread.
   selectableSquares: SharedValue<string[]>;

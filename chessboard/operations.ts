@@ -106,10 +106,10 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
     touchPiece(square, movable) {
       const selected = shared.selectedSquare.get();
       if (selected && engine.moves({ square: selected, verbose: true }).some((m) => m.to === square)) {
-        void pieceRefs[selected]?.current?.moveTo(square as Square);
+        void pieceRefs[selected]?.current?.moveTo(square);
         return;
       }
-      if (movable) operations.onSelectPiece(square as Square);
+      if (movable) operations.onSelectPiece(square);
     },
 
     onMove(from, to, promotionPiece) {

@@ -51,6 +51,81 @@ describe('selection', () => {
   });
 });
 
+test('a king that may castle both ways shows g1 and c1; castling by tap gives check and moves the rook', () => {
+  const { onMove } = renderBoard({ fen: '5k2/8/8/8/8/8/8/R3K2R w KQ - 0 1' });
+  touch('e1');
+  expect(shownDots()).toEqual(expect.arrayContaining(['g1', 'c1']));
+  tapSquare('g1');
+  expect(onMove.mock.calls[0][0].move).toMatchObject({ san: 'O-O+', from: 'e1', to: 'g1' });
+  expect(hasPiece('g1') && hasPiece('f1') && !hasPiece('h1')).toBe(true);
+  expect(tintedSquares().sort()).toEqual(['e1', 'f8', 'g1']);
+  expect(tintOf('f8')).toBe(checkmateHighlight);
+});
+
+describe('who may move', () => {
+  const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+  test.each([
+    ['the bottom colour on the opponent\'s turn', { fen: AFTER_E4 }, 'd2', ['e7', 'e5']],
+    ['the top colour on its own turn', { fen: AFTER_E4 }, 'e7', ['e7', 'e5']],
+    ['gestures off', { gestureEnabled: false }, 'e2', ['e2', 'e4']],
+  ] as const)('%s: nothing is selected or dragged, the controller still moves', (_name, props, square, fed) => {
+    const { controller, onMove } = renderBoard(props);
+    const start = piecePosition(square);
+    touch(square);
+    expect(shownDots()).toEqual([]);
+    drag(square, 0, -40);
+    expect(piecePosition(square)).toEqual(start);
+    expect(onMove).not.toHaveBeenCalled();
+    void feed(controller(), fed[0], fed[1]);
+    expect(onMove).toHaveBeenCalledTimes(1);
+  });
+
+  test('gestures switched off on a running board, and on again', () => {
+    const { onMove, rerenderBoard } = renderBoard();
+    rerenderBoard({ gestureEnabled: false });
+    settle();
+    touch('e2');
+    drag('e2', 0, -80);
+    expect(shownDots()).toEqual([]);
+    expect(onMove).not.toHaveBeenCalled();
+    rerenderBoard({ gestureEnabled: true });
+    settle();
+    drag('e2', 0, -80);
+    expect(onMove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a slide grabbed again before it ends commits nothing; the new drop decides', () => {
+  // The tap on e2 then e4 starts an 80-pixel slide; the piece is grabbed after 60 ms, near e3.
+  test.each([
+    ['dropped back on its square', 'e2', []],
+    ['dropped on the target after all', 'e4', ['e4']],
+    ['dropped on another target', 'e3', ['e3']],
+    ['dropped on an illegal square', 'e6', []],
+  ] as const)('%s', (_name, drop, made) => {
+    const { onMove } = renderBoard();
+    touch('e2');
+    tapSquare('e4', 'white', 60);
+    const grabbedAt = piecePosition('e2');
+    expect(grabbedAt.y).toBeLessThan(240);
+    expect(grabbedAt.y).toBeGreaterThan(160);
+    const target = 240 - (Number(drop[1]) - 2) * 40;
+    drag('e2', 0, target - grabbedAt.y);
+    settle(300);
+    expect(onMove.mock.calls.map(([event]) => event.move.to)).toEqual(made);
+    if (made.length === 0) expect(piecePosition('e2')).toEqual({ x: 160, y: 240 });
+  });
+
+  test('a tap on the sliding piece leaves its move as it was', () => {
+    const { onMove } = renderBoard();
+    touch('e2');
+    tapSquare('e4', 'white', 60);
+    touch('e2');
+    settle(300);
+    expect(onMove.mock.calls.map(([event]) => event.move.san)).toEqual(['e4']);
+  });
+});
+
 describe('after an applied move', () => {
   const ways: [string, (controller: ChessboardController) => void][] = [
     ['dragged', () => drag('e2', 0, -80)],

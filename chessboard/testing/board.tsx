@@ -1,7 +1,8 @@
 // Drives a board in tests through Gesture Handler's test utilities and reads its animated styles.
 import { act, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Image } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Image, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -62,6 +63,39 @@ export function piecePosition(square: Square): { x: number; y: number } {
   return { x: transform[0].translateX, y: transform[1].translateY };
 }
 
+function isTurned(testID: string): boolean {
+  const { transform } = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+    transform?: Record<string, string>[];
+  };
+  return (transform ?? []).some((step) => step.rotate === '180deg');
+}
+
+/**
+ * Where the piece standing on the cell of `square` appears on screen (top-left corner), taking
+ * the half turn of the board's layers into account.
+ */
+export function pieceOnScreen(square: Square): { x: number; y: number } {
+  const { x, y } = piecePosition(square);
+  return isTurned('chessboard-layers') ? { x: BOARD_SIZE - PIECE_SIZE - x, y: BOARD_SIZE - PIECE_SIZE - y } : { x, y };
+}
+
+/** Whether the drawing of a piece is turned on its own (to stand upright on a turned board). */
+export function pieceDrawingTurned(square: Square): boolean {
+  // The piece's view holds the ChessPiece, whose first child is the drawing's frame.
+  const drawing = (screen.getByTestId(`piece-${square}`).children[0] as ReactTestInstance).children[0] as ReactTestInstance;
+  return (StyleSheet.flatten(drawing.props.style) as { transform?: Record<string, string>[] }).transform?.some(
+    (step) => step.rotate === '180deg',
+  ) ?? false;
+}
+
+/** The board's labels in drawing order, and whether the background ends up turned on screen. */
+export function backgroundLabels(): { labels: string[]; turnedOnScreen: boolean } {
+  const labels = within(screen.getByTestId('board-background'))
+    .UNSAFE_queryAllByType(Text)
+    .map((text) => String(text.props.children));
+  return { labels, turnedOnScreen: isTurned('chessboard-layers') !== isTurned('board-background') };
+}
+
 export function pieceOpacity(square: Square): unknown {
   return styleOf(`piece-${square}`).opacity;
 }
@@ -101,8 +135,8 @@ export function between(from: Square, to: Square, orientation: 'white' | 'black'
   return { dx: sign * df * PIECE_SIZE, dy: -sign * dr * PIECE_SIZE };
 }
 
-/** A finger lifted on a square no piece covers. */
-export function tapSquare(square: Square, orientation: 'white' | 'black' = 'white') {
+/** A finger lifted on a square no piece covers; `waitMs` 0 leaves the slide that follows running. */
+export function tapSquare(square: Square, orientation: 'white' | 'black' = 'white', waitMs = 200) {
   const file = square.charCodeAt(0) - 97;
   const rank = Number(square[1]);
   const col = orientation === 'white' ? file : 7 - file;
@@ -113,7 +147,7 @@ export function tapSquare(square: Square, orientation: 'white' | 'black' = 'whit
     { state: State.ACTIVE, ...point },
     { state: State.END, ...point },
   ]);
-  settle();
+  settle(waitMs);
 }
 
 export function choosePromotion(piece: PromotionPiece) {
