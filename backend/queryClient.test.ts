@@ -1,11 +1,11 @@
 // The query cache's failure policy, for queries and for mutations alike.
-import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { toast } from '@/platform/toast';
-import { fakeKeyValueStore, fakeSecureStore, fakeToast, resetFakes } from '@/test/fakes';
-import { createQueryClient } from './queryClient';
+import { fakeKeyValueStore, fakeNetwork, fakeSecureStore, fakeToast, resetFakes } from '@/test/fakes';
+import { createQueryClient, tieOnlineStateToNetwork } from './queryClient';
 import { RequestFailure } from './requestFailure';
 
 let navigate: { replace: jest.Mock };
@@ -121,4 +121,21 @@ test('a store step that fails does not keep the user signed in', async () => {
   await waitFor(() => expect(navigate.replace).toHaveBeenCalledWith('/login'));
   expect(fakeSecureStore.items.has('token')).toBe(false);
   expect(fakeToast.messages).toEqual(['Session expired']);
+});
+
+test('while the network reports no connection queries wait, and run when it returns', async () => {
+  tieOnlineStateToNetwork();
+  // What the cache's provider does when the app shows.
+  client.mount();
+  fakeNetwork.setConnected(false);
+  expect(onlineManager.isOnline()).toBe(false);
+  const fetch = jest.fn(async () => 'teams');
+  const result = client.fetchQuery({ queryKey: ['teams'], queryFn: fetch });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(fetch).not.toHaveBeenCalled();
+
+  fakeNetwork.setConnected(true);
+  await expect(result).resolves.toBe('teams');
+  expect(fetch).toHaveBeenCalledTimes(1);
+  client.unmount();
 });
