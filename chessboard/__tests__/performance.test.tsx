@@ -1,0 +1,129 @@
+import { act } from '@testing-library/react-native';
+
+import { renders } from '../testing/profiled';
+import { choosePromotion, drag, feed, renderBoard, settle, tapSquare, touch } from '../testing/board';
+
+// Every layer behind a Profiler, with the same memo comparison as the real one.
+jest.mock('../Piece', () => {
+  const actual = jest.requireActual('../Piece');
+  const { profiled } = jest.requireActual('../testing/profiled');
+  return { ...actual, Piece: profiled(actual.Piece, 'Piece ', (p: { square: string; id: string }) => `${p.id}@${p.square}`) };
+});
+jest.mock('../Pieces', () => {
+  const actual = jest.requireActual('../Pieces');
+  return { ...actual, Pieces: jest.requireActual('../testing/profiled').profiled(actual.Pieces, 'Pieces') };
+});
+jest.mock('../BoardBackground', () => {
+  const actual = jest.requireActual('../BoardBackground');
+  return { ...actual, BoardBackground: jest.requireActual('../testing/profiled').profiled(actual.BoardBackground, 'BoardBackground') };
+});
+jest.mock('../SquareHighlight', () => {
+  const actual = jest.requireActual('../SquareHighlight');
+  return {
+    ...actual,
+    SquareHighlight: jest.requireActual('../testing/profiled').profiled(actual.SquareHighlight, 'SquareHighlight ', (p: { square: string }) => p.square),
+  };
+});
+jest.mock('../PlaceholderDot', () => {
+  const actual = jest.requireActual('../PlaceholderDot');
+  return {
+    ...actual,
+    PlaceholderDot: jest.requireActual('../testing/profiled').profiled(actual.PlaceholderDot, 'PlaceholderDot ', (p: { square: string }) => p.square),
+  };
+});
+jest.mock('../SuggestedDots', () => {
+  const actual = jest.requireActual('../SuggestedDots');
+  const { profiled } = jest.requireActual('../testing/profiled');
+  return {
+    ...actual,
+    SuggestedDots: profiled(actual.SuggestedDots, 'SuggestedDots'),
+    TargetTaps: profiled(actual.TargetTaps, 'TargetTaps'),
+  };
+});
+jest.mock('../HighlightedSquares', () => {
+  const actual = jest.requireActual('../HighlightedSquares');
+  return { ...actual, HighlightedSquares: jest.requireActual('../testing/profiled').profiled(actual.HighlightedSquares, 'HighlightedSquares') };
+});
+jest.mock('../PromotionDialog', () => {
+  const actual = jest.requireActual('../PromotionDialog');
+  return { ...actual, PromotionDialog: jest.requireActual('../testing/profiled').profiled(actual.PromotionDialog, 'PromotionDialog') };
+});
+
+jest.useFakeTimers();
+
+/** What rendered while `run` ran, after the board had settled. */
+function rendersDuring(run: () => void): string[] {
+  settle();
+  renders.length = 0;
+  run();
+  settle();
+  return [...new Set(renders)].sort();
+}
+
+test('the profiled layers are the ones the board draws', () => {
+  renders.length = 0;
+  renderBoard();
+  const names = new Set(renders.map((id) => id.split(' ')[0]));
+  expect([...names].sort()).toEqual([
+    'BoardBackground',
+    'HighlightedSquares',
+    'Piece',
+    'Pieces',
+    'PlaceholderDot',
+    'PromotionDialog',
+    'SquareHighlight',
+    'SuggestedDots',
+    'TargetTaps',
+  ]);
+  expect(renders.filter((id) => id.startsWith('Piece ')).length).toBe(32);
+});
+
+test.each([
+  ['an ordinary move', undefined, () => drag('e2', 0, -80), ['Piece wp@e4']],
+  [
+    'a capture',
+    'rnbqkbnr/ppp1pppp/8/3p4/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
+    () => drag('e4', -40, -40),
+    ['Piece wp@d5'],
+  ],
+  ['castling', 'r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1', () => drag('e1', 80, 0), ['Piece wk@g1', 'Piece wr@f1']],
+  [
+    'en passant',
+    'rnbqkbnr/ppp1p1pp/8/3pPp2/8/8/PPPP1PPP/RNBQKBNR w KQkq f6 0 3',
+    () => drag('e5', 40, -40),
+    ['Piece wp@f6'],
+  ],
+] as const)('%s re-renders the piece layer and only the pieces whose cell changed', (_name, fen, play, pieces) => {
+  const { onMove } = renderBoard({ fen });
+  expect(rendersDuring(play)).toEqual(['Pieces', ...pieces].sort());
+  expect(onMove).toHaveBeenCalledTimes(1);
+});
+
+test('a move fed in through the controller re-renders the same as one made by hand', () => {
+  const { controller } = renderBoard();
+  expect(rendersDuring(() => void feed(controller(), 'g1', 'f3'))).toEqual(['Piece wn@f3', 'Pieces']);
+});
+
+test('selection, dots, tints and a refused drop re-render nothing', () => {
+  const { controller } = renderBoard();
+  expect(
+    rendersDuring(() => {
+      touch('g1');
+      tapSquare('e5');
+      drag('e2', 0, -160);
+      act(() => controller().highlight({ square: 'a3' }));
+      act(() => controller().resetAllHighlightedSquares());
+    }),
+  ).toEqual([]);
+});
+
+test('the owner re-rendering with a new handler and equal properties re-renders nothing', () => {
+  const { rerenderBoard } = renderBoard({ colors: { black: '#333' } });
+  expect(rendersDuring(() => rerenderBoard({ colors: { black: '#333' }, onMove: () => {} }))).toEqual([]);
+});
+
+test('a promotion: the panel opens and closes, the promoted piece is drawn', () => {
+  renderBoard({ fen: '3r3k/4P3/8/8/8/8/8/4K3 w - - 0 1' });
+  expect(rendersDuring(() => drag('e7', -40, -40))).toEqual(['PromotionDialog']);
+  expect(rendersDuring(() => choosePromotion('q'))).toEqual(['Piece wq@d8', 'Pieces', 'PromotionDialog']);
+});
