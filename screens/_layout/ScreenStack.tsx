@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { loginScreenOptions } from '@/screens/login/loginHeader';
+import { HamburgerButton } from '@/widgets/drawer/HamburgerButton';
 import { Sidebar } from '@/widgets/drawer/Sidebar';
 import { Loading } from '@/widgets/Loading';
 import { fonts, primaryBlue } from '@/widgets/theme';
@@ -12,6 +13,9 @@ export const stackScreenOptions = {
   headerTitleStyle: { fontWeight: '600' as const, fontSize: 18, fontFamily: fonts.regular, color: '#fff' },
   headerTitleAlign: 'center' as const,
 };
+
+// A path without a screen: the menu stays at hand to leave it.
+const notFoundOptions = { title: 'Page not found', headerLeft: () => <HamburgerButton /> };
 
 // The screen stack with the loading overlay above it.
 export function ScreenStack() {
@@ -25,6 +29,7 @@ export function ScreenStack() {
           <Stack.Screen name="profile" options={{ title: 'Profile' }} />
           <Stack.Screen name="terms-and-conditions" options={{ title: 'Terms and Conditions' }} />
           <Stack.Screen name="contact-us" options={{ title: 'Contact Us' }} />
+          <Stack.Screen name="+not-found" options={notFoundOptions} />
         </Stack>
         <Loading />
       </View>

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { signInBanner } from '@/assets';
 import { failureMsg } from '@/backend/requestFailure';
 import { showToast } from '@/widgets/showToast';
@@ -25,6 +25,8 @@ export default function LoginScreen() {
   // empty: the number form; otherwise the number the code was sent to
   const [acceptedMobile, setAcceptedMobile] = useState('');
   const [busy, setBusy] = useState(false);
+  // The banner picture is drawn at 2:1; on wide screens it is cut at 300 high.
+  const bannerHeight = Math.min(300, useWindowDimensions().width / 2);
 
   const requestCode = async ({ mobile, referralCode, userName }: LoginFormValues) => {
     setBusy(true);
@@ -66,7 +68,7 @@ export default function LoginScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-        <Image source={signInBanner} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image source={signInBanner} style={[styles.banner, { height: bannerHeight }]} resizeMode="cover" accessibilityIgnoresInvertColors />
         <View style={styles.panel}>
           {acceptedMobile === '' ? (
             <LoginForm busy={busy} onContinue={requestCode} />
@@ -82,7 +84,7 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
   scroll: { flexGrow: 1 },
-  banner: { width: '100%', height: 300, maxHeight: 300 },
+  banner: { width: '100%' },
   panel: {
     flexGrow: 1,
     backgroundColor: gainsboro,

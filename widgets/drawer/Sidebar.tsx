@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import ReanimatedDrawerLayout, { type DrawerLayoutMethods } from 'react-native-gesture-handler/ReanimatedDrawerLayout';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { setSidebarOpen } from '@/state/sidebarSlice';
@@ -9,6 +10,10 @@ export function Sidebar({ children }: { children: ReactNode }) {
   const open = useAppSelector((state) => state.sidebar.open);
   const dispatch = useAppDispatch();
   const drawer = useRef<DrawerLayoutMethods>(null);
+  // The layout's own 200 points cut the menu labels; a phone's usual drawer leaves the
+  // header's height of the screen beside it, at most 280.
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(width - 56, 280);
 
   useEffect(() => {
     if (open) drawer.current?.openDrawer();
@@ -20,6 +25,7 @@ export function Sidebar({ children }: { children: ReactNode }) {
   return (
     <ReanimatedDrawerLayout
       ref={drawer}
+      drawerWidth={drawerWidth}
       renderNavigationView={() => <SidebarContent onClose={close} />}
       onDrawerOpen={() => dispatch(setSidebarOpen(true))}
       onDrawerClose={close}
