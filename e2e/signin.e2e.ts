@@ -33,20 +33,30 @@ async function menuItems(page: Page): Promise<string[]> {
   return found.sort((a, b) => a.y - b.y).map((f) => f.label);
 }
 
-async function openDrawer(page: Page) {
-  const menu = page.getByLabel('Menu', { exact: true });
-  if ((await menu.count()) > 0 && (await menu.first().isVisible())) {
-    await menu.first().click();
+// Waits until the drawer has slid fully in (open) or fully out (closed).
+async function drawerSettles(page: Page, open: boolean) {
+  const drawer = page.getByTestId('sidebar');
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const box = await drawer.boundingBox();
+    if (box && (open ? box.x >= 0 : box.x + box.width <= 0)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the drawer did not ${open ? 'open' : 'close'}`);
+}
+
+// By the header's menu button, or, where the header has none, by a swipe from the left edge.
+// (Screens further down the stack keep their headers in the page, so the way is chosen here.)
+async function openDrawer(page: Page, by: 'menu' | 'swipe') {
+  if (by === 'menu') {
+    await page.getByLabel('Menu', { exact: true }).last().click();
   } else {
-    // no header button on this screen: swipe in from the left edge
     await page.mouse.move(5, 400);
     await page.mouse.down();
     await page.mouse.move(150, 400, { steps: 10 });
     await page.mouse.move(300, 400, { steps: 10 });
     await page.mouse.up();
   }
-  await page.getByTestId('sidebar').getByText('Invite Friends', { exact: true }).waitFor({ state: 'visible' });
-  await page.waitForTimeout(600); // let the slide finish before reading positions
+  await drawerSettles(page, true);
 }
 
 test('sign-in with the SMS code, member drawer and profile, logout to the guest menu', async () => {
@@ -59,7 +69,7 @@ test('sign-in with the SMS code, member drawer and profile, logout to the guest 
     await page.goto(`${BASE_URL}/login`);
     await page.getByText("Let's get started").waitFor();
     const mobileField = page.getByPlaceholder('Enter Mobile Number');
-    await mobileField.fill('98765');
+    await mobileField.fill('987654321');
     await mobileField.blur();
     await page.getByText('Mobile Number must be 10 digits').waitFor();
     await mobileField.fill(mobile);
@@ -86,7 +96,7 @@ test('sign-in with the SMS code, member drawer and profile, logout to the guest 
     await page.getByText('Go', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/tournaments', { timeout: 15000 });
 
-    await openDrawer(page);
+    await openDrawer(page, 'menu');
     await page.getByTestId('sidebar').getByText(name, { exact: true }).waitFor();
     assert.deepEqual(await menuItems(page), MEMBER_MENU);
     await screenshot(page, 'signin-drawer-member');
@@ -94,15 +104,20 @@ test('sign-in with the SMS code, member drawer and profile, logout to the guest 
     // the profile from the drawer's menu
     await page.getByTestId('sidebar').getByText('Profile', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/profile');
+    await drawerSettles(page, false);
     await page.getByText(`+91 ${mobile}`).waitFor();
     await page.getByText('PLAYED', { exact: true }).waitFor();
+    // a new player has no picture of their own: the avatar service's default
+    const avatar = await page.getByTestId('profile-avatar').locator('img').getAttribute('src');
+    assert.match(avatar ?? '', /\/avatars\/8\.x\/fun-emoji\/png\?seed=Bear$/);
     await screenshot(page, 'signin-profile');
 
-    await openDrawer(page);
+    await openDrawer(page, 'swipe');
     await page.getByTestId('sidebar').getByText('Logout', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/guest-user/tournaments', { timeout: 15000 });
+    await drawerSettles(page, false);
 
-    await openDrawer(page);
+    await openDrawer(page, 'menu');
     await page.getByTestId('sidebar').getByText('Guest User', { exact: true }).waitFor();
     assert.deepEqual(await menuItems(page), GUEST_MENU);
     await screenshot(page, 'signin-drawer-guest');
