@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { fonts } from '@/widgets/theme';
 
 type Records = Partial<Record<string, unknown>>;
 
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   },
   border: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#bdbdbd' },
   prefix: { width: '15%', alignItems: 'center', justifyContent: 'center' },
-  prefixText: { fontFamily: 'Poppins-Regular', fontSize: 14, color: '#000' },
-  input: { flex: 1, paddingHorizontal: 12, fontFamily: 'Poppins-Regular', fontSize: 14, color: '#000' },
-  error: { color: '#F62929', fontSize: 12, marginTop: 4, fontFamily: 'Poppins-Regular' },
+  prefixText: { fontFamily: fonts.regular, fontSize: 14, color: '#000' },
+  input: { flex: 1, paddingHorizontal: 12, fontFamily: fonts.regular, fontSize: 14, color: '#000' },
+  error: { color: '#F62929', fontSize: 12, marginTop: 4, fontFamily: fonts.regular },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { CustomButton } from '@/widgets/CustomButton';
 import { showToast } from '@/widgets/showToast';
-import { gray, primaryBlue } from '@/widgets/theme';
+import { fonts, gray, primaryBlue } from '@/widgets/theme';
 import { CustomInput } from './CustomInput';
 import { loginFormSchema, type LoginFormValues } from './validation';
 
@@ -91,10 +91,10 @@ export function LoginForm({ busy, onContinue }: LoginFormProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: 'Poppins-SemiBold', fontSize: 18, color: '#000', marginBottom: 16 },
-  hint: { fontFamily: 'Poppins-Regular', fontSize: 12, color: gray, marginBottom: 8 },
+  heading: { fontFamily: fonts.semiBold, fontSize: 18, color: '#000', marginBottom: 16 },
+  hint: { fontFamily: fonts.regular, fontSize: 12, color: gray, marginBottom: 8 },
   terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  termsText: { fontFamily: 'Poppins-Regular', fontSize: 14, color: '#000', textDecorationLine: 'underline', flexShrink: 1 },
+  termsText: { fontFamily: fonts.regular, fontSize: 14, color: '#000', textDecorationLine: 'underline', flexShrink: 1 },
   button: { marginTop: 16 },
-  guest: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: primaryBlue, textAlign: 'center', marginTop: 16 },
+  guest: { fontFamily: fonts.semiBold, fontSize: 14, color: primaryBlue, textAlign: 'center', marginTop: 16 },
 });

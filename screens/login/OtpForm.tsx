@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RETRIEVER_TIMEOUT, smsRetriever } from '@/platform/smsRetriever';
 import { useCountdown } from '@/timekeeping/useCountdown';
 import { CustomButton } from '@/widgets/CustomButton';
-import { gray, primaryBlue } from '@/widgets/theme';
+import { fonts, gray, primaryBlue } from '@/widgets/theme';
 import { getOtp } from './helper';
 import { OtpInputGroup } from './OtpInputGroup';
 import { codeFromMessage } from './otpBoxes';
@@ -94,10 +94,10 @@ export function OtpForm({ mobile, busy, onSubmit }: OtpFormProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: 'Poppins-SemiBold', fontSize: 18, color: '#000' },
+  heading: { fontFamily: fonts.semiBold, fontSize: 18, color: '#000' },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  text: { fontFamily: 'Poppins-Regular', fontSize: 14, color: gray },
-  link: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: primaryBlue, textDecorationLine: 'underline' },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: gray },
+  link: { fontFamily: fonts.semiBold, fontSize: 14, color: primaryBlue, textDecorationLine: 'underline' },
   spaced: { marginTop: 16 },
   button: { marginTop: 24 },
 });

@@ -9,6 +9,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { clipboard } from '@/platform/clipboard';
+import { fonts } from '@/widgets/theme';
 import { applyText, fillBoxes, isDigitKey, keyToText, type KeyPress } from './otpBoxes';
 
 export type OtpInputGroupProps = {
@@ -139,6 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     textAlign: 'center',
     fontSize: 20,
+    fontFamily: fonts.semiBold,
     color: '#000',
   },
 });

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { HomeStack } from '@/widgets/drawer/HomeStack';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { showToast } from '@/widgets/showToast';
-import { primaryBlue, secondaryBlue, success, white } from '@/widgets/theme';
+import { fonts, primaryBlue, secondaryBlue, success, white } from '@/widgets/theme';
 import { avatarOf, MY_PROFILE_KEY, updateProfile, useGetProfile, type MyProfile } from './helper';
 import { ProfileSkeleton } from './ProfileSkeleton';
 
@@ -136,19 +136,19 @@ const styles = StyleSheet.create({
   avatar: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: '#e2e2e2' },
   nameBlock: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { flex: 1, color: white, fontFamily: 'Poppins-SemiBold', fontSize: 22 },
+  name: { flex: 1, color: white, fontFamily: fonts.semiBold, fontSize: 22 },
   nameInput: {
     flex: 1,
     color: white,
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 20,
     borderBottomWidth: 1,
     borderBottomColor: white,
     paddingVertical: 2,
   },
-  mobile: { color: white, fontFamily: 'Poppins-Regular', fontSize: 12, marginTop: 4 },
+  mobile: { color: white, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
   stats: { flexDirection: 'row', padding: 16, gap: 8 },
   cell: { flex: 1, borderRadius: 8, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#bdbdbd' },
-  cellLabel: { color: white, textAlign: 'center', paddingVertical: 6, fontFamily: 'Poppins-SemiBold', fontSize: 14 },
-  cellValue: { textAlign: 'center', paddingVertical: 12, fontFamily: 'Poppins-Bold', fontSize: 18, color: '#000' },
+  cellLabel: { color: white, textAlign: 'center', paddingVertical: 6, fontFamily: fonts.semiBold, fontSize: 14 },
+  cellValue: { textAlign: 'center', paddingVertical: 12, fontFamily: fonts.bold, fontSize: 18, color: '#000' },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/config/settings';
 import { avatarOf } from '@/screens/profile/helper';
 import { LoadingRect } from '@/widgets/LoadingRect';
+import { fonts } from '@/widgets/theme';
 
 export function GuestInfo() {
   return (
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 16, gap: 8 },
   avatar: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: '#e2e2e2' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { color: '#FFFFFF', fontFamily: 'Poppins-SemiBold', fontSize: 18 },
+  name: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 18 },
   shrink: { flexShrink: 1 },
   skeletonAvatar: { width: 75, borderRadius: 37.5, backgroundColor: '#FFFFFF' },
   skeletonBar: { backgroundColor: '#FFFFFF', borderRadius: 4 },
