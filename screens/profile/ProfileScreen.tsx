@@ -133,11 +133,13 @@ const styles = StyleSheet.create({
   discLarge: { width: 160, height: 160, left: -60, bottom: -70 },
   discSmall: { width: 110, height: 110, left: 40, bottom: -80, backgroundColor: '#00325d' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  avatar: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: '#e2e2e2' },
-  nameBlock: { flex: 1 },
+  avatar: { width: 75, height: 75, borderRadius: 37.5, backgroundColor: '#e2e2e2', flexShrink: 0 },
+  // minWidth 0 lets the row shrink its text field instead of pushing the picture and Save out
+  nameBlock: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   name: { flex: 1, color: white, fontFamily: fonts.semiBold, fontSize: 22 },
   nameInput: {
+    minWidth: 0,
     flex: 1,
     color: white,
     fontFamily: fonts.semiBold,

@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
   top: { maxHeight: 200, overflow: 'hidden' },
   rounded: { borderRadius: 16 },
   bars: { padding: 16, gap: 16 },
-  bottom: { position: 'absolute', bottom: 40, left: 16, right: 16, width: undefined },
+  bottom: { position: 'absolute', bottom: 40, left: 16, right: 16, width: 'auto' },
 });
