@@ -14,8 +14,8 @@ export const stackScreenOptions = {
   headerTitleAlign: 'center' as const,
 };
 
-// A path without a screen: the menu stays at hand to leave it.
-const notFoundOptions = { title: 'Page not found', headerLeft: () => <HamburgerButton /> };
+// A path without a screen (the router's own page names itself): the menu stays at hand to leave it.
+const notFoundOptions = { headerLeft: () => <HamburgerButton /> };
 
 // The screen stack with the loading overlay above it.
 export function ScreenStack() {
