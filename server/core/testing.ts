@@ -3,6 +3,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
+import { issueToken } from '../auth/tokens';
 import { buildStack, type Stack } from './app';
 import { optionsFromEnv, type StackOptions } from './options';
 
@@ -44,6 +45,23 @@ export async function openTestStack(
 }
 
 export type SignedIn = { id: number; token: string; mobile: string };
+
+export type Member = { id: number; token: string; auth: { authorization: string } };
+
+// A member signed in straight in the database, for tests about what comes after sign-in.
+export function member(stack: Stack, mobile: string, username = ''): Member {
+  const db = stack.ctx.db;
+  const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  const id =
+    existing?.id ??
+    Number(
+      db
+        .prepare('INSERT INTO users (mobile, username, created_at) VALUES (?, ?, ?)')
+        .run(mobile, username, new Date(stack.ctx.clock.nowMs()).toISOString()).lastInsertRowid,
+    );
+  const token = issueToken(db, id, Math.floor(stack.ctx.clock.nowMs() / 1000));
+  return { id, token, auth: { authorization: `Bearer ${token}` } };
+}
 
 // The whole sign-in as the app makes it: ask for a code, read it from the SMS outbox, verify.
 export async function signIn(stack: TestStack, mobile: string, userName = ''): Promise<SignedIn> {

@@ -1,10 +1,9 @@
-import { member, testStack } from '../payments/testing';
+import { member, openTestStack, testClock, type TestStack } from '../core/testing';
 import { decidedTournament } from './fixture';
 
-type Stack = Awaited<ReturnType<typeof testStack>>;
-let stack: Stack;
+let stack: TestStack;
 beforeEach(async () => {
-  stack = await testStack();
+  stack = await openTestStack({}, testClock(Date.now()));
 });
 afterEach(async () => {
   await stack.stop();

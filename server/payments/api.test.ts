@@ -1,14 +1,13 @@
 import { checkoutSignature } from './signature';
 import { creditWinning } from './wallet';
-import { member, testStack } from './testing';
+import { member, openTestStack, testClock, type TestStack } from '../core/testing';
 import { recordEntryDue, hasPaidEntry } from './entries';
 import { hasBankDetails } from './bank';
 
-type Stack = Awaited<ReturnType<typeof testStack>>;
-let stack: Stack;
+let stack: TestStack;
 
 beforeEach(async () => {
-  stack = await testStack();
+  stack = await openTestStack({}, testClock(Date.now()));
 });
 afterEach(async () => {
   await stack.stop();

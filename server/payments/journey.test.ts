@@ -1,12 +1,11 @@
 // A paid tournament from entry to withdrawal, through the HTTP API and the checkout simulator.
-import { manualClock, member, testStack, type Member } from './testing';
+import { testClock, member, openTestStack, type TestStack, type Member } from '../core/testing';
 
-type Stack = Awaited<ReturnType<typeof testStack>>;
-let stack: Stack;
-const clock = manualClock();
+let stack: TestStack;
+const clock = testClock(Date.UTC(2026, 0, 5, 10, 0, 0));
 
 beforeEach(async () => {
-  stack = await testStack({}, clock);
+  stack = await openTestStack({}, clock);
 });
 afterEach(async () => {
   await stack.stop();

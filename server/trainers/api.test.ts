@@ -1,4 +1,4 @@
-import { member, testStack } from '../payments/testing';
+import { member, openTestStack, testClock, type TestStack } from '../core/testing';
 import { decidedTournament } from '../leaderboards/fixture';
 import { execFileSync } from 'node:child_process';
 import { seedTrainers } from '../seed/trainers';
@@ -12,10 +12,9 @@ const hasFfmpeg = (() => {
   }
 })();
 
-type Stack = Awaited<ReturnType<typeof testStack>>;
-let stack: Stack;
+let stack: TestStack;
 beforeEach(async () => {
-  stack = await testStack();
+  stack = await openTestStack({}, testClock(Date.now()));
   seedTrainers(stack.ctx.db, Date.now());
 });
 afterEach(async () => {
