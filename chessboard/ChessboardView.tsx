@@ -121,10 +121,10 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
     () => (
       <View
         testID="chessboard-layers"
+        pointerEvents="box-none"
         style={[{ width: boardSize, height: boardSize }, boardOrientation !== 'white' && styles.turned]}
       >
         <BoardBackground />
-        <TargetTaps />
         <Pieces />
         <HighlightedSquares />
         <SuggestedDots />
@@ -143,6 +143,8 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
                 <BoardOperationsContext.Provider value={operations}>
                   <BoardPromotionContext.Provider value={promotion.record}>
                     <GestureHandlerRootView testID="chessboard" style={{ width: boardSize, height: boardSize }}>
+                      {/* Upright beneath the turned layers: its points are screen points on every platform. */}
+                      <TargetTaps />
                       {layers}
                       <PromotionDialog dialog={promotion.dialog} choose={promotion.choose} />
                     </GestureHandlerRootView>

@@ -34,6 +34,8 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
   const offsetY = useSharedValue(startPosition.y * size);
   const scale = useSharedValue(1);
   const dragging = useSharedValue(false);
+  const fingerX = useSharedValue(0);
+  const fingerY = useSharedValue(0);
   const enabled = useSharedValue(true);
 
   const colour = id[0];
@@ -121,6 +123,12 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
       .withTestId(`touch-${square}`);
 
     const drag = Gesture.Pan()
+      .onBegin((event) => {
+        // The finger's travel is taken from where it came down: the web's pan leaves out the
+        // distance before it activates, so its translation would trail the finger.
+        fingerX.set(event.absoluteX);
+        fingerY.set(event.absoluteY);
+      })
       .onStart(() => {
         if (!mayTouch() || !isMovable()) return;
         // Grabbing a sliding piece stops its slide where it is; that slide commits nothing.
@@ -132,8 +140,8 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
       })
       .onUpdate((event) => {
         if (!dragging.get() || !isMovable()) return;
-        x.set(offsetX.get() + dragSign * event.translationX);
-        y.set(offsetY.get() + dragSign * event.translationY);
+        x.set(offsetX.get() + dragSign * (event.absoluteX - fingerX.get()));
+        y.set(offsetY.get() + dragSign * (event.absoluteY - fingerY.get()));
       })
       .onEnd(() => {
         if (!dragging.get()) return;

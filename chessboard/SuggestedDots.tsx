@@ -23,7 +23,8 @@ export const SuggestedDots = memo(function SuggestedDots() {
 /**
  * Where a finger lifts on a target square. It lies under the pieces, so it receives only the
  * squares no piece covers; a target with a piece on it is taken by touching that piece.
- * It is drawn upright on screen, so its points are read in the orientation's terms.
+ * It stays outside the turned board: a turned view's points differ between the phone (its own
+ * turned frame) and the web (the page's frame), an upright one's do not.
  */
 export const TargetTaps = memo(function TargetTaps() {
   const { pieceSize, boardOrientation } = useChessboardProps();
@@ -44,11 +45,7 @@ export const TargetTaps = memo(function TargetTaps() {
   );
   return (
     <GestureDetector gesture={gesture}>
-      <View testID="target-taps" style={[StyleSheet.absoluteFill, !white && styles.turned]} collapsable={false} />
+      <View testID="target-taps" style={StyleSheet.absoluteFill} collapsable={false} />
     </GestureDetector>
   );
-});
-
-const styles = StyleSheet.create({
-  turned: { transform: [{ rotate: '180deg' }] },
 });

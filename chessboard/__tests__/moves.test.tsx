@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { DEFAULT_COLORS } from '../props';
 import type { ChessboardController } from '../types';
@@ -182,6 +184,22 @@ describe('after an applied move', () => {
     expect(seen).toEqual([true]);
     expect(hasPiece('e2')).toBe(false);
   });
+});
+
+test("a drag follows the finger from where it came down, though the pan's own translation trails it", () => {
+  // The web's pan leaves out the distance travelled before it activates.
+  const { onMove } = renderBoard();
+  fireGestureHandler(getByGestureTestId('touch-e2'), [{ state: State.BEGAN }]);
+  settle(0);
+  fireGestureHandler(getByGestureTestId('drag-e2'), [
+    { state: State.BEGAN, absoluteX: 200, absoluteY: 300, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, absoluteX: 200, absoluteY: 260, translationX: 0, translationY: -28 },
+    { state: State.ACTIVE, absoluteX: 200, absoluteY: 220, translationX: 0, translationY: -50 },
+    { state: State.END, absoluteX: 200, absoluteY: 220, translationX: 0, translationY: -50 },
+  ]);
+  settle();
+  expect(onMove).toHaveBeenCalledTimes(1);
+  expect(onMove.mock.calls[0][0].move).toMatchObject({ from: 'e2', to: 'e4' });
 });
 
 describe('moves that are not applied', () => {

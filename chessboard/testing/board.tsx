@@ -104,6 +104,8 @@ export function hasPiece(square: Square): boolean {
   return screen.queryByTestId(`piece-${square}`) !== null;
 }
 
+const FINGER_START = 500;
+
 /** The finger comes down on the piece and lifts without moving. */
 export function touch(square: Square) {
   fireGestureHandler(getByGestureTestId(`touch-${square}`), [{ state: State.BEGAN }, { state: State.END }]);
@@ -114,11 +116,18 @@ export function touch(square: Square) {
 export function dragWithoutWaiting(square: Square, dx: number, dy: number) {
   fireGestureHandler(getByGestureTestId(`touch-${square}`), [{ state: State.BEGAN }]);
   settle(0);
+  // The finger's points on screen, from an arbitrary spot, with the translation a pan reports.
+  const at = (fx: number, fy: number) => ({
+    absoluteX: FINGER_START + fx,
+    absoluteY: FINGER_START + fy,
+    translationX: fx,
+    translationY: fy,
+  });
   fireGestureHandler(getByGestureTestId(`drag-${square}`), [
-    { state: State.BEGAN, translationX: 0, translationY: 0 },
-    { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
-    { state: State.ACTIVE, translationX: dx, translationY: dy },
-    { state: State.END, translationX: dx, translationY: dy },
+    { state: State.BEGAN, ...at(0, 0) },
+    { state: State.ACTIVE, ...at(dx / 2, dy / 2) },
+    { state: State.ACTIVE, ...at(dx, dy) },
+    { state: State.END, ...at(dx, dy) },
   ]);
 }
 
