@@ -14,15 +14,8 @@ import type {
   SquareHandle,
 } from './types';
 
-export interface BoardOperations {
-  onMove(from: Square, to: Square, promotionPiece?: PromotionPiece): MoveRecord | null | Promise<MoveRecord | null>;
-  onSelectPiece(square: Square): void;
-  moveTo(square: Square): boolean;
-  isPromoting(from: Square, to: Square): boolean;
-  /** The touch step of a piece, handed over from the animation thread. */
-  touchPiece(square: Square, movable: boolean): void;
-  reset(): void;
-  // Written on the main thread, read by gestures and dots on the animation thread.
+/** Written on the main thread, read by gestures and dots on the animation thread. */
+export interface BoardSharedValues {
   selectableSquares: SharedValue<string[]>;
   selectedSquare: SharedValue<Square | null>;
   turn: SharedValue<Color>;
@@ -30,6 +23,16 @@ export interface BoardOperations {
   legalMoves: SharedValue<string[]>;
   gestureEnabled: SharedValue<boolean>;
   promotionOpen: SharedValue<boolean>;
+}
+
+export interface BoardOperations extends BoardSharedValues {
+  onMove(from: Square, to: Square, promotionPiece?: PromotionPiece): MoveRecord | null | Promise<MoveRecord | null>;
+  onSelectPiece(square: Square): void;
+  moveTo(square: Square): boolean;
+  isPromoting(from: Square, to: Square): boolean;
+  /** The touch step of a piece, handed over from the animation thread. */
+  touchPiece(square: Square, movable: boolean): void;
+  reset(): void;
 }
 
 export interface BoardPromotion {

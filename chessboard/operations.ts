@@ -1,7 +1,5 @@
 import type { Chess } from 'chess.js';
-import type { SharedValue } from 'react-native-reanimated';
-
-import type { BoardOperations, BoardPromotion } from './context';
+import type { BoardOperations, BoardPromotion, BoardSharedValues } from './context';
 import { SQUARES } from './geometry';
 import { getChessboardState, toMoveRecord } from './state';
 import { isPromoting, legalMoveKeys, selectionTargets } from './targets';
@@ -31,14 +29,7 @@ export interface BoardOperationsDeps {
   controller: () => ChessboardController;
   live: { current: LiveBoard };
   setBoard: (board: BoardArray) => void;
-  shared: {
-    selectableSquares: SharedValue<string[]>;
-    selectedSquare: SharedValue<Square | null>;
-    turn: SharedValue<Color>;
-    legalMoves: SharedValue<string[]>;
-    gestureEnabled: SharedValue<boolean>;
-    promotionOpen: SharedValue<boolean>;
-  };
+  shared: BoardSharedValues;
 }
 
 function kingSquare(engine: Chess, color: Color): Square | undefined {
