@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { optionalUserId, type StackContext } from '../core/context';
-import { gameRanking, tournamentRanking } from './stats';
+import { gameRanking, tournamentRanking, type RankingRow } from './stats';
 
 const positiveInt = (fallback: number, max: number) =>
   z
@@ -26,48 +26,44 @@ export function displayName(username: string, mobile: string): string {
   return username.trim() !== '' ? username : `Player ${mobile.slice(-4)}`;
 }
 
+// One page of a ranking; the two rankings differ only in the names of their counts.
+function rankingPage(
+  result: { rows: RankingRow[]; total: number },
+  page: { pageNo: number; limit: number },
+  viewer: number | null,
+  counts: (row: RankingRow) => Record<string, number>,
+) {
+  return {
+    status: true,
+    data: {
+      data: result.rows.map((r) => ({
+        userId: r.userId,
+        username: displayName(r.username, r.mobile),
+        mobile: r.userId === viewer ? r.mobile : maskMobile(r.mobile),
+        ...counts(r),
+        totalPoints: r.totalPoints,
+      })),
+      pageNo: page.pageNo,
+      limit: page.limit,
+      total: result.total,
+    },
+  };
+}
+
 export function leaderboardsApi(app: FastifyInstance, ctx: StackContext): void {
   app.get('/custom/matcheStats', async (request) => {
     const page = pageQuery(10).parse(request.query ?? {});
-    const viewer = optionalUserId(ctx, request);
-    const { rows, total } = gameRanking(ctx.db, page);
-    return {
-      status: true,
-      data: {
-        data: rows.map((r) => ({
-          userId: r.userId,
-          username: displayName(r.username, r.mobile),
-          mobile: r.userId === viewer ? r.mobile : maskMobile(r.mobile),
-          matchesPlayed: r.played,
-          matchesWon: r.won,
-          totalPoints: r.totalPoints,
-        })),
-        pageNo: page.pageNo,
-        limit: page.limit,
-        total,
-      },
-    };
+    return rankingPage(gameRanking(ctx.db, page), page, optionalUserId(ctx, request), (r) => ({
+      matchesPlayed: r.played,
+      matchesWon: r.won,
+    }));
   });
 
   app.get('/custom/tournamentStats', async (request) => {
     const page = pageQuery(30).parse(request.query ?? {});
-    const viewer = optionalUserId(ctx, request);
-    const { rows, total } = tournamentRanking(ctx.db, page);
-    return {
-      status: true,
-      data: {
-        data: rows.map((r) => ({
-          userId: r.userId,
-          username: displayName(r.username, r.mobile),
-          mobile: r.userId === viewer ? r.mobile : maskMobile(r.mobile),
-          tournamentPlayed: r.played,
-          tournamentWon: r.won,
-          totalPoints: r.totalPoints,
-        })),
-        pageNo: page.pageNo,
-        limit: page.limit,
-        total,
-      },
-    };
+    return rankingPage(tournamentRanking(ctx.db, page), page, optionalUserId(ctx, request), (r) => ({
+      tournamentPlayed: r.played,
+      tournamentWon: r.won,
+    }));
   });
 }

@@ -43,16 +43,16 @@ export function memberStats(db: Db, userId: number): MemberStats {
   };
 }
 
-type Row = { userId: number; username: string; mobile: string; played: number; won: number; totalPoints: number };
+export type RankingRow = { userId: number; username: string; mobile: string; played: number; won: number; totalPoints: number };
 
 export type Page = { pageNo: number; limit: number };
 
 // Ranked by points, then wins, then fewer games, then the earlier member: a stable order for paging.
-export function gameRanking(db: Db, page: Page): { rows: Row[]; total: number } {
+export function gameRanking(db: Db, page: Page): { rows: RankingRow[]; total: number } {
   return ranked(db, GAME_TOTALS, `t.won * ${POINTS_PER_MATCH_WON}`, page);
 }
 
-export function tournamentRanking(db: Db, page: Page): { rows: Row[]; total: number } {
+export function tournamentRanking(db: Db, page: Page): { rows: RankingRow[]; total: number } {
   return ranked(
     db,
     TOURNAMENT_TOTALS,
@@ -61,7 +61,7 @@ export function tournamentRanking(db: Db, page: Page): { rows: Row[]; total: num
   );
 }
 
-function ranked(db: Db, totals: string, points: string, page: Page): { rows: Row[]; total: number } {
+function ranked(db: Db, totals: string, points: string, page: Page): { rows: RankingRow[]; total: number } {
   const rows = db
     .prepare(
       `SELECT u.id AS userId, u.username AS username, u.mobile AS mobile, t.played AS played, t.won AS won,
@@ -70,7 +70,7 @@ function ranked(db: Db, totals: string, points: string, page: Page): { rows: Row
        ORDER BY totalPoints DESC, won DESC, played ASC, u.id ASC
        LIMIT ? OFFSET ?`,
     )
-    .all(page.limit, (page.pageNo - 1) * page.limit) as Row[];
+    .all(page.limit, (page.pageNo - 1) * page.limit) as RankingRow[];
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${totals})`).get() as { n: number }).n;
   return { rows, total };
 }
