@@ -1,11 +1,7 @@
+import { memoryItems } from '@/test/memoryItems';
 import type { KeyValueStorePort } from './index';
 
-const items = new Map<string, string>();
-let failure: Error | null = null;
-
-function check() {
-  if (failure) throw failure;
-}
+const { items, check, control } = memoryItems();
 
 export const keyValueStore: KeyValueStorePort = {
   async getItem(key) {
@@ -26,14 +22,4 @@ export const keyValueStore: KeyValueStorePort = {
   },
 };
 
-export const fakeKeyValueStore = {
-  items,
-  // Every operation fails with this error until it is set back to null.
-  failWith(error: Error | null) {
-    failure = error;
-  },
-  reset() {
-    items.clear();
-    failure = null;
-  },
-};
+export const fakeKeyValueStore = control;

@@ -1,11 +1,7 @@
+import { memoryItems } from '@/test/memoryItems';
 import type { SecureStorePort } from './index';
 
-const items = new Map<string, string>();
-let failure: Error | null = null;
-
-function check() {
-  if (failure) throw failure;
-}
+const { items, check, control } = memoryItems();
 
 export const secureStore: SecureStorePort = {
   async getItemAsync(key) {
@@ -22,14 +18,4 @@ export const secureStore: SecureStorePort = {
   },
 };
 
-export const fakeSecureStore = {
-  items,
-  // Every operation fails with this error until it is set back to null.
-  failWith(error: Error | null) {
-    failure = error;
-  },
-  reset() {
-    items.clear();
-    failure = null;
-  },
-};
+export const fakeSecureStore = control;
