@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', '.local/*', 'node_modules/*', 'e2e/artifacts/*'] },
+  { ignores: ['dist/*', 'dist-*/*', '.expo/*', '.local/*', 'node_modules/*', 'e2e/artifacts/*'] },
 ]);

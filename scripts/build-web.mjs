@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['app', 'screens', 'chessboard', 'backend', 'state', 'timekeeping', 'widgets', 'platform', 'config', 'assets'];
 const FILES = ['package.json', 'app.json', 'babel.config.js'];
-const stamp = path.join(root, 'dist', 'index.html');
+// WEB_DIST moves the build (one folder per checkout or per parallel run).
+export const distDir = path.resolve(root, process.env.WEB_DIST || 'dist');
+const stamp = path.join(distDir, 'index.html');
 
 function newest(target) {
   if (!fs.existsSync(target)) return 0;
@@ -30,7 +32,7 @@ export function webBuildIsCurrent() {
 export function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return;
   console.log('Building the web app (expo export)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, distDir } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.HOST ?? '127.0.0.1';
@@ -49,7 +49,7 @@ try {
 
 const stack = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
   cwd: root,
-  env: { ...process.env, HOST: host, PORT: String(port), LOCAL_DEV_TOOLS: '1', WEB_DIST: path.join(root, 'dist') },
+  env: { ...process.env, HOST: host, PORT: String(port), LOCAL_DEV_TOOLS: '1', WEB_DIST: distDir },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 
