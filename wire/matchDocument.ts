@@ -1,0 +1,111 @@
+// The shared realtime document of one live match ("matches/<tournament_id>___<id>"), as both the
+// app and the local stack read and write it. Plain types only: this file imports nothing.
+
+/** Server time as stored in the document; the app reads whole seconds. */
+export type DocumentTimestamp = { seconds: number; nanoseconds: number };
+
+export type PlayerColor = 'white' | 'black';
+export type ColorLetter = 'w' | 'b';
+export type PieceLetter = 'p' | 'n' | 'b' | 'r' | 'q' | 'k';
+
+/** The rules engine's record of one applied move, stored as the engine returns it. */
+export interface MoveRecord {
+  color: ColorLetter;
+  from: string;
+  to: string;
+  san: string;
+  /** Present only on captures. */
+  captured?: PieceLetter;
+  /** Present only on promotions. */
+  promotion?: PieceLetter;
+  piece?: PieceLetter;
+  lan?: string;
+  flags?: string;
+  before?: string;
+  after?: string;
+  [field: string]: unknown;
+}
+
+/** The board state after a move, as the mover stores it. */
+export interface BoardStateRecord {
+  in_check: boolean;
+  in_checkmate: boolean;
+  in_draw: boolean;
+  in_stalemate: boolean;
+  in_threefold_repetition: boolean;
+  insufficient_material: boolean;
+  game_over: boolean;
+  fen: string;
+  pgn: string;
+  turn: ColorLetter;
+  in_promotion?: boolean;
+}
+
+export type MatchGameState = 'Scheduled' | 'In-Progress' | 'Completed';
+
+export type GameOverReason = 'Checkmate' | 'Draw' | 'Time Over' | 'TimeOut' | 'Abort';
+
+/** Member ids are numbers on the backend's records; compared as text wherever read. */
+export type MemberId = number | string;
+
+export interface MatchDocument {
+  match_id: number;
+  tournament_id: number;
+  black: MemberId;
+  white: MemberId;
+  black_joined: boolean;
+  white_joined: boolean;
+  startTime: string;
+  gameState: MatchGameState;
+  winner: PlayerColor | null;
+  board: BoardStateRecord | null;
+  currentTurn: PlayerColor;
+  /** Signed whole seconds, as of `last_move_time`. */
+  whiteRemainingTime: number;
+  blackRemainingTime: number;
+  black_current_time: null;
+  white_current_time: null;
+  moves: MoveRecord[];
+  lastMove: MoveRecord | null;
+  /** Absent while a server timestamp just written is still pending. */
+  last_move_time?: DocumentTimestamp;
+  actual_start_time: null;
+  black_joined_at: DocumentTimestamp | null;
+  white_joined_at: DocumentTimestamp | null;
+  gameOverDescription: string | null;
+  gameOverReason: GameOverReason | null;
+}
+
+/** The fields in the order creation writes them. */
+export const MATCH_DOCUMENT_FIELDS = [
+  'match_id',
+  'tournament_id',
+  'black',
+  'white',
+  'black_joined',
+  'white_joined',
+  'startTime',
+  'gameState',
+  'winner',
+  'board',
+  'currentTurn',
+  'whiteRemainingTime',
+  'blackRemainingTime',
+  'black_current_time',
+  'white_current_time',
+  'moves',
+  'lastMove',
+  'last_move_time',
+  'actual_start_time',
+  'black_joined_at',
+  'white_joined_at',
+  'gameOverDescription',
+  'gameOverReason',
+] as const satisfies readonly (keyof MatchDocument)[];
+
+export const MATCHES_COLLECTION = 'matches';
+
+/** Document id of a match: tournament id, three underscores, match id. */
+export function matchDocumentId(tournamentId: number | string, matchId: number | string): string {
+  return `${tournamentId}___${matchId}`;
+}
