@@ -23,7 +23,6 @@ export interface MoveRecord {
   flags?: string;
   before?: string;
   after?: string;
-  [field: string]: unknown;
 }
 
 /** The board state after a move, as the mover stores it. */
