@@ -1,0 +1,207 @@
+// Tournament, match and participation records as the backend sends them, with lenient readers:
+// numeric text counts as a number, a missing optional field gets its empty value, and only a
+// record without its identity is refused (null).
+
+export type Tournament = {
+  id: number;
+  unique_code: string;
+  state: string;
+  start_time: string;
+  trigger_time: string;
+  // Kept as received (a number, or text when it is not numeric): it is sent on as the order amount.
+  participation_fee: number | string;
+  match_duration: number;
+  number_of_rounds: number;
+  format: string;
+  tournament_duration: number;
+  desc: string;
+  tnc: string;
+  // Set by the client from the list answers.
+  isJoined: boolean;
+  adsEnabled: boolean;
+};
+
+export type MatchCard = {
+  id: number;
+  unique_code: string;
+  tournament_id: number;
+  white_member_id: number | null;
+  // Null on a bye match.
+  black_member_id: number | null;
+  winner_member_id: number | null;
+  start_time: string;
+  end_time: string;
+  actual_end_time: string | null;
+  round: number;
+  total_rounds: number;
+  is_bye_match: number;
+  white_participant_joined: number;
+  black_participant_joined: number;
+};
+
+export type ParticipantCard = {
+  tournament_id: number;
+  state: string;
+  user_game_status: string;
+};
+
+export type MyMatchesInTournament = {
+  tournament?: Tournament;
+  participant: ParticipantCard | null;
+  current_match: MatchCard | null;
+  next_match: MatchCard | null;
+  time_now: string;
+  participation_allowed_till: string;
+  bank_details_available: number;
+  prize_money_won: number;
+};
+
+// Participation answer; `payment required` is status false with statusCode "400".
+export type ParticipationAnswer = { status: boolean; statusCode: string; msg: string };
+
+export type Team = { id: number; name: string; admin: { name: string } };
+
+type Fields = Record<string, unknown>;
+
+export function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A number, or numeric text read as one; anything else is undefined.
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return readNumber(value) ?? fallback;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return readNumber(value) ?? null;
+}
+
+// Text as it came; numbers are written as text (codes sometimes arrive as numbers).
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function textOrNull(value: unknown): string | null {
+  const read = text(value);
+  return read === '' ? null : read;
+}
+
+function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+function fee(value: unknown): number | string {
+  if (typeof value === 'string' && readNumber(value) === undefined) return value;
+  return numberOr(value, 0);
+}
+
+export function readTournament(value: unknown): Tournament | null {
+  if (!isObject(value)) return null;
+  const id = readNumber(value.id);
+  const uniqueCode = text(value.unique_code);
+  if (id === undefined || uniqueCode === '') return null;
+  return {
+    id,
+    unique_code: uniqueCode,
+    state: text(value.state),
+    start_time: text(value.start_time),
+    trigger_time: text(value.trigger_time),
+    participation_fee: fee(value.participation_fee),
+    match_duration: numberOr(value.match_duration, 0),
+    number_of_rounds: numberOr(value.number_of_rounds, 0),
+    format: text(value.format),
+    tournament_duration: numberOr(value.tournament_duration, 0),
+    desc: text(value.desc),
+    tnc: text(value.tnc),
+    isJoined: flag(value.isJoined),
+    adsEnabled: flag(value.adsEnabled),
+  };
+}
+
+export function readMatchCard(value: unknown): MatchCard | null {
+  if (!isObject(value)) return null;
+  const id = readNumber(value.id);
+  const uniqueCode = text(value.unique_code);
+  const tournamentId = readNumber(value.tournament_id);
+  if (id === undefined || uniqueCode === '' || tournamentId === undefined) return null;
+  return {
+    id,
+    unique_code: uniqueCode,
+    tournament_id: tournamentId,
+    white_member_id: numberOrNull(value.white_member_id),
+    black_member_id: numberOrNull(value.black_member_id),
+    winner_member_id: numberOrNull(value.winner_member_id),
+    start_time: text(value.start_time),
+    end_time: text(value.end_time),
+    actual_end_time: textOrNull(value.actual_end_time),
+    round: numberOr(value.round, 0),
+    total_rounds: numberOr(value.total_rounds, 0),
+    is_bye_match: numberOr(value.is_bye_match, 0),
+    white_participant_joined: numberOr(value.white_participant_joined, 0),
+    black_participant_joined: numberOr(value.black_participant_joined, 0),
+  };
+}
+
+export function readParticipantCard(value: unknown): ParticipantCard | null {
+  if (!isObject(value)) return null;
+  const tournamentId = readNumber(value.tournament_id);
+  if (tournamentId === undefined) return null;
+  return { tournament_id: tournamentId, state: text(value.state), user_game_status: text(value.user_game_status) };
+}
+
+// The status body; a body that is no object cannot describe a standing.
+export function readMyMatchesInTournament(value: unknown): MyMatchesInTournament | null {
+  if (!isObject(value)) return null;
+  return {
+    tournament: readTournament(value.tournament) ?? undefined,
+    participant: readParticipantCard(value.participant),
+    current_match: readMatchCard(value.current_match),
+    next_match: readMatchCard(value.next_match),
+    time_now: text(value.time_now),
+    participation_allowed_till: text(value.participation_allowed_till),
+    bank_details_available: numberOr(value.bank_details_available, 0),
+    prize_money_won: numberOr(value.prize_money_won, 0),
+  };
+}
+
+export function readParticipationAnswer(value: unknown): ParticipationAnswer {
+  const body = isObject(value) ? value : {};
+  return { status: body.status === true, statusCode: text(body.statusCode), msg: text(body.msg) };
+}
+
+export function isPaymentRequired(answer: ParticipationAnswer): boolean {
+  return answer.status === false && answer.statusCode === '400';
+}
+
+export function readTeam(value: unknown): Team | null {
+  if (!isObject(value)) return null;
+  const id = readNumber(value.id);
+  if (id === undefined) return null;
+  const admin = isObject(value.admin) ? value.admin : {};
+  return { id, name: text(value.name), admin: { name: text(admin.name) } };
+}
+
+// Entries of a list answer at `outer`.`inner` (for example `response`.`data`), read one by one;
+// unreadable entries are left out, a missing list is empty.
+export function readListAt<T>(body: unknown, outer: string, read: (value: unknown) => T | null): T[] {
+  if (!isObject(body)) return [];
+  const holder = body[outer];
+  if (!isObject(holder) || !Array.isArray(holder.data)) return [];
+  const list: T[] = [];
+  for (const entry of holder.data) {
+    const record = read(entry);
+    if (record !== null) list.push(record);
+  }
+  return list;
+}
