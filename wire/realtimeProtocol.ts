@@ -1,5 +1,5 @@
 // Messages between the local adapter and the stack's /realtime service (JSON over WebSocket).
-import type { DocumentData } from './types';
+import type { DocumentData } from './documentValues';
 
 // A server timestamp on the wire; the service replaces it with its time when it applies the write.
 export const SERVER_TIMESTAMP_WIRE = { '.sv': 'timestamp' } as const;

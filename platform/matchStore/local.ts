@@ -2,7 +2,7 @@
 // signed in with the member's token; after a drop it reconnects with backoff, resubscribes from the
 // last version each subscription saw (the service replays what was missed) and resends unanswered
 // writes, which the service answers once per write number.
-import { CLOSE_UNAUTHENTICATED, SERVER_TIMESTAMP_WIRE, type ClientMessage, type ServerMessage } from './protocol';
+import { CLOSE_UNAUTHENTICATED, SERVER_TIMESTAMP_WIRE, type ClientMessage, type ServerMessage } from '../../wire/realtimeProtocol';
 import {
   makeRef,
   MatchStoreError,

@@ -1,7 +1,7 @@
 // The match document port: what screens may do with a shared realtime document.
-export type Timestamp = { seconds: number; nanoseconds: number };
+import type { DocumentData } from '../../wire/documentValues';
 
-export type DocumentData = { [field: string]: unknown };
+export { isTimestamp, timestampFromDate, type DocumentData, type Timestamp } from '../../wire/documentValues';
 
 export type DocRef = { readonly collection: string; readonly id: string; readonly path: string };
 
@@ -51,17 +51,4 @@ export function makeRef(collection: string, id: string): DocRef {
     throw new MatchStoreError('invalid', `Invalid document reference ${collection}/${id}`);
   }
   return { collection, id, path: `${collection}/${id}` };
-}
-
-export function isTimestamp(value: unknown): value is Timestamp {
-  if (typeof value !== 'object' || value === null) return false;
-  const keys = Object.keys(value);
-  const v = value as Timestamp;
-  return keys.length === 2 && typeof v.seconds === 'number' && typeof v.nanoseconds === 'number';
-}
-
-export function timestampFromDate(date: Date): Timestamp {
-  const ms = date.getTime();
-  const seconds = Math.floor(ms / 1000);
-  return { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 };
 }

@@ -1,7 +1,7 @@
 // Stored documents: every applied write gets the next version number, is kept in the recent
 // history and answers once per (client, seq), all in one transaction.
 import type { Db } from '../core/db';
-import type { DocumentData, Timestamp } from '../../platform/matchStore/types';
+import type { DocumentData, Timestamp } from '../../wire/documentValues';
 
 export const HISTORY_KEPT = 1000;
 const ACKS_KEPT = 1000;

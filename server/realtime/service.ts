@@ -7,7 +7,7 @@ import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { StackContext } from '../core/context';
 import { userIdForToken } from '../auth/tokens';
-import { CLOSE_UNAUTHENTICATED, type ServerMessage } from '../../platform/matchStore/protocol';
+import { CLOSE_UNAUTHENTICATED, type ServerMessage } from '../../wire/realtimeProtocol';
 import { applyWrite, readDocument, versionsSince, type StoredDocument } from './documents';
 import { documentAccess, type PlayersOf } from './rights';
 
