@@ -23,3 +23,4 @@ jest.mock('@/platform/toast', () => jest.requireActual('@/platform/toast/fake'))
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/fake'));
 jest.mock('@/platform/network', () => jest.requireActual('@/platform/network/fake'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/fake'));
+jest.mock('@/platform/checkout', () => jest.requireActual('@/platform/checkout/fake'));
