@@ -1,0 +1,114 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { getLeaderBoard, getTournamentLeaderBoard } from './leaderboards';
+import {
+  getMyMatchesInTournament,
+  getMyPastMatchesInTournament,
+  getTeams,
+  getTournaments,
+  getUpcomingTournaments,
+  PAGE_SIZE,
+  type TournamentTab,
+} from './requests';
+
+export const TOURNAMENTS_KEY = 'tournaments';
+export const MY_MATCHES_KEY = 'myMatches';
+export const TEAMS_KEY = 'teams';
+export const MY_PREV_MATCHES_KEY = 'myPrevMatches';
+export const GAMES_LEADERBOARD_KEY = 'gamesLearderboard';
+export const TOURNAMENT_LEADERBOARD_KEY = 'tournamentLeaderboard';
+
+export const LIST_REFETCH_MS = 30000;
+export const LIST_STALE_MS = 1000;
+
+const ID_REQUIRED = 'Tournament ID is required';
+
+// A further page exists while the last one (counted after filtering) was full.
+export function nextPageOf(lastPage: unknown[], allPages: unknown[][]): number | undefined {
+  return lastPage.length >= PAGE_SIZE ? allPages.length + 1 : undefined;
+}
+
+const listOptions = {
+  initialPageParam: 1,
+  getNextPageParam: nextPageOf,
+  refetchInterval: LIST_REFETCH_MS,
+  staleTime: LIST_STALE_MS,
+} as const;
+
+export function useGetTournamentById(tournamentId: string | undefined) {
+  return useQuery({
+    queryKey: [TOURNAMENTS_KEY, tournamentId],
+    queryFn: async () => {
+      if (!tournamentId) throw new Error(ID_REQUIRED);
+      const list = await getUpcomingTournaments();
+      return list.find((tournament) => tournament.id === Number(tournamentId)) ?? null;
+    },
+    retry: tournamentId ? undefined : false,
+    staleTime: 10000,
+    gcTime: 0,
+    refetchInterval: 10000,
+  });
+}
+
+export function useGetMyMatchesInTournament(tournamentId: string | undefined) {
+  return useQuery({
+    queryKey: [MY_MATCHES_KEY, tournamentId],
+    queryFn: () => {
+      if (!tournamentId) throw new Error(ID_REQUIRED);
+      return getMyMatchesInTournament(tournamentId);
+    },
+    retry: tournamentId ? undefined : false,
+    staleTime: 0,
+    gcTime: 0,
+    refetchInterval: 2000,
+  });
+}
+
+export function useUpcomingTournamentList() {
+  return useInfiniteQuery({
+    queryKey: [TOURNAMENTS_KEY],
+    queryFn: ({ pageParam }) => getUpcomingTournaments(pageParam, PAGE_SIZE, '', ''),
+    ...listOptions,
+  });
+}
+
+// The tab is left out of the key on purpose: a change of tab refetches the loaded pages, and the
+// previous entries stay until the new ones arrive.
+export function useTeamTournamentList(teamId: number, tab: TournamentTab) {
+  return useInfiniteQuery({
+    queryKey: [TOURNAMENTS_KEY, teamId],
+    queryFn: ({ pageParam }) => getTournaments({ tab, page: pageParam, itemsPerPage: PAGE_SIZE, sortBy: '', filterDate: '', teamId }),
+    ...listOptions,
+  });
+}
+
+export function useTeamList() {
+  return useInfiniteQuery({
+    queryKey: [TEAMS_KEY],
+    queryFn: ({ pageParam }) => getTeams(pageParam),
+    ...listOptions,
+  });
+}
+
+export function useMyPastMatches(tournamentId: string | undefined) {
+  return useQuery({
+    queryKey: [MY_PREV_MATCHES_KEY, tournamentId],
+    queryFn: async () => (await getMyPastMatchesInTournament(tournamentId as string)) ?? null,
+    enabled: !!tournamentId,
+  });
+}
+
+export function useGameLeaderboard() {
+  return useInfiniteQuery({
+    queryKey: [GAMES_LEADERBOARD_KEY],
+    queryFn: ({ pageParam }) => getLeaderBoard(pageParam, PAGE_SIZE),
+    ...listOptions,
+  });
+}
+
+export function useTournamentLeaderboard() {
+  return useInfiniteQuery({
+    queryKey: [TOURNAMENT_LEADERBOARD_KEY],
+    queryFn: ({ pageParam }) => getTournamentLeaderBoard(pageParam, PAGE_SIZE),
+    ...listOptions,
+  });
+}
