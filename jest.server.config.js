@@ -7,4 +7,6 @@ module.exports = {
   // ESM-only dependencies of fastify's inject.
   transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  // Node tests of app code load a port's web adapter, as the browser build does.
+  moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json', 'node'],
 };

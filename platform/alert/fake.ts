@@ -1,4 +1,4 @@
-import type { AlertButton, AlertPort } from './index';
+import type { AlertButton, AlertPort } from './port';
 
 export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
 

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { AlertButton, AlertPort } from './index';
+import type { AlertButton, AlertPort } from './port';
 
 export type { AlertButton, AlertPort };
 

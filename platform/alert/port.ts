@@ -9,6 +9,3 @@ export interface AlertPort {
   // Without buttons the dialog has one "OK" that only closes it.
   show(title: string, message?: string, buttons?: AlertButton[]): void;
 }
-
-// Type checking sees one adapter; the bundler picks index.native.ts or index.web.ts.
-export { alert } from './index.web';

@@ -1,4 +1,4 @@
-import type { ClipboardPort } from './index';
+import type { ClipboardPort } from './port';
 
 let text = '';
 let reads = 0;

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import type { ClipboardPort } from './index';
+import type { ClipboardPort } from './port';
 
 export type { ClipboardPort };
 

@@ -1,4 +1,4 @@
-import type { ClipboardPort } from './index';
+import type { ClipboardPort } from './port';
 
 export type { ClipboardPort };
 

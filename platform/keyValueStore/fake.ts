@@ -1,5 +1,5 @@
-import { memoryItems } from '@/test/memoryItems';
-import type { KeyValueStorePort } from './index';
+import { memoryItems } from '../memoryItems';
+import type { KeyValueStorePort } from './port';
 
 const { items, check, control } = memoryItems();
 

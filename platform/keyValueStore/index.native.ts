@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStorePort } from './index';
+import type { KeyValueStorePort } from './port';
 
 export type { KeyValueStorePort };
 

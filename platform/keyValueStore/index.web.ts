@@ -1,4 +1,4 @@
-import type { KeyValueStorePort } from './index';
+import type { KeyValueStorePort } from './port';
 
 export type { KeyValueStorePort };
 

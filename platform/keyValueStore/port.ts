@@ -7,6 +7,3 @@ export interface KeyValueStorePort {
   // Removes every key of the plain store (never the secure store's).
   clear(): Promise<void>;
 }
-
-// Type checking sees one adapter; the bundler picks index.native.ts or index.web.ts.
-export { keyValueStore } from './index.web';

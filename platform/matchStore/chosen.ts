@@ -1,10 +1,8 @@
-// The match document port. Cloud Firestore when the Firebase settings are given, otherwise the
-// local stack's document service; chosen on first use so that tests and builds without Firebase
+// The match store of both builds: Cloud Firestore when the Firebase settings are given, otherwise
+// the local stack's document service; chosen on first use so that tests and builds without Firebase
 // never start the SDK.
 import { settings } from '../../config/settings';
-import type { DocRef, DocumentData, DocSnapshot, MatchStore } from './types';
-
-export * from './types';
+import type { DocRef, DocumentData, DocSnapshot, MatchStore } from './port';
 
 let chosen: MatchStore | null = null;
 

@@ -10,9 +10,9 @@ import {
   type DocSnapshot,
   type DocumentData,
   type MatchStore,
-} from './types';
+} from './port';
 
-export * from './types';
+export * from './port';
 
 type Listener = { path: string; onSnapshot: (s: DocSnapshot) => void; onError?: (e: Error) => void };
 export type FakeWrite = { kind: 'create' | 'update'; path: string; data: DocumentData };

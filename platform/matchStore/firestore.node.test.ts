@@ -4,7 +4,7 @@ import { connectFirestoreEmulator, initializeFirestore, setLogLevel, terminate, 
 import { createFirestoreMatchStore } from './firestore';
 import { startFirestorePeer, type FirestorePeer } from './testing/firestorePeer';
 import { defineMatchStoreContract, type ContractPeer } from './testing/contract';
-import { makeRef } from './types';
+import { makeRef } from './port';
 
 let server: FirestorePeer;
 let apps: FirebaseApp[] = [];

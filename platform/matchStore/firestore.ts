@@ -27,7 +27,7 @@ import {
   type DocumentData,
   type MatchStore,
   type MatchStoreErrorCode,
-} from './types';
+} from './port';
 
 const APP_NAME = 'plorvane-matches';
 const ABSENT = Symbol('absent');

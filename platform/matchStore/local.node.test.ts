@@ -1,7 +1,7 @@
 // The local adapter against the stack's real /realtime service on loopback.
 import { startTestService, type TestService } from '../../server/realtime/testing/localStack';
 import { defineMatchStoreContract, type ContractPeer } from './testing/contract';
-import { makeRef } from './types';
+import { makeRef } from './port';
 import { realtimeAddress } from './local';
 
 let service: TestService;

@@ -13,7 +13,7 @@ import {
   type DocumentData,
   type MatchStore,
   type Unsubscribe,
-} from './types';
+} from './port';
 
 export type SocketLike = {
   readonly readyState: number;

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import type { ConnectionListener, NetworkPort } from './index';
+import type { ConnectionListener, NetworkPort } from './port';
 
 export type { ConnectionListener, NetworkPort };
 

@@ -1,4 +1,4 @@
-import type { ConnectionListener, NetworkPort } from './index';
+import type { ConnectionListener, NetworkPort } from './port';
 
 export type { ConnectionListener, NetworkPort };
 

@@ -5,6 +5,3 @@ export interface NetworkPort {
   // Calls the listener with the current state and at every change; returns the unsubscribe.
   subscribe(listener: ConnectionListener): () => void;
 }
-
-// Type checking sees one adapter; the bundler picks index.native.ts or index.web.ts.
-export { network } from './index.web';

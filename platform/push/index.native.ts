@@ -1,5 +1,5 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
-import type { PushPort } from './index';
+import type { PushPort } from './port';
 
 export type { PushPort };
 

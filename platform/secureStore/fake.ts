@@ -1,5 +1,5 @@
-import { memoryItems } from '@/test/memoryItems';
-import type { SecureStorePort } from './index';
+import { memoryItems } from '../memoryItems';
+import type { SecureStorePort } from './port';
 
 const { items, check, control } = memoryItems();
 

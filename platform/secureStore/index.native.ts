@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureStorePort } from './index';
+import type { SecureStorePort } from './port';
 
 export type { SecureStorePort };
 

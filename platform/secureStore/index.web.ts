@@ -1,4 +1,4 @@
-import type { SecureStorePort } from './index';
+import type { SecureStorePort } from './port';
 
 export type { SecureStorePort };
 

@@ -5,6 +5,3 @@ export interface SecureStorePort {
   setItemAsync(key: string, value: string): Promise<void>;
   deleteItemAsync(key: string): Promise<void>;
 }
-
-// Type checking sees one adapter; the bundler picks index.native.ts or index.web.ts.
-export { secureStore } from './index.web';

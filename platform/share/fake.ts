@@ -1,4 +1,4 @@
-import type { ShareContent, SharePort } from './index';
+import type { ShareContent, SharePort } from './port';
 
 const opened: ShareContent[] = [];
 let failure: Error | null = null;

@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import type { ShareContent, SharePort } from './index';
+import type { ShareContent, SharePort } from './port';
 
 export type { ShareContent, SharePort };
 

@@ -6,6 +6,3 @@ export interface SharePort {
   // fails when the sheet cannot be opened.
   open(content: ShareContent): Promise<void>;
 }
-
-// Type checking sees one adapter; the bundler picks index.native.ts or index.web.ts.
-export { share } from './index.web';

@@ -1,6 +1,6 @@
-import type { SmsRetrieverPort } from './index';
+import type { SmsRetrieverPort } from './port';
 
-export { RETRIEVER_TIMEOUT } from './constants';
+export { RETRIEVER_TIMEOUT } from './port';
 
 const listeners = new Set<(text: string) => void>();
 

@@ -1,9 +1,9 @@
 import OtpVerify from 'react-native-otp-verify';
 import type { EmitterSubscription } from 'react-native';
-import type { SmsRetrieverPort } from './index';
+import type { SmsRetrieverPort } from './port';
 
 export type { SmsRetrieverPort };
-export { RETRIEVER_TIMEOUT } from './constants';
+export { RETRIEVER_TIMEOUT } from './port';
 
 // Android SMS Retriever: delivers the whole SMS text when it carries this app's hash.
 export const smsRetriever: SmsRetrieverPort = {

@@ -1,7 +1,7 @@
-import type { SmsRetrieverPort } from './index';
+import type { SmsRetrieverPort } from './port';
 
 export type { SmsRetrieverPort };
-export { RETRIEVER_TIMEOUT } from './constants';
+export { RETRIEVER_TIMEOUT } from './port';
 
 type OtpCredentialRequest = CredentialRequestOptions & { otp: { transport: string[] } };
 

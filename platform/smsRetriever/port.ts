@@ -5,7 +5,5 @@ export interface SmsRetrieverPort {
   listen(onMessage: (text: string) => void): () => void;
 }
 
-export { RETRIEVER_TIMEOUT } from './constants';
-
-// Type checking sees one adapter; the bundler picks index.native.ts or index.web.ts.
-export { smsRetriever } from './index.web';
+// The retriever's signal that it stopped waiting for an SMS.
+export const RETRIEVER_TIMEOUT = 'Timeout Error.';

@@ -1,4 +1,4 @@
-import type { ToastPort } from './index';
+import type { ToastPort } from './port';
 
 const messages: string[] = [];
 

@@ -1,5 +1,5 @@
 import { ToastAndroid } from 'react-native';
-import type { ToastPort } from './index';
+import type { ToastPort } from './port';
 
 export type { ToastPort };
 

@@ -2,6 +2,3 @@
 export interface ToastPort {
   show(message: string): void;
 }
-
-// Type checking sees one adapter; the bundler picks index.native.ts or index.web.ts.
-export { toast } from './index.web';

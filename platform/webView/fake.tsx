@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import type { WebPageProps } from './index';
+import type { WebPageProps } from './port';
 
 export function WebPage({ uri }: WebPageProps) {
   return (

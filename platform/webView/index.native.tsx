@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebPageProps } from './index';
+import type { WebPageProps } from './port';
 
 export type { WebPageProps };
 

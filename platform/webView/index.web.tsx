@@ -1,4 +1,4 @@
-import type { WebPageProps } from './index';
+import type { WebPageProps } from './port';
 
 export type { WebPageProps };
 

@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 import { startTestService, wsSocket, type TestService } from './testing/localStack';
 import { collect, waitFor } from '../../platform/matchStore/testing/contract';
-import { makeRef } from '../../platform/matchStore/types';
+import { makeRef } from '../../platform/matchStore/port';
 import { createLocalMatchStore, type SocketLike } from '../../platform/matchStore/local';
 import { readDocument, readMatchDocument } from './documents';
 import { PRACTICE_DOCUMENT } from './schema';

@@ -8,7 +8,7 @@ import { optionsFromEnv } from '../core/options';
 import { issueToken } from '../auth/tokens';
 import { createTournament, ensureGlobalTeam } from '../tournaments/create';
 import { createLocalMatchStore, type LocalMatchStore } from '../../platform/matchStore/local';
-import { makeRef } from '../../platform/matchStore/types';
+import { makeRef } from '../../platform/matchStore/port';
 import { wsSocket } from './testing/localStack';
 import { readMatchDocument } from './index';
 

@@ -1,5 +1,5 @@
 // The behaviour every match store adapter must show, run against each real peer.
-import { isTimestamp, type DocRef, type DocSnapshot, type DocumentData, type MatchStore } from '../types';
+import { isTimestamp, type DocRef, type DocSnapshot, type DocumentData, type MatchStore } from '../port';
 
 export type ContractPeer = {
   // Two independent clients (two devices) allowed to use the documents of `freshRef`.

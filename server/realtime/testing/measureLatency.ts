@@ -5,7 +5,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { createFirestoreMatchStore } from '../../../platform/matchStore/firestore';
 import { startFirestorePeer } from '../../../platform/matchStore/testing/firestorePeer';
-import { makeRef, type DocSnapshot, type MatchStore } from '../../../platform/matchStore/types';
+import { makeRef, type DocSnapshot, type MatchStore } from '../../../platform/matchStore/port';
 import { startTestService } from './localStack';
 
 const COUNT = Number(process.argv[2] ?? 1000);

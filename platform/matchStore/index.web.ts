@@ -1,0 +1,3 @@
+// Both builds take the same store: the choice depends on the settings, not on the platform.
+export { matchStore } from './chosen';
+export * from './port';
