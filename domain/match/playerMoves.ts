@@ -1,0 +1,76 @@
+// What happens after every move applied on the board, the player's own and the opponent's.
+import { matchStore, type DocRef } from '@/platform/matchStore';
+import type { MatchDocument, PlayerColor } from '@/wire/matchDocument';
+import { chargeMove } from './clock';
+import { getMatchOverDetails, type MatchMoveEvent } from './matchOver';
+import type { MatchActions } from './resultReports';
+import type { SoundName } from '@/platform/sound';
+
+export type MoveContext = {
+  ref: DocRef;
+  playerColor: PlayerColor;
+  actions: MatchActions;
+  /** Corrected now, whole seconds. */
+  nowSeconds: number;
+  playSound: (name: SoundName) => void;
+};
+
+export type ShownDocument = Partial<MatchDocument>;
+
+async function write(ref: DocRef, fields: Record<string, unknown>, what: string) {
+  try {
+    await matchStore.update(ref, fields);
+  } catch (error) {
+    console.log(`Writing the ${what} failed`, error);
+  }
+}
+
+export async function onPlayerMoves(event: MatchMoveEvent, doc: ShownDocument, ctx: MoveContext): Promise<void> {
+  const { playerColor } = ctx;
+  const turnAfter = event.state.turn;
+  const { whiteRemainingTime: w, blackRemainingTime: b } = chargeMove(
+    { whiteRemainingTime: doc.whiteRemainingTime ?? 0, blackRemainingTime: doc.blackRemainingTime ?? 0 },
+    turnAfter,
+    ctx.nowSeconds,
+    doc.last_move_time?.seconds,
+  );
+  ctx.playSound(turnAfter === 'w' ? 'white_move.mp3' : 'black_move.mp3');
+
+  if (event.state.game_over && doc.gameState !== 'Completed') {
+    const details = getMatchOverDetails(event, playerColor, b, w);
+    try {
+      await (details.winner === playerColor ? ctx.actions.win() : ctx.actions.lose());
+    } catch (error) {
+      // The report is kept and sent again; the result and the final move still go to the document.
+      console.log('The result report failed; it will be sent again', error);
+    }
+    await write(
+      ctx.ref,
+      {
+        winner: details.winner,
+        gameOverDescription: details.gameOverDescription,
+        gameOverReason: details.gameOverReason,
+        gameState: 'Completed',
+      },
+      'result',
+    );
+  }
+
+  const own = playerColor[0];
+  const storedTurn = doc.board?.turn ?? 'w';
+  if (event.move.color === own && storedTurn === own) {
+    await write(
+      ctx.ref,
+      {
+        board: event.state,
+        currentTurn: turnAfter === 'b' ? 'black' : 'white',
+        lastMove: event.move,
+        moves: [...(doc.moves ?? []), event.move],
+        whiteRemainingTime: w,
+        blackRemainingTime: b,
+        last_move_time: matchStore.serverTimestamp(),
+      },
+      'move',
+    );
+  }
+}

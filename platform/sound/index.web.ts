@@ -1,0 +1,2 @@
+export { sound } from './expoAudio';
+export type { LoadedSound, SoundName, SoundPort } from './port';
