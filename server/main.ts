@@ -1,5 +1,5 @@
 // `npm run stack`: the local stack alone (the web build in dist/ is served when present).
-import { buildStack } from './core/app';
+import { buildStack } from './stack';
 import { optionsFromEnv } from './core/options';
 
 async function main(): Promise<void> {

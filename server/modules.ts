@@ -1,5 +1,5 @@
 // The modules of the stack, in registration order.
-import type { StackModule } from './core/app';
+import type { StackModule } from './core/module';
 import { authModule } from './auth/module';
 import { devModule } from './dev/module';
 import { leaderboardsModule } from './leaderboards/module';
@@ -13,8 +13,10 @@ import { teamsModule } from './teams/module';
 import { timeModule } from './time/module';
 import { trainersModule } from './trainers/module';
 import { tournamentsModule } from './tournaments/module';
+import { usersModule } from './users/module';
 
 export const modules: StackModule[] = [
+  usersModule,
   tournamentsModule,
   authModule,
   timeModule,

@@ -1,8 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { buildStack } from './app';
-import { optionsFromEnv } from './options';
+import { buildStack } from './stack';
+import { optionsFromEnv } from './core/options';
 
 test('an unknown path answers 404 with a msg', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stack-'));

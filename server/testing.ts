@@ -3,9 +3,10 @@
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { issueToken } from '../auth/tokens';
-import { buildStack, type Stack } from './app';
-import { optionsFromEnv, type StackOptions } from './options';
+import { issueToken } from './auth/tokens';
+import { optionsFromEnv, type StackOptions } from './core/options';
+import { buildStack, type Stack } from './stack';
+import { insertUser, userIdByMobile } from './users/storage';
 
 export type TestClock = { nowMs: () => number; set: (ms: number) => void; advance: (ms: number) => void };
 
@@ -51,14 +52,7 @@ export type Member = { id: number; token: string; auth: { authorization: string 
 // A member signed in straight in the database, for tests about what comes after sign-in.
 export function member(stack: Stack, mobile: string, username = ''): Member {
   const db = stack.ctx.db;
-  const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
-  const id =
-    existing?.id ??
-    Number(
-      db
-        .prepare('INSERT INTO users (mobile, username, created_at) VALUES (?, ?, ?)')
-        .run(mobile, username, new Date(stack.ctx.clock.nowMs()).toISOString()).lastInsertRowid,
-    );
+  const id = userIdByMobile(db, mobile) ?? insertUser(db, mobile, username, '', stack.ctx.clock.nowMs());
   const token = issueToken(db, id, Math.floor(stack.ctx.clock.nowMs() / 1000));
   return { id, token, auth: { authorization: `Bearer ${token}` } };
 }

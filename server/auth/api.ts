@@ -1,12 +1,11 @@
 // Sign-in by mobile number and a code sent by SMS.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { StackContext } from '../core/context';
-import { HttpRefusal } from '../core/context';
+import { HttpRefusal, type StackContext } from '../core/context';
 import { checkCode, issueCode } from './otp';
 import { sendSms } from './sms';
 import { issueToken } from './tokens';
-import { findOrCreateUser, userRecord } from './users';
+import { findOrCreateUser, setDeviceToken, userIdByMobile, userRecord } from '../users/storage';
 
 const mobile = z.string().trim().regex(/^\d{10}$/, 'must be a ten-digit mobile number');
 
@@ -62,12 +61,10 @@ export function authApi(app: FastifyInstance, ctx: StackContext): void {
       case 'wrong':
         return { status: false, msg: 'Invalid OTP' };
     }
-    const row = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(body.mobile) as { id: number } | undefined;
-    if (!row) return { status: false, msg: 'No valid OTP for this number. Please request a new one.' };
-    if (body.device_token !== undefined) {
-      ctx.db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(body.device_token, row.id);
-    }
-    const token = issueToken(ctx.db, row.id, Math.floor(nowMs / 1000));
-    return { status: true, msg: 'Signed in successfully', token, response: userRecord(ctx.db, row.id) };
+    const userId = userIdByMobile(ctx.db, body.mobile);
+    if (userId === null) return { status: false, msg: 'No valid OTP for this number. Please request a new one.' };
+    if (body.device_token !== undefined) setDeviceToken(ctx.db, userId, body.device_token);
+    const token = issueToken(ctx.db, userId, Math.floor(nowMs / 1000));
+    return { status: true, msg: 'Signed in successfully', token, response: userRecord(ctx.db, userId) };
   });
 }

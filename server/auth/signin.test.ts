@@ -1,4 +1,4 @@
-import { openTestStack, lastCode, signIn, type TestStack } from '../core/testing';
+import { openTestStack, lastCode, signIn, type TestStack } from '../testing';
 
 const MOBILE = '9876500001';
 let stack: TestStack;

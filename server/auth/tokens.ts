@@ -6,15 +6,6 @@ export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 
 export function tokensSchema(db: Db): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS users (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      mobile TEXT NOT NULL UNIQUE,
-      username TEXT NOT NULL DEFAULT '',
-      referral_code TEXT NOT NULL DEFAULT '',
-      profile_pic TEXT NOT NULL DEFAULT '',
-      device_token TEXT,
-      created_at TEXT NOT NULL
-    );
     CREATE TABLE IF NOT EXISTS tokens (
       hash TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id),
@@ -50,10 +41,4 @@ export function userIdForToken(db: Db, token: string, nowSeconds: number): numbe
     | undefined;
   if (!row || row.expires_at <= nowSeconds) return null;
   return row.user_id;
-}
-
-export function bearerToken(header: string | undefined): string {
-  if (!header) return '';
-  const match = /^Bearer (.+)$/.exec(header);
-  return match ? match[1].trim() : '';
 }

@@ -1,31 +1,18 @@
-// Builds one stack process: database, REST modules, realtime service, dev tools, web build.
+// Builds one stack process from its modules: database, REST routes, root routes, dev tools, timers.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
-import { openDatabase, type SchemaStep } from './db';
+import { openDatabase } from './db';
 import { HttpRefusal, systemClock, type Clock, type StackContext } from './context';
+import { registerDevRoutes } from './devTools';
+import type { StackModule } from './module';
 import type { StackOptions } from './options';
-import { tokensSchema } from '../auth/tokens';
-import { modules } from '../modules';
-import { answerUnrouted } from '../static/module';
-
-export type StackModule = {
-  schema?: SchemaStep;
-  // Routes under /api/v1 (prefix added here).
-  api?: (app: FastifyInstance, ctx: StackContext) => void | Promise<void>;
-  // Routes at the root (realtime service, dev tools, static files).
-  root?: (app: FastifyInstance, ctx: StackContext) => void | Promise<void>;
-  // Work started once the server listens (timers); returns its stop.
-  start?: (ctx: StackContext) => () => void;
-  // Fills an empty database with demonstration data; runs at every start when options.seed,
-  // so it must check for itself whether its data is already there.
-  seed?: (ctx: StackContext) => void;
-};
 
 export type Stack = { app: FastifyInstance; ctx: StackContext; stop: () => Promise<void> };
 
-export async function buildStack(options: StackOptions, clock: Clock = systemClock): Promise<Stack> {
-  const db = openDatabase(options.dataDir, [tokensSchema, ...modules.flatMap((m) => (m.schema ? [m.schema] : []))]);
-  const ctx: StackContext = { db, options, clock };
+export async function assembleStack(modules: StackModule[], options: StackOptions, clock: Clock = systemClock): Promise<Stack> {
+  const db = openDatabase(options.dataDir, modules.flatMap((m) => (m.schema ? [m.schema] : [])));
+  const tokenOwner = modules.find((m) => m.tokenOwner)?.tokenOwner;
+  const ctx: StackContext = { db, options, clock, tokenOwner: (token) => (tokenOwner ? tokenOwner(ctx, token) : null) };
   if (options.seed) for (const m of modules) if (m.seed) db.transaction(() => m.seed?.(ctx))();
   const app = Fastify({ logger: options.logRequests, bodyLimit: 1024 * 1024 });
 
@@ -44,9 +31,12 @@ export async function buildStack(options: StackOptions, clock: Clock = systemClo
     return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
   });
 
-  // Unknown API paths answer JSON with a msg like every other refusal; other pages are the web
-  // app's own client-side routes.
-  app.setNotFoundHandler((request, reply) => answerUnrouted(ctx, request, reply));
+  const unrouted = modules.find((m) => m.unrouted)?.unrouted;
+  app.setNotFoundHandler((request, reply) =>
+    unrouted
+      ? unrouted(ctx, request, reply)
+      : reply.code(404).send({ status: false, msg: `No such path: ${request.method} ${request.url.split('?')[0]}` }),
+  );
 
   await app.register(
     async (api) => {
@@ -55,6 +45,9 @@ export async function buildStack(options: StackOptions, clock: Clock = systemClo
     { prefix: '/api/v1' },
   );
   for (const m of modules) if (m.root) await m.root(app, ctx);
+  await registerDevRoutes(app, ctx, async (scope) => {
+    for (const m of modules) if (m.dev) await m.dev(scope, ctx);
+  });
 
   const stops: (() => void)[] = [];
   app.addHook('onReady', async () => {

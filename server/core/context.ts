@@ -1,8 +1,8 @@
-// What every module of the stack is given: the database, the options and the clock.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// What every module of the stack is given: the database, the options, the clock and the check
+// of sign-in tokens.
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { StackOptions } from './options';
-import { bearerToken, userIdForToken } from '../auth/tokens';
 
 export type Clock = { nowMs: () => number };
 
@@ -12,6 +12,8 @@ export type StackContext = {
   db: Db;
   options: StackOptions;
   clock: Clock;
+  // The member a bearer token stands for, or null when it is unknown, replaced or expired.
+  tokenOwner: (token: string) => number | null;
 };
 
 export class HttpRefusal extends Error {
@@ -23,11 +25,17 @@ export class HttpRefusal extends Error {
   }
 }
 
+export function bearerToken(header: string | undefined): string {
+  if (!header) return '';
+  const match = /^Bearer (.+)$/.exec(header);
+  return match ? match[1].trim() : '';
+}
+
 // The signed-in member behind a request; refuses with 401 and a msg otherwise.
 export function requireUserId(ctx: StackContext, request: FastifyRequest): number {
   const token = bearerToken(request.headers.authorization);
   if (token === '') throw new HttpRefusal(401, 'Please sign in to continue');
-  const userId = userIdForToken(ctx.db, token, Math.floor(ctx.clock.nowMs() / 1000));
+  const userId = ctx.tokenOwner(token);
   if (userId === null) throw new HttpRefusal(401, 'Your session has expired, please sign in again');
   return userId;
 }
@@ -36,9 +44,5 @@ export function requireUserId(ctx: StackContext, request: FastifyRequest): numbe
 export function optionalUserId(ctx: StackContext, request: FastifyRequest): number | null {
   const token = bearerToken(request.headers.authorization);
   if (token === '') return null;
-  return userIdForToken(ctx.db, token, Math.floor(ctx.clock.nowMs() / 1000));
-}
-
-export function refuse(reply: FastifyReply, statusCode: number, msg: string): FastifyReply {
-  return reply.code(statusCode).send({ status: false, msg });
+  return ctx.tokenOwner(token);
 }

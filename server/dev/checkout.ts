@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { findOrder } from '../payments/orders';
+import { findOrder, markOrderFailed } from '../payments/orders';
 import { checkoutSignature, gatewayId } from '../payments/signature';
 
 const checkoutBody = z.object({ order_id: z.string().min(1).max(100) });
@@ -26,7 +26,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: StackContext): void {
     const { order_id } = checkoutBody.parse(request.body ?? {});
     const order = findOrder(ctx.db, order_id);
     if (!order) throw new HttpRefusal(404, 'No such payment order');
-    ctx.db.prepare(`UPDATE payment_orders SET status = 'failed' WHERE id = ? AND status = 'created'`).run(order.id);
+    markOrderFailed(ctx.db, order.id);
     return { code: 'BAD_REQUEST_ERROR', description: 'Payment failed: the simulated checkout declined it' };
   });
 }

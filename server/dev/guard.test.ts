@@ -1,4 +1,4 @@
-import { openTestStack } from '../core/testing';
+import { openTestStack } from '../testing';
 
 test('dev tools answer loopback callers only, and do not exist without LOCAL_DEV_TOOLS', async () => {
   const on = await openTestStack({ devTools: true });

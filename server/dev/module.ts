@@ -1,14 +1,14 @@
-// The development tools of this module: the SMS outbox and tournament creation.
-// (The checkout simulator registers itself with the payments.)
-import type { StackModule } from '../core/app';
-import { registerDevRoutes } from './guard';
+// The development tools: the SMS outbox, tournament creation and the simulated checkout. They
+// reach into the modules they drive; no production module imports them.
+import type { StackModule } from '../core/module';
+import { checkoutRoutes } from './checkout';
 import { smsRoutes } from './sms';
 import { devTournamentRoutes } from './tournaments';
 
 export const devModule: StackModule = {
-  root: (app, ctx) =>
-    registerDevRoutes(app, ctx, (scope) => {
-      smsRoutes(scope, ctx);
-      devTournamentRoutes(scope, ctx);
-    }),
+  dev: (scope, ctx) => {
+    smsRoutes(scope, ctx);
+    devTournamentRoutes(scope, ctx);
+    checkoutRoutes(scope, ctx);
+  },
 };

@@ -2,8 +2,9 @@
 import { z } from 'zod';
 import type { FastifyInstance } from 'fastify';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { createTournament, ensureGlobalTeam } from '../tournaments/create';
+import { ensureGlobalTeam, teamExists } from '../teams/storage';
 import { tournamentRecord } from '../tournaments/records';
+import { createTournament } from '../tournaments/storage';
 
 const money = z.number().min(0).max(1_000_000);
 
@@ -26,7 +27,7 @@ export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): vo
     const body = devTournamentBody.parse(request.body ?? {});
     const nowMs = ctx.clock.nowMs();
     const teamId = body.teamId ?? ensureGlobalTeam(ctx.db, nowMs);
-    if (!ctx.db.prepare('SELECT 1 FROM teams WHERE id = ?').get(teamId)) throw new HttpRefusal(404, 'Team not found');
+    if (!teamExists(ctx.db, teamId)) throw new HttpRefusal(404, 'Team not found');
     // Whole seconds, so that countdowns in the app land on the start exactly.
     const startMs = Math.ceil((nowMs + body.startsInSeconds * 1000) / 1000) * 1000;
     const t = createTournament(

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpRefusal, type StackContext } from '../core/context';
+import { trainerById } from '../trainers/storage';
+import { countView, lessonMediaKey } from './lessons';
 import { MediaLibrary, isLessonMedia, trainerPicture } from './media';
 
 const TYPES = { webm: 'video/webm', png: 'image/png' } as const;
@@ -41,15 +43,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: StackContext, library: Me
   app.get<{ Params: { file: string } }>('/media/lessons/:file', async (request, reply) => {
     const m = /^(\d{1,9})\.(webm|png)$/.exec(request.params.file);
     if (!m) throw new HttpRefusal(404, 'No such lesson file');
-    const lesson = ctx.db.prepare('SELECT id, media_key FROM video_lessons WHERE id = ?').get(Number(m[1])) as
-      | { id: number; media_key: string }
-      | undefined;
-    if (!lesson || !isLessonMedia(lesson.media_key)) throw new HttpRefusal(404, 'No such lesson');
+    const lessonId = Number(m[1]);
+    const mediaKey = lessonMediaKey(ctx.db, lessonId);
+    if (mediaKey === null || !isLessonMedia(mediaKey)) throw new HttpRefusal(404, 'No such lesson');
     const ext = m[2] as keyof typeof TYPES;
-    const file = await library.file(ext === 'webm' ? 'video' : 'thumbnail', lesson.media_key);
+    const file = await library.file(ext === 'webm' ? 'video' : 'thumbnail', mediaKey);
     if (file === null) throw new HttpRefusal(503, 'Lesson videos need ffmpeg on the machine running the stack');
     if (ext === 'webm' && request.method === 'GET' && isPlayStart(request)) {
-      ctx.db.prepare('UPDATE video_lessons SET view_count = view_count + 1 WHERE id = ?').run(lesson.id);
+      countView(ctx.db, lessonId);
     }
     return send(request, reply, file, TYPES[ext]);
   });
@@ -57,9 +58,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: StackContext, library: Me
   app.get<{ Params: { file: string } }>('/media/trainers/:file', async (request, reply) => {
     const m = /^(\d{1,9})\.png$/.exec(request.params.file);
     if (!m) throw new HttpRefusal(404, 'No such picture');
-    const trainer = ctx.db.prepare('SELECT id, picture_colour FROM trainers WHERE id = ?').get(Number(m[1])) as
-      | { id: number; picture_colour: string | null }
-      | undefined;
+    const trainer = trainerById(ctx.db, Number(m[1]));
     if (!trainer || trainer.picture_colour === null || !/^#[0-9a-f]{6}$/i.test(trainer.picture_colour)) {
       throw new HttpRefusal(404, 'No such picture');
     }

@@ -1,6 +1,6 @@
 // Video lessons and the generated media they play (tables are the trainers module's).
 import path from 'node:path';
-import type { StackModule } from '../core/app';
+import type { StackModule } from '../core/module';
 import { lessonsApi } from './api';
 import { mediaRoutes } from './files';
 import { MediaLibrary } from './media';

@@ -1,6 +1,6 @@
 import { checkoutSignature } from './signature';
 import { creditWinning } from './wallet';
-import { member, openTestStack, testClock, type TestStack } from '../core/testing';
+import { member, openTestStack, testClock, type TestStack } from '../testing';
 import { recordEntryDue, hasPaidEntry } from './entries';
 import { hasBankDetails } from './bank';
 

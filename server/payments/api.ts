@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { dueTournamentFor } from './entries';
-import { createOrder, findOrder, settleOrder } from './orders';
+import { createOrder, findOrder, paymentIdUsed, settleOrder } from './orders';
 import { signatureMatches } from './signature';
-import { debitWithdrawal, walletOf } from './wallet';
+import { requestWithdrawal, walletOf } from './wallet';
 import { saveBankDetails } from './bank';
 
 export const MAX_RECHARGE = 100_000;
@@ -117,10 +117,7 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
       }
       return reply.code(409).send({ status: false, msg: 'This order has already been paid' });
     }
-    const usedElsewhere = ctx.db
-      .prepare('SELECT 1 FROM payment_orders WHERE payment_id = ?')
-      .get(body.razorpay_payment_id);
-    if (usedElsewhere) return reply.code(409).send({ status: false, msg: 'This payment was already used' });
+    if (paymentIdUsed(ctx.db, body.razorpay_payment_id)) return reply.code(409).send({ status: false, msg: 'This payment was already used' });
     const settled = settleOrder(ctx.db, order, body.razorpay_payment_id, nowIso(ctx));
     if (!settled) return { status: true, msg: 'Payment already verified', purpose: order.purpose };
     return {
@@ -145,17 +142,7 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
     const refusal = (message: string) => ({ status: false, success: false, message, msg: message });
     if (!Number.isFinite(body.amount) || body.amount <= 0) return refusal('Please enter a valid withdrawal amount.');
     if (body.amount % 100 !== 0) return refusal('Please enter withdrawal amount in multiples of 100.');
-    const done = ctx.db.transaction(() => {
-      const id = Number(
-        ctx.db
-          .prepare(`INSERT INTO withdrawals (user_id, amount, created_at) VALUES (?, ?, ?)`)
-          .run(userId, body.amount, nowIso(ctx)).lastInsertRowid,
-      );
-      if (debitWithdrawal(ctx.db, userId, body.amount, `withdrawal:${id}`)) return true;
-      ctx.db.prepare('DELETE FROM withdrawals WHERE id = ?').run(id);
-      return false;
-    })();
-    if (!done) return refusal('You do not have enough balance to withdraw.');
+    if (!requestWithdrawal(ctx.db, userId, body.amount, nowIso(ctx))) return refusal('You do not have enough balance to withdraw.');
     const message = `INR ${body.amount} withdrawal requested`;
     return { status: true, success: true, message, msg: message, data: walletOf(ctx.db, userId) };
   });

@@ -34,3 +34,15 @@ export function dueTournamentFor(db: Db, userId: number, amount: number, nowSeco
   for (const row of rows) if (!hasPaidEntry(db, userId, row.tournament_id)) return row.tournament_id;
   return null;
 }
+
+// Members who paid this tournament's entry and never got in.
+export function unusedPaidEntries(db: Db, tournamentId: number): number[] {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT user_id FROM payment_orders
+       WHERE tournament_id = ? AND purpose = 'entry' AND status = 'paid'
+         AND user_id NOT IN (SELECT user_id FROM participants WHERE tournament_id = ?)`,
+    )
+    .all(tournamentId, tournamentId) as { user_id: number }[];
+  return rows.map((r) => r.user_id);
+}

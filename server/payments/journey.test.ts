@@ -1,5 +1,5 @@
 // A paid tournament from entry to withdrawal, through the HTTP API and the checkout simulator.
-import { testClock, member, openTestStack, type TestStack, type Member } from '../core/testing';
+import { testClock, member, openTestStack, type TestStack, type Member } from '../testing';
 
 let stack: TestStack;
 const clock = testClock(Date.UTC(2026, 0, 5, 10, 0, 0));

@@ -34,6 +34,15 @@ export function findOrder(db: Db, id: string): PaymentOrder | null {
   return (db.prepare('SELECT * FROM payment_orders WHERE id = ?').get(id) as PaymentOrder | undefined) ?? null;
 }
 
+export function paymentIdUsed(db: Db, paymentId: string): boolean {
+  return db.prepare('SELECT 1 FROM payment_orders WHERE payment_id = ?').get(paymentId) !== undefined;
+}
+
+// A checkout that failed; a paid order stays paid.
+export function markOrderFailed(db: Db, id: string): void {
+  db.prepare(`UPDATE payment_orders SET status = 'failed' WHERE id = ? AND status = 'created'`).run(id);
+}
+
 // Marks the order paid and applies what it was for, in one transaction; false when it was
 // already paid (a replay), so nothing is applied twice.
 export function settleOrder(db: Db, order: PaymentOrder, paymentId: string, nowIso: string): boolean {

@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { openDatabase } from '../core/db';
-import { tokensSchema } from '../auth/tokens';
+import { usersSchema } from '../users/schema';
 import { paymentsSchema } from './schema';
 import { creditRecharge, creditWinning, debitWithdrawal, walletOf } from './wallet';
 import { hasBankDetails } from './bank';
@@ -10,7 +10,7 @@ import { hasPaidEntry } from './entries';
 
 function freshDb() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wallet-'));
-  const db = openDatabase(dir, [tokensSchema, paymentsSchema]);
+  const db = openDatabase(dir, [usersSchema, paymentsSchema]);
   db.prepare("INSERT INTO users (mobile, created_at) VALUES ('9000000001', 'now')").run();
   return db;
 }

@@ -67,3 +67,16 @@ export function debitWithdrawal(db: Db, userId: number, amount: number, referenc
     return true;
   })();
 }
+
+// A withdrawal request, recorded only when the balance covers it; false when it does not.
+export function requestWithdrawal(db: Db, userId: number, amount: number, nowIso: string): boolean {
+  return db.transaction(() => {
+    const id = Number(
+      db.prepare(`INSERT INTO withdrawals (user_id, amount, created_at) VALUES (?, ?, ?)`).run(userId, amount, nowIso)
+        .lastInsertRowid,
+    );
+    if (debitWithdrawal(db, userId, amount, `withdrawal:${id}`)) return true;
+    db.prepare('DELETE FROM withdrawals WHERE id = ?').run(id);
+    return false;
+  })();
+}

@@ -1,4 +1,4 @@
-import { member, openTestStack, testClock, type TestStack } from '../core/testing';
+import { member, openTestStack, testClock, type TestStack } from '../testing';
 import { decidedTournament } from '../leaderboards/fixture';
 
 let stack: TestStack;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { memberStats } from '../leaderboards/stats';
+import { setUsername, userById } from '../users/storage';
 
 export const USERNAME_MAX = 30;
 
@@ -15,14 +16,10 @@ const profileUpdate = z.object({
     .regex(/^[^\u0000-\u001f\u007f]*$/, 'must not hold control characters'),
 });
 
-type UserRow = { id: number; mobile: string; username: string; profile_pic: string };
-
 export function profileApi(app: FastifyInstance, ctx: StackContext): void {
   app.get('/custom/myProfileAndStats', async (request) => {
     const userId = requireUserId(ctx, request);
-    const user = ctx.db.prepare('SELECT id, mobile, username, profile_pic FROM users WHERE id = ?').get(userId) as
-      | UserRow
-      | undefined;
+    const user = userById(ctx.db, userId);
     if (!user) throw new HttpRefusal(404, 'No profile found');
     return {
       id: user.id,
@@ -38,8 +35,7 @@ export function profileApi(app: FastifyInstance, ctx: StackContext): void {
   app.patch('/custom/profile-details', async (request) => {
     const userId = requireUserId(ctx, request);
     const { userName } = profileUpdate.parse(request.body ?? {});
-    const matched = ctx.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(userName, userId).changes;
-    if (matched !== 1) throw new HttpRefusal(404, 'No profile found');
+    if (!setUsername(ctx.db, userId, userName)) throw new HttpRefusal(404, 'No profile found');
     // The count of updated records, as the app reads it; an unchanged name still counts.
     return { status: true, msg: 'Profile updated', userDetails: [1] };
   });

@@ -1,5 +1,5 @@
 // The member's profile with statistics.
-import type { StackModule } from '../core/app';
+import type { StackModule } from '../core/module';
 import { profileApi } from './api';
 
 export const profileModule: StackModule = { api: profileApi };

@@ -1,5 +1,5 @@
 // The realtime document service module of the stack, and the read the tournament engine may use.
-import type { StackModule } from '../core/app';
+import type { StackModule } from '../core/module';
 import { realtimeSchema } from './schema';
 import { registerRealtimeRoute } from './service';
 import type { PlayersOf } from './rights';

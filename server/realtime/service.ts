@@ -6,7 +6,6 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { StackContext } from '../core/context';
-import { userIdForToken } from '../auth/tokens';
 import { CLOSE_UNAUTHENTICATED, type ServerMessage } from '../../wire/realtimeProtocol';
 import { applyWrite, readDocument, versionsSince, type StoredDocument } from './documents';
 import { documentAccess, type PlayersOf } from './rights';
@@ -41,7 +40,6 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
   const broadcast = (doc: StoredDocument) => {
     for (const s of subscribers.get(doc.path) ?? []) s.deliver(doc);
   };
-  const nowSeconds = () => Math.floor(ctx.clock.nowMs() / 1000);
 
   app.get('/realtime', { websocket: true }, (socket: WebSocket) => {
     let token = '';
@@ -90,7 +88,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
       if (userId === null) {
         const auth = authMessage.safeParse(raw);
         if (!auth.success) return deny('Please sign in to continue');
-        const id = userIdForToken(ctx.db, auth.data.token, nowSeconds());
+        const id = ctx.tokenOwner(auth.data.token);
         if (id === null) return deny('Your session has expired, please sign in again');
         token = auth.data.token;
         userId = id;
@@ -99,7 +97,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         return send({ t: 'ready' });
       }
       // A token replaced by a later sign-in or expired ends the connection.
-      if (userIdForToken(ctx.db, token, nowSeconds()) !== userId) return deny('Your session has expired, please sign in again');
+      if (ctx.tokenOwner(token) !== userId) return deny('Your session has expired, please sign in again');
 
       const parsed = requestMessage.safeParse(raw);
       if (!parsed.success) {

@@ -3,10 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { buildStack, type Stack } from '../core/app';
+import { buildStack, type Stack } from '../stack';
 import { optionsFromEnv } from '../core/options';
 import { issueToken } from '../auth/tokens';
-import { createTournament, ensureGlobalTeam } from '../tournaments/create';
+import { insertUser } from '../users/storage';
+import { ensureGlobalTeam } from '../teams/storage';
+import { createTournament } from '../tournaments/storage';
 import { createLocalMatchStore, type LocalMatchStore } from '../../platform/matchStore/local';
 import { makeRef } from '../../platform/matchStore/port';
 import { wsSocket } from './testing/localStack';
@@ -18,9 +20,7 @@ const stores: LocalMatchStore[] = [];
 
 function member(mobile: string): { id: number; token: string } {
   const now = Date.now();
-  const id = Number(
-    stack.ctx.db.prepare('INSERT INTO users (mobile, created_at) VALUES (?, ?)').run(mobile, new Date(now).toISOString()).lastInsertRowid,
-  );
+  const id = insertUser(stack.ctx.db, mobile, '', '', now);
   return { id, token: issueToken(stack.ctx.db, id, Math.floor(now / 1000)) };
 }
 

@@ -1,4 +1,4 @@
-import { openTestStack, testClock } from '../core/testing';
+import { openTestStack, testClock } from '../testing';
 
 test('an empty database gets the global team, two groups and a dozen tournaments, once', async () => {
   const clock = testClock();

@@ -2,8 +2,8 @@
 // tournaments over the coming days (free, entry by advertisement, paid), the first a few
 // minutes after start-up.
 import type { StackContext } from '../core/context';
-import { createTournament, ensureGlobalTeam, type NewTournament } from '../tournaments/create';
-import { iso } from '../tournaments/records';
+import { anyTeam, createTeam, ensureGlobalTeam } from '../teams/storage';
+import { createTournament, type NewTournament } from '../tournaments/storage';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -29,17 +29,12 @@ const PLANS: Plan[] = [
 
 export function seedCatalogue(ctx: StackContext): void {
   const { db } = ctx;
-  const any = db.prepare('SELECT 1 FROM teams LIMIT 1').get();
-  if (any) return;
+  if (anyTeam(db)) return;
   const nowMs = ctx.clock.nowMs();
   const teams = {
     global: ensureGlobalTeam(db, nowMs),
-    knights: Number(
-      db.prepare("INSERT INTO teams (name, admin_name, created_at) VALUES ('Knights Club', 'Ravi Kumar', ?)").run(iso(nowMs)).lastInsertRowid,
-    ),
-    pune: Number(
-      db.prepare("INSERT INTO teams (name, admin_name, created_at) VALUES ('Pune Chess Circle', 'Anita Desai', ?)").run(iso(nowMs)).lastInsertRowid,
-    ),
+    knights: createTeam(db, 'Knights Club', 'Ravi Kumar', nowMs),
+    pune: createTeam(db, 'Pune Chess Circle', 'Anita Desai', nowMs),
   };
   // Whole minutes read better on the cards.
   const base = Math.ceil(nowMs / MINUTE) * MINUTE;

@@ -1,6 +1,7 @@
 // The trainers' catalogue of a new database: trainers with rewards, achievements and lessons.
 import type { Db } from '../core/db';
 import type { LessonMediaKey } from '../lessons/media';
+import { insertLesson, insertTrainer, trainerCount } from '../trainers/storage';
 
 type SeedTrainer = {
   name: string;
@@ -73,32 +74,14 @@ const TRAINERS: SeedTrainer[] = [
 
 // Only into an empty trainers table.
 export function seedTrainers(db: Db, nowMs: number): void {
-  if ((db.prepare('SELECT COUNT(*) AS n FROM trainers').get() as { n: number }).n > 0) return;
+  if (trainerCount(db) > 0) return;
   let lessonAge = 0;
   for (const t of TRAINERS) {
-    const createdAt = new Date(nowMs - 90 * 86_400_000).toISOString();
-    const id = Number(
-      db
-        .prepare('INSERT INTO trainers (name, bio, picture_colour, created_at) VALUES (?, ?, ?, ?)')
-        .run(t.name, t.bio, t.pictureColour, createdAt).lastInsertRowid,
-    );
-    for (const [title, description] of t.rewards) {
-      db.prepare('INSERT INTO trainer_rewards (trainer_id, title, description) VALUES (?, ?, ?)').run(id, title, description);
-    }
-    for (const [title, description] of t.achievements) {
-      db.prepare('INSERT INTO trainer_achievements (trainer_id, title, description) VALUES (?, ?, ?)').run(
-        id,
-        title,
-        description,
-      );
-    }
+    const trainerId = insertTrainer(db, { ...t, createdAt: new Date(nowMs - 90 * 86_400_000).toISOString() });
     for (const [title, description, mediaKey, views] of t.lessons) {
       // Lessons a day apart, so that "recent" has an order.
       lessonAge += 1;
-      db.prepare(
-        `INSERT INTO video_lessons (trainer_id, title, description, media_key, view_count, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(id, title, description, mediaKey, views, new Date(nowMs - lessonAge * 86_400_000).toISOString());
+      insertLesson(db, { trainerId, title, description, mediaKey, views, createdAt: new Date(nowMs - lessonAge * 86_400_000).toISOString() });
     }
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { StackModule } from '../core/app';
+import type { StackModule } from '../core/module';
 import type { StackContext } from '../core/context';
 import { avatarPng, guestAvatarPng } from './avatar';
 import { CONTACT_PAGE, TERMS_PAGE } from './pages';
@@ -26,7 +26,7 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 `;
 
 // Answers a request no route took: the web app's page for its own routes, else a JSON 404.
-export function answerUnrouted(ctx: StackContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+function answerUnrouted(ctx: StackContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const pathOnly = request.url.split('?')[0];
   const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATH.test(pathOnly);
   if (wantsPage) {
@@ -39,6 +39,7 @@ export function answerUnrouted(ctx: StackContext, request: FastifyRequest, reply
 }
 
 export const staticModule: StackModule = {
+  unrouted: answerUnrouted,
   root: async (app, ctx) => {
     app.get('/pages/terms.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_PAGE));
     app.get('/pages/contact.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CONTACT_PAGE));

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { openTestStack, type TestStack } from '../core/testing';
+import { openTestStack, type TestStack } from '../testing';
 import { crc32 } from './png';
 
 let stack: TestStack;

@@ -1,5 +1,5 @@
 // The server clock for the app's clock check.
-import type { StackModule } from '../core/app';
+import type { StackModule } from '../core/module';
 import { z } from 'zod';
 
 const timeQuery = z.object({

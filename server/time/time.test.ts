@@ -1,4 +1,4 @@
-import { openTestStack, type TestStack } from '../core/testing';
+import { openTestStack, type TestStack } from '../testing';
 
 let stack: TestStack;
 beforeAll(async () => {

@@ -5,7 +5,8 @@ import { z } from 'zod';
 import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { hasPaidEntry, recordEntryDue } from '../payments/entries';
 import { decideMatch, matchDocument } from './engine';
-import { iso, matchByCode, matchRecord, newCode, participantOf, participantRecord, tournamentById, type MatchRow, type TournamentRow } from './records';
+import { matchRecord, participantRecord, type MatchRow } from './records';
+import { insertParticipant, markJoined, matchByCode, participantOf, tournamentByCode, tournamentById } from './storage';
 
 const cardBody = z.object({
   card_unique_code: z.string().trim().min(1, 'must name a card').max(64),
@@ -16,7 +17,7 @@ function participate(ctx: StackContext, userId: number, code: string) {
   const db = ctx.db;
   const nowMs = ctx.clock.nowMs();
   return db.transaction(() => {
-    const t = db.prepare('SELECT * FROM tournaments WHERE unique_code = ?').get(code) as TournamentRow | undefined;
+    const t = tournamentByCode(db, code);
     if (!t) throw new HttpRefusal(404, 'Tournament not found');
     const existing = participantOf(db, t.id, userId);
     if (existing) {
@@ -30,12 +31,7 @@ function participate(ctx: StackContext, userId: number, code: string) {
       recordEntryDue(db, userId, t.id, t.participation_fee, Math.floor(nowMs / 1000));
       return { status: false, statusCode: '400', msg: `Please pay the entry fee of ₹${t.participation_fee} to participate` };
     }
-    db.prepare('INSERT INTO participants (unique_code, tournament_id, user_id, joined_at) VALUES (?, ?, ?, ?)').run(
-      newCode('P'),
-      t.id,
-      userId,
-      iso(nowMs),
-    );
+    insertParticipant(db, t.id, userId, nowMs);
     return {
       status: true,
       statusCode: '200',
@@ -57,9 +53,7 @@ function playerMatch(ctx: StackContext, userId: number, code: string): { m: Matc
 
 function join(ctx: StackContext, userId: number, code: string) {
   const { m, colour } = playerMatch(ctx, userId, code);
-  if (m.winner_member_id === null) {
-    ctx.db.prepare(`UPDATE matches SET ${colour === 'white' ? 'white' : 'black'}_participant_joined = 1 WHERE id = ?`).run(m.id);
-  }
+  if (m.winner_member_id === null) markJoined(ctx.db, m.id, colour);
   return { status: true, msg: 'Joined the match', response: { data: matchRecord(matchByCode(ctx.db, code)!) } };
 }
 

@@ -17,9 +17,26 @@ import crypto from 'node:crypto';
 import type { StackContext } from '../core/context';
 import type { Db } from '../core/db';
 import { readMatchDocument } from '../realtime';
-import { hasPaidEntry } from '../payments/entries';
+import { hasPaidEntry, unusedPaidEntries } from '../payments/entries';
 import { creditRecharge } from '../payments/wallet';
-import { iso, newCode, tournamentById, type MatchRow, type TournamentRow } from './records';
+import type { MatchRow, TournamentRow } from './records';
+import {
+  anyUndecidedEndedBy,
+  byesOf,
+  completeWithChampion,
+  completeWithoutGames,
+  dueToStart,
+  insertMatch,
+  markEliminated,
+  markInProgress,
+  matchById,
+  playersOf,
+  recordWinner,
+  roundResults,
+  setCurrentRound,
+  tournamentById,
+  undecidedEndedBy,
+} from './storage';
 
 export const EXTRA_MATCH_MS = 120_000;
 export const ROUND_GAP_MS = 180_000;
@@ -44,64 +61,34 @@ const ceilSecond = (ms: number) => Math.ceil(ms / 1000) * 1000;
 function pairRound(db: Db, t: TournamentRow, round: number, players: number[], startMs: number, nowMs: number): void {
   const endMs = startMs + t.match_duration * 60_000 + EXTRA_MATCH_MS;
   let pool = shuffle(players);
-  const insert = db.prepare(
-    `INSERT INTO matches (unique_code, tournament_id, round, total_rounds, white_member_id, black_member_id,
-       winner_member_id, start_time, start_ms, end_time, end_ms, actual_end_time, is_bye_match, result_source, created_at)
-     VALUES (@code, @t, @round, @total, @white, @black, @winner, @start, @startMs, @end, @endMs, @actualEnd, @bye, @source, @created)`,
-  );
-  const base = {
-    t: t.id,
-    round,
-    total: t.total_rounds,
-    start: iso(startMs),
-    startMs,
-    end: iso(endMs),
-    endMs,
-    created: iso(nowMs),
-  };
+  const base = { tournamentId: t.id, round, totalRounds: t.total_rounds, startMs, endMs };
   if (pool.length % 2 === 1) {
-    const byes = new Map(
-      (
-        db.prepare('SELECT user_id, byes FROM participants WHERE tournament_id = ?').all(t.id) as {
-          user_id: number;
-          byes: number;
-        }[]
-      ).map((r) => [r.user_id, r.byes]),
-    );
+    const byes = byesOf(db, t.id);
     const fewest = Math.min(...pool.map((p) => byes.get(p) ?? 0));
     const lucky = pool.find((p) => (byes.get(p) ?? 0) === fewest) as number;
     pool = pool.filter((p) => p !== lucky);
-    insert.run({ ...base, code: newCode('M'), white: lucky, black: null, winner: lucky, actualEnd: iso(startMs), bye: 1, source: 'bye' });
-    db.prepare('UPDATE participants SET byes = byes + 1 WHERE tournament_id = ? AND user_id = ?').run(t.id, lucky);
+    insertMatch(db, { ...base, white: lucky, black: null }, nowMs);
   }
   for (let i = 0; i + 1 < pool.length; i += 2) {
-    insert.run({ ...base, code: newCode('M'), white: pool[i], black: pool[i + 1], winner: null, actualEnd: null, bye: 0, source: null });
+    insertMatch(db, { ...base, white: pool[i], black: pool[i + 1] }, nowMs);
   }
-  db.prepare('UPDATE tournaments SET current_round = ? WHERE id = ?').run(round, t.id);
+  setCurrentRound(db, t.id, round);
 }
 
 // Entry fees paid for this tournament by members who never got in (paid as entries closed):
 // given back to the wallet, once per member by the reference.
 function refundUnusedEntries(db: Db, t: TournamentRow): void {
   if (!(t.participation_fee > 0)) return;
-  const unused = db
-    .prepare(
-      `SELECT DISTINCT user_id FROM payment_orders
-       WHERE tournament_id = ? AND purpose = 'entry' AND status = 'paid'
-         AND user_id NOT IN (SELECT user_id FROM participants WHERE tournament_id = ?)`,
-    )
-    .all(t.id, t.id) as { user_id: number }[];
-  for (const { user_id } of unused) creditRecharge(db, user_id, t.participation_fee, `entry-refund:${t.id}:${user_id}`);
+  for (const userId of unusedPaidEntries(db, t.id)) {
+    creditRecharge(db, userId, t.participation_fee, `entry-refund:${t.id}:${userId}`);
+  }
 }
 
 function startTournament(db: Db, t: TournamentRow, nowMs: number): void {
   refundUnusedEntries(db, t);
-  const players = (
-    db.prepare('SELECT user_id FROM participants WHERE tournament_id = ? ORDER BY id').all(t.id) as { user_id: number }[]
-  ).map((r) => r.user_id);
+  const players = playersOf(db, t.id);
   if (players.length < 2) {
-    db.prepare("UPDATE tournaments SET state = 'completed', completed_at = ? WHERE id = ?").run(iso(nowMs), t.id);
-    db.prepare("UPDATE participants SET state = 'Completed' WHERE tournament_id = ?").run(t.id);
+    completeWithoutGames(db, t.id, nowMs);
     // Nobody to play against: a paid entry goes back to the wallet (once, by its reference).
     for (const p of players) {
       if (t.participation_fee > 0 && hasPaidEntry(db, p, t.id)) {
@@ -111,7 +98,7 @@ function startTournament(db: Db, t: TournamentRow, nowMs: number): void {
     return;
   }
   const total = roundsFor(players.length);
-  db.prepare("UPDATE tournaments SET state = 'In-Progress', total_rounds = ? WHERE id = ?").run(total, t.id);
+  markInProgress(db, t.id, total);
   const startMs = nowMs - t.start_ms <= LATE_START_MS ? t.start_ms : ceilSecond(nowMs);
   pairRound(db, { ...t, total_rounds: total }, 1, players, startMs, nowMs);
 }
@@ -120,21 +107,11 @@ function startTournament(db: Db, t: TournamentRow, nowMs: number): void {
 export function afterDecision(db: Db, tournamentId: number, nowMs: number): void {
   const t = tournamentById(db, tournamentId);
   if (!t || t.state !== 'In-Progress') return;
-  const round = db
-    .prepare('SELECT winner_member_id, end_ms FROM matches WHERE tournament_id = ? AND round = ?')
-    .all(t.id, t.current_round) as { winner_member_id: number | null; end_ms: number }[];
+  const round = roundResults(db, t.id, t.current_round);
   if (round.length === 0 || round.some((m) => m.winner_member_id === null)) return;
   const winners = round.map((m) => m.winner_member_id as number);
   if (winners.length === 1) {
-    const champion = winners[0];
-    db.prepare("UPDATE tournaments SET state = 'completed', winner_member_id = ?, completed_at = ? WHERE id = ?").run(
-      champion,
-      iso(nowMs),
-      t.id,
-    );
-    db.prepare(
-      "UPDATE participants SET state = 'Completed', user_game_status = 'win', prize_money_won = ? WHERE tournament_id = ? AND user_id = ?",
-    ).run(t.prize, t.id, champion);
+    completeWithChampion(db, t, winners[0], nowMs);
     return;
   }
   const lastEnd = Math.max(...round.map((m) => m.end_ms));
@@ -151,19 +128,9 @@ export function decideMatch(
   reportedBy: number | null,
   nowMs: number,
 ): boolean {
-  const changed = db
-    .prepare(
-      `UPDATE matches SET winner_member_id = ?, result_source = ?, reported_by = ?, actual_end_time = ?
-       WHERE id = ? AND winner_member_id IS NULL`,
-    )
-    .run(winnerId, source, reportedBy, iso(Math.min(nowMs, match.end_ms)), match.id).changes;
-  if (changed !== 1) return false;
+  if (!recordWinner(db, match, winnerId, source, reportedBy, nowMs)) return false;
   const loser = winnerId === match.white_member_id ? match.black_member_id : match.white_member_id;
-  if (loser !== null) {
-    db.prepare(
-      "UPDATE participants SET state = 'Completed', user_game_status = 'loss', eliminated_round = ? WHERE tournament_id = ? AND user_id = ?",
-    ).run(match.round, match.tournament_id, loser);
-  }
+  if (loser !== null) markEliminated(db, match.tournament_id, loser, match.round);
   afterDecision(db, match.tournament_id, nowMs);
   return true;
 }
@@ -219,25 +186,20 @@ export function matchDocument(db: Db, match: MatchRow): Doc | null {
 export function advance(ctx: StackContext): void {
   const { db } = ctx;
   const nowMs = ctx.clock.nowMs();
-  const starting = db
-    .prepare("SELECT id FROM tournaments WHERE state = 'Scheduled' AND start_ms <= ? ORDER BY start_ms")
-    .all(nowMs) as { id: number }[];
-  const ending = db
-    .prepare('SELECT id FROM matches WHERE winner_member_id IS NULL AND end_ms <= ? ORDER BY end_ms, id')
-    .all(nowMs) as { id: number }[];
+  const starting = dueToStart(db, nowMs);
+  const ending = undecidedEndedBy(db, nowMs);
   if (starting.length === 0 && ending.length === 0) return;
   db.transaction(() => {
-    for (const { id } of starting) {
+    for (const id of starting) {
       const t = tournamentById(db, id);
       if (t && t.state === 'Scheduled') startTournament(db, t, nowMs);
     }
-    for (const { id } of ending) {
-      const m = db.prepare('SELECT * FROM matches WHERE id = ?').get(id) as MatchRow | undefined;
+    for (const id of ending) {
+      const m = matchById(db, id);
       if (!m || m.winner_member_id !== null) continue;
       decideMatch(db, m, settleWinner(m, matchDocument(db, m)), 'settled', null, nowMs);
     }
   })();
   // A round paired during this pass may already be due (a stack that was down for a while).
-  const again = db.prepare('SELECT 1 FROM matches WHERE winner_member_id IS NULL AND end_ms <= ? LIMIT 1').get(nowMs);
-  if (again) advance(ctx);
+  if (anyUndecidedEndedBy(db, nowMs)) advance(ctx);
 }

@@ -1,5 +1,5 @@
 // Whole tournaments through the HTTP API, the stack clock moved by the test.
-import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../core/testing';
+import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
 import { applyWrite } from '../realtime/documents';
 
 let stack: TestStack;

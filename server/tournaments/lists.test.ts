@@ -1,6 +1,6 @@
 // The list requests exactly as the app builds them.
-import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../core/testing';
-import { ensureGlobalTeam } from './create';
+import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
+import { ensureGlobalTeam } from '../teams/storage';
 
 let stack: TestStack;
 let me: SignedIn;

@@ -4,8 +4,10 @@ import { z } from 'zod';
 import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { pagingQuery, wholeNumber } from '../core/paging';
 import { TOURNAMENT_STATES, type TournamentState } from './schema';
-import { participantRecord, tournamentRecord, type ParticipantRow, type TournamentRow } from './records';
+import { participantRecord, tournamentRecord } from './records';
+import { JOINED_BY, participantCount, participationsOf, tournamentPage, type ListFilter } from './storage';
 import { myMatchRecords } from './status';
+import { teamExists } from '../teams/storage';
 
 // Sort keys the lists accept, each mapped to a fixed SQL order (never user text in SQL).
 const SORTS: Record<string, string> = {
@@ -59,42 +61,35 @@ const cardsQuery = z.object({
   creator: wholeNumber(1, 1e9).optional(),
 });
 
-type Filter = { where: string[]; params: unknown[] };
-
-function stateFilter(f: Filter, list: TournamentState[]): void {
+function stateFilter(f: ListFilter, list: TournamentState[]): void {
   f.where.push(`t.state IN (${list.map(() => '?').join(', ')})`);
   f.params.push(...list);
 }
 
-function dateFilter(f: Filter, day: string | undefined): void {
+function dateFilter(f: ListFilter, day: string | undefined): void {
   if (!day) return;
   const from = Date.parse(`${day}T00:00:00Z`);
   f.where.push('t.start_ms >= ? AND t.start_ms < ?');
   f.params.push(from, from + 86_400_000);
 }
 
-function page(ctx: StackContext, f: Filter, sort: string, pageNo: number, perPage: number) {
-  const where = f.where.length ? `WHERE ${f.where.join(' AND ')}` : '';
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM tournaments t ${where}`).get(...f.params) as { n: number }).n;
-  const rows = ctx.db
-    .prepare(`SELECT t.* FROM tournaments t ${where} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`)
-    .all(...f.params, perPage, (pageNo - 1) * perPage) as TournamentRow[];
-  const counts = ctx.db.prepare('SELECT COUNT(*) AS n FROM participants WHERE tournament_id = ?');
-  const data = rows.map((r) => tournamentRecord(r, (counts.get(r.id) as { n: number }).n));
+function page(ctx: StackContext, f: ListFilter, sort: string, pageNo: number, perPage: number) {
+  const { rows, total } = tournamentPage(ctx.db, f, SORTS[sort], pageNo, perPage);
+  const data = rows.map((r) => tournamentRecord(r, participantCount(ctx.db, r.id)));
   // The app reads one ad-entry flag per page: true when every tournament on it is entered by advertisement.
   const adsEnabled = rows.length > 0 && rows.every((r) => r.ads_enabled === 1);
   return { adsEnabled, response: { data, page: pageNo, items_per_page: perPage, total } };
 }
 
 function requireTeam(ctx: StackContext, teamId: number): void {
-  if (!ctx.db.prepare('SELECT 1 FROM teams WHERE id = ?').get(teamId)) throw new HttpRefusal(404, 'Team not found');
+  if (!teamExists(ctx.db, teamId)) throw new HttpRefusal(404, 'Team not found');
 }
 
 export function listsApi(app: FastifyInstance, ctx: StackContext): void {
   // Guests and members alike: every team's tournaments.
   app.get('/custom/upcomingTournaments', async (request) => {
     const q = upcomingQuery.parse(request.query);
-    const f: Filter = { where: [], params: [] };
+    const f: ListFilter = { where: [], params: [] };
     stateFilter(f, q.state);
     dateFilter(f, q.filter_date);
     const { response } = page(ctx, f, q.sort_by, q.page, q.items_per_page);
@@ -105,7 +100,7 @@ export function listsApi(app: FastifyInstance, ctx: StackContext): void {
     requireUserId(ctx, request);
     const q = teamQuery.parse(request.query);
     requireTeam(ctx, q.teamId);
-    const f: Filter = { where: ['t.team_id = ?'], params: [q.teamId] };
+    const f: ListFilter = { where: ['t.team_id = ?'], params: [q.teamId] };
     stateFilter(f, q.state);
     dateFilter(f, q.filter_date);
     return { status: true, ...page(ctx, f, q.sort_by, q.page, q.items_per_page) };
@@ -117,8 +112,8 @@ export function listsApi(app: FastifyInstance, ctx: StackContext): void {
     const userId = requireUserId(ctx, request);
     const q = myQuery.parse(request.query);
     requireTeam(ctx, q.team_id);
-    const f: Filter = {
-      where: ['t.team_id = ?', 't.id IN (SELECT tournament_id FROM participants WHERE user_id = ?)'],
+    const f: ListFilter = {
+      where: ['t.team_id = ?', JOINED_BY],
       params: [q.team_id, userId],
     };
     stateFilter(f, q.state.includes('completed') ? q.state : [...q.state, 'completed']);
@@ -132,10 +127,7 @@ export function listsApi(app: FastifyInstance, ctx: StackContext): void {
       throw new HttpRefusal(403, 'You can only list your own cards');
     }
     if (q.type === 'Participant') {
-      const rows = ctx.db
-        .prepare('SELECT * FROM participants WHERE user_id = ? ORDER BY id DESC')
-        .all(userId) as ParticipantRow[];
-      return { status: true, response: { data: rows.map(participantRecord) } };
+      return { status: true, response: { data: participationsOf(ctx.db, userId).map(participantRecord) } };
     }
     return { status: true, response: { data: myMatchRecords(ctx, userId, null) } };
   });

@@ -1,5 +1,5 @@
 // Teams, tournaments, participations, matches and the knockout engine.
-import type { StackModule } from '../core/app';
+import type { StackModule } from '../core/module';
 import { cardsApi } from './cards';
 import { advance } from './engine';
 import { listsApi } from './lists';

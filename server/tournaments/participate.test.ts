@@ -1,6 +1,6 @@
 // Participation: free, paid (payment required, then order, checkout, verification, joined),
 // entries closing, and the refusals of member requests.
-import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../core/testing';
+import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
 
 let stack: TestStack;
 beforeEach(async () => {

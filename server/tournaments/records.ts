@@ -1,6 +1,5 @@
-// Rows of the tournament tables and the records the app reads.
+// Rows of the tournament tables and the records the app reads (no SQL here: see storage.ts).
 import crypto from 'node:crypto';
-import type { Db } from '../core/db';
 
 export type TournamentRow = {
   id: number;
@@ -131,18 +130,4 @@ export function participantRecord(row: ParticipantRow) {
     prize_money_won: row.prize_money_won,
     joined_at: row.joined_at,
   };
-}
-
-export function tournamentById(db: Db, id: number): TournamentRow | undefined {
-  return db.prepare('SELECT * FROM tournaments WHERE id = ?').get(id) as TournamentRow | undefined;
-}
-
-export function participantOf(db: Db, tournamentId: number, userId: number): ParticipantRow | undefined {
-  return db.prepare('SELECT * FROM participants WHERE tournament_id = ? AND user_id = ?').get(tournamentId, userId) as
-    | ParticipantRow
-    | undefined;
-}
-
-export function matchByCode(db: Db, code: string): MatchRow | undefined {
-  return db.prepare('SELECT * FROM matches WHERE unique_code = ?').get(code) as MatchRow | undefined;
 }

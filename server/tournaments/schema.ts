@@ -1,4 +1,4 @@
-// Tables of teams, tournaments, participations and matches. Times are kept twice: as the
+// Tables of tournaments, participations and matches. Times are kept twice: as the
 // ISO 8601 text the app reads and as Unix milliseconds (`*_ms`) for the engine's comparisons.
 import type { Db } from '../core/db';
 
@@ -7,15 +7,6 @@ export type TournamentState = (typeof TOURNAMENT_STATES)[number];
 
 export function tournamentsSchema(db: Db): void {
   db.exec(`
-    -- Teams: the global team (owner "Admin", is_global 1) and groups. admin_name is the owner's name.
-    CREATE TABLE IF NOT EXISTS teams (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      name TEXT NOT NULL,
-      admin_name TEXT NOT NULL,
-      is_global INTEGER NOT NULL DEFAULT 0,
-      created_at TEXT NOT NULL
-    );
-
     -- Tournaments, knockout. state: 'Scheduled' -> 'In-Progress' (at start_time) -> 'completed'.
     -- trigger_time: entries close (participation_allowed_till). ads_enabled: entry by rewarded ad.
     -- prize: rupees for the final's winner. number_of_rounds: the planned rounds shown on cards;

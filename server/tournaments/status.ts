@@ -5,16 +5,8 @@ import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { wholeNumber } from '../core/paging';
 import { hasBankDetails } from '../payments/bank';
 import { creditWinning } from '../payments/wallet';
-import {
-  iso,
-  matchByCode,
-  matchRecord,
-  participantOf,
-  participantRecord,
-  tournamentById,
-  tournamentRecord,
-  type MatchRow,
-} from './records';
+import { iso, matchRecord, participantRecord, tournamentRecord } from './records';
+import { markClaimed, matchByCode, matchesOfMember, participantCount, participantOf, tournamentById } from './storage';
 
 const tournamentQuery = z.object({ tournament_id: wholeNumber(1, 1e12) });
 const detailsQuery = z.object({ unique_codes: z.string().trim().min(1, 'must name a match code').max(64) });
@@ -23,13 +15,7 @@ const claimBody = z.object({
 });
 
 export function myMatchRecords(ctx: StackContext, userId: number, tournamentId: number | null): ReturnType<typeof matchRecord>[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM matches WHERE (white_member_id = ? OR black_member_id = ?) AND (? IS NULL OR tournament_id = ?)
-       ORDER BY tournament_id, round, id`,
-    )
-    .all(userId, userId, tournamentId, tournamentId) as MatchRow[];
-  return rows.map(matchRecord);
+  return matchesOfMember(ctx.db, userId, tournamentId).map(matchRecord);
 }
 
 export function statusApi(app: FastifyInstance, ctx: StackContext): void {
@@ -43,14 +29,12 @@ export function statusApi(app: FastifyInstance, ctx: StackContext): void {
       return { status: false, msg: 'Tournament not found', participant: null, current_match: null, next_match: null, time_now: iso(nowMs), bank_details_available: bank, prize_money_won: 0 };
     }
     const participant = participantOf(ctx.db, t.id, userId) ?? null;
-    const mine = ctx.db
-      .prepare('SELECT * FROM matches WHERE tournament_id = ? AND (white_member_id = ? OR black_member_id = ?) ORDER BY round')
-      .all(t.id, userId, userId) as MatchRow[];
+    const mine = matchesOfMember(ctx.db, userId, t.id);
     // Current: the latest of the member's matches that has started; next: the first still to start.
     const started = mine.filter((m) => m.start_ms <= nowMs);
     const current = started.length ? started[started.length - 1] : null;
     const next = mine.find((m) => m.start_ms > nowMs) ?? null;
-    const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM participants WHERE tournament_id = ?').get(t.id) as { n: number }).n;
+    const count = participantCount(ctx.db, t.id);
     return {
       status: true,
       tournament: tournamentRecord(t, count),
@@ -95,10 +79,7 @@ export function statusApi(app: FastifyInstance, ctx: StackContext): void {
       if (p.state === 'Claimed' || p.state === 'Paid') throw new HttpRefusal(400, 'You have already claimed this prize');
       if (!(p.prize_money_won > 0)) throw new HttpRefusal(400, 'There is no prize to claim in this tournament');
       if (!hasBankDetails(db, userId)) throw new HttpRefusal(400, 'Please add your bank details to claim your prize');
-      const claimed = db
-        .prepare("UPDATE participants SET state = 'Claimed', claimed_at = ? WHERE id = ? AND state NOT IN ('Claimed', 'Paid')")
-        .run(iso(ctx.clock.nowMs()), p.id).changes;
-      if (claimed !== 1) throw new HttpRefusal(400, 'You have already claimed this prize');
+      if (!markClaimed(db, p.id, ctx.clock.nowMs())) throw new HttpRefusal(400, 'You have already claimed this prize');
       creditWinning(db, userId, p.prize_money_won, `prize:${t.id}:${userId}`);
       return { status: true, msg: `Your prize of ₹${p.prize_money_won} has been added to your wallet` };
     })();

@@ -1,11 +1,9 @@
-// Trainers: the directory and public profiles, seeded on a new database.
-import type { StackModule } from '../core/app';
-import { seedTrainers } from '../seed/trainers';
+// Trainers: the directory and public profiles (seeded by the seed module).
+import type { StackModule } from '../core/module';
 import { trainersApi } from './api';
 import { trainersSchema } from './schema';
 
 export const trainersModule: StackModule = {
   schema: trainersSchema,
   api: trainersApi,
-  seed: (ctx) => seedTrainers(ctx.db, ctx.clock.nowMs()),
 };

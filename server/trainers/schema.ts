@@ -44,22 +44,3 @@ export function trainersSchema(db: Db): void {
     CREATE INDEX IF NOT EXISTS video_lessons_trainer ON video_lessons(trainer_id, created_at);
   `);
 }
-
-// The seeded tournaments are shared out among the seeded trainers once, the first time trainers
-// are read after tournaments exist (the tournament catalogue may be seeded after this module).
-export function linkSeededTournaments(db: Db): void {
-  if (db.prepare(`SELECT 1 FROM trainer_meta WHERE key = 'tournaments_linked'`).get()) return;
-  const tournaments = db.prepare('SELECT id FROM tournaments ORDER BY start_ms, id').all() as { id: number }[];
-  if (tournaments.length === 0) return;
-  const trainers = db.prepare('SELECT id FROM trainers ORDER BY id').all() as { id: number }[];
-  db.transaction(() => {
-    tournaments.forEach((t, i) => {
-      if (trainers.length === 0) return;
-      db.prepare('INSERT OR IGNORE INTO trainer_tournaments (tournament_id, trainer_id) VALUES (?, ?)').run(
-        t.id,
-        trainers[i % trainers.length].id,
-      );
-    });
-    db.prepare(`INSERT INTO trainer_meta (key, value) VALUES ('tournaments_linked', ?)`).run(new Date().toISOString());
-  })();
-}

@@ -8,7 +8,9 @@ import WebSocket from 'ws';
 import { openDatabase, type Db } from '../../core/db';
 import { systemClock, type StackContext } from '../../core/context';
 import { optionsFromEnv } from '../../core/options';
-import { issueToken, tokensSchema } from '../../auth/tokens';
+import { issueToken, tokensSchema, userIdForToken } from '../../auth/tokens';
+import { usersSchema } from '../../users/schema';
+import { insertUser, userIdByMobile } from '../../users/storage';
 import { realtimeSchema } from '../schema';
 import { registerRealtimeRoute } from '../service';
 import type { PlayersOf } from '../rights';
@@ -32,10 +34,15 @@ export function wsSocket(url: string): SocketLike {
 }
 
 export async function startTestService(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-'))): Promise<TestService> {
-  const db = openDatabase(dataDir, [tokensSchema, realtimeSchema]);
+  const db = openDatabase(dataDir, [usersSchema, tokensSchema, realtimeSchema]);
   const matches = new Map<string, { white: number; black: number }>();
   const playersOf: PlayersOf = (_db, t, m) => matches.get(`${t}___${m}`) ?? null;
-  const ctx: StackContext = { db, options: { ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null }, clock: systemClock };
+  const ctx: StackContext = {
+    db,
+    options: { ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null },
+    clock: systemClock,
+    tokenOwner: (token) => userIdForToken(db, token, Math.floor(Date.now() / 1000)),
+  };
   const app = Fastify();
   await registerRealtimeRoute(app, ctx, playersOf);
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -50,10 +57,8 @@ export async function startTestService(dataDir = fs.mkdtempSync(path.join(os.tmp
     dataDir,
     matches,
     signIn(mobile) {
-      const row = db
-        .prepare(`INSERT INTO users (mobile, created_at) VALUES (?, ?) ON CONFLICT(mobile) DO UPDATE SET mobile = excluded.mobile RETURNING id`)
-        .get(mobile, new Date().toISOString()) as { id: number };
-      return { userId: row.id, token: issueToken(db, row.id, Math.floor(Date.now() / 1000)) };
+      const userId = userIdByMobile(db, mobile) ?? insertUser(db, mobile, '', '', Date.now());
+      return { userId, token: issueToken(db, userId, Math.floor(Date.now() / 1000)) };
     },
     client(token, opts) {
       const store = createLocalMatchStore({

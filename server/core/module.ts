@@ -1,0 +1,24 @@
+// What a feature module gives the stack. Core calls these hooks and knows nothing else of them.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SchemaStep } from './db';
+import type { StackContext } from './context';
+
+export type StackModule = {
+  schema?: SchemaStep;
+  // Routes under /api/v1 (prefix added by core).
+  api?: (app: FastifyInstance, ctx: StackContext) => void | Promise<void>;
+  // Routes at the root (realtime service, media, static files).
+  root?: (app: FastifyInstance, ctx: StackContext) => void | Promise<void>;
+  // Development tools (full /__dev/... paths): registered only with LOCAL_DEV_TOOLS=1, answered
+  // only on loopback.
+  dev?: (scope: FastifyInstance, ctx: StackContext) => void | Promise<void>;
+  // Work started once the server listens (timers); returns its stop.
+  start?: (ctx: StackContext) => () => void;
+  // Fills an empty database with demonstration data; runs at every start when options.seed,
+  // so it must check for itself whether its data is already there.
+  seed?: (ctx: StackContext) => void;
+  // The member a sign-in token stands for, or null (one module, the sign-in, gives this).
+  tokenOwner?: (ctx: StackContext, token: string) => number | null;
+  // The answer to a request no route took (one module, the web build, gives this).
+  unrouted?: (ctx: StackContext, request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+};

@@ -1,0 +1,103 @@
+// Reads and writes of trainers, their rewards and achievements and the tournaments they host.
+import type { Db } from '../core/db';
+
+export type TrainerRow = { id: number; name: string; bio: string; picture_colour: string | null };
+
+export function trainersInOrder(db: Db): TrainerRow[] {
+  return db.prepare('SELECT id, name, bio, picture_colour FROM trainers ORDER BY id').all() as TrainerRow[];
+}
+
+export function trainerById(db: Db, id: number): TrainerRow | undefined {
+  return db.prepare('SELECT id, name, bio, picture_colour FROM trainers WHERE id = ?').get(id) as TrainerRow | undefined;
+}
+
+export type TrainerCounts = { lessons: number; tournaments: number; users: number };
+
+export function trainerCounts(db: Db, id: number): TrainerCounts {
+  return db
+    .prepare(
+      `SELECT
+         (SELECT COUNT(*) FROM video_lessons WHERE trainer_id = @id) AS lessons,
+         (SELECT COUNT(*) FROM trainer_tournaments WHERE trainer_id = @id) AS tournaments,
+         (SELECT COUNT(DISTINCT p.user_id) FROM participants p
+            JOIN trainer_tournaments tt ON tt.tournament_id = p.tournament_id WHERE tt.trainer_id = @id) AS users`,
+    )
+    .get({ id }) as TrainerCounts;
+}
+
+export type TrainerItem = { title: string; description: string };
+
+export function rewardsOf(db: Db, id: number): TrainerItem[] {
+  return db.prepare('SELECT title, description FROM trainer_rewards WHERE trainer_id = ? ORDER BY id').all(id) as TrainerItem[];
+}
+
+export function achievementsOf(db: Db, id: number): TrainerItem[] {
+  return db.prepare('SELECT title, description FROM trainer_achievements WHERE trainer_id = ? ORDER BY id').all(id) as TrainerItem[];
+}
+
+// The trainer's latest tournaments by start.
+export function recentTournamentsOf(db: Db, id: number, limit: number): unknown[] {
+  return db
+    .prepare(
+      `SELECT tr.id, tr.unique_code, tr.format, tr.state, tr.start_time, tr.participation_fee, tr.match_duration
+       FROM tournaments tr JOIN trainer_tournaments tt ON tt.tournament_id = tr.id
+       WHERE tt.trainer_id = ? ORDER BY tr.start_ms DESC, tr.id DESC LIMIT ?`,
+    )
+    .all(id, limit);
+}
+
+export function trainerCount(db: Db): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM trainers').get() as { n: number }).n;
+}
+
+export type NewTrainer = {
+  name: string;
+  bio: string;
+  pictureColour: string | null;
+  createdAt: string;
+  rewards: [string, string][];
+  achievements: [string, string][];
+};
+
+export function insertTrainer(db: Db, t: NewTrainer): number {
+  const id = Number(
+    db
+      .prepare('INSERT INTO trainers (name, bio, picture_colour, created_at) VALUES (?, ?, ?, ?)')
+      .run(t.name, t.bio, t.pictureColour, t.createdAt).lastInsertRowid,
+  );
+  for (const [title, description] of t.rewards) {
+    db.prepare('INSERT INTO trainer_rewards (trainer_id, title, description) VALUES (?, ?, ?)').run(id, title, description);
+  }
+  for (const [title, description] of t.achievements) {
+    db.prepare('INSERT INTO trainer_achievements (trainer_id, title, description) VALUES (?, ?, ?)').run(id, title, description);
+  }
+  return id;
+}
+
+export type NewLesson = { trainerId: number; title: string; description: string; mediaKey: string; views: number; createdAt: string };
+
+export function insertLesson(db: Db, l: NewLesson): void {
+  db.prepare(
+    `INSERT INTO video_lessons (trainer_id, title, description, media_key, view_count, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(l.trainerId, l.title, l.description, l.mediaKey, l.views, l.createdAt);
+}
+
+// The seeded tournaments are shared out among the seeded trainers once, the first time trainers
+// are read after tournaments exist (the tournament catalogue may be seeded after this module).
+export function linkSeededTournaments(db: Db): void {
+  if (db.prepare(`SELECT 1 FROM trainer_meta WHERE key = 'tournaments_linked'`).get()) return;
+  const tournaments = db.prepare('SELECT id FROM tournaments ORDER BY start_ms, id').all() as { id: number }[];
+  if (tournaments.length === 0) return;
+  const trainers = db.prepare('SELECT id FROM trainers ORDER BY id').all() as { id: number }[];
+  db.transaction(() => {
+    tournaments.forEach((t, i) => {
+      if (trainers.length === 0) return;
+      db.prepare('INSERT OR IGNORE INTO trainer_tournaments (tournament_id, trainer_id) VALUES (?, ?)').run(
+        t.id,
+        trainers[i % trainers.length].id,
+      );
+    });
+    db.prepare(`INSERT INTO trainer_meta (key, value) VALUES ('tournaments_linked', ?)`).run(new Date().toISOString());
+  })();
+}
