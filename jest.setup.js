@@ -24,5 +24,7 @@ jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/fake'))
 jest.mock('@/platform/network', () => jest.requireActual('@/platform/network/fake'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/fake'));
 jest.mock('@/platform/checkout', () => jest.requireActual('@/platform/checkout/fake'));
+jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
+jest.mock('@/platform/statusBar', () => jest.requireActual('@/platform/statusBar/fake'));
 jest.mock('@/platform/matchStore', () => jest.requireActual('@/platform/matchStore/fake'));
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound/fake'));

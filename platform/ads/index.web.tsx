@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { showOverlay } from './overlay.web';
+import { fetchAd, type AdForm, type ServedAd } from './serve.web';
+import type {
+  AdRequestOptions,
+  AdsPort,
+  BannerSize,
+  BannerViewProps,
+  InterstitialAdHandle,
+  InterstitialEvent,
+  Reward,
+  RewardedAdHandle,
+  Unsubscribe,
+} from './port';
+
+export type {
+  AdRequestOptions,
+  AdsPort,
+  BannerSize,
+  BannerViewProps,
+  InterstitialAdHandle,
+  InterstitialEvent,
+  Reward,
+  RewardedAdHandle,
+  Unsubscribe,
+};
+
+// The anchored adaptive banner's height for a width, within the SDK's 50 to 90.
+export function adaptiveHeight(width: number): number {
+  return Math.max(50, Math.min(90, Math.round(width * 0.15)));
+}
+
+function BannerView({ unitId, size, requestOptions, onAdLoaded, onAdFailedToLoad }: BannerViewProps) {
+  const [ad, setAd] = useState<ServedAd | null>(null);
+  const [width, setWidth] = useState(0);
+  const callbacks = useRef({ onAdLoaded, onAdFailedToLoad });
+  useEffect(() => {
+    callbacks.current = { onAdLoaded, onAdFailedToLoad };
+  });
+  const npa = requestOptions?.requestNonPersonalizedAdsOnly ?? false;
+
+  // Like the SDK's view: one load when it first shows.
+  useEffect(() => {
+    let live = true;
+    fetchAd('banner', unitId, { requestNonPersonalizedAdsOnly: npa }).then(
+      (served) => {
+        if (!live) return;
+        setAd(served);
+        callbacks.current.onAdLoaded?.();
+      },
+      (error: Error) => {
+        if (live) callbacks.current.onAdFailedToLoad?.(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [unitId, npa]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const box = size === 'banner' ? { width: 320, height: 50 } : { width, height: adaptiveHeight(width) };
+
+  return (
+    <View style={{ width: size === 'banner' ? 320 : '100%', alignSelf: 'center' }} onLayout={onLayout}>
+      {ad && box.width > 0 ? (
+        <View
+          testID="banner-ad"
+          accessibilityLabel={`Advertisement: ${ad.headline}`}
+          style={{
+            width: box.width,
+            height: box.height,
+            backgroundColor: ad.colour,
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingHorizontal: 10,
+            gap: 8,
+          }}
+        >
+          <Text style={{ backgroundColor: '#f5c518', color: '#000', fontSize: 10, fontWeight: '700', paddingHorizontal: 4 }}>
+            Ad
+          </Text>
+          <View style={{ flex: 1 }}>
+            <Text numberOfLines={1} style={{ color: '#fff', fontWeight: '700', fontSize: 14 }}>
+              {ad.headline}
+            </Text>
+            <Text numberOfLines={1} style={{ color: '#fff', opacity: 0.85, fontSize: 11 }}>
+              {ad.advertiser}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type Listener = (payload?: unknown) => void;
+
+// Loads from the stack, shows over the app; events go to the listeners subscribed at the time.
+class FullScreenAd {
+  private listeners = new Map<string, Set<Listener>>();
+  private served: ServedAd | null = null;
+
+  constructor(
+    private readonly form: Exclude<AdForm, 'banner'>,
+    private readonly unitId: string,
+    private readonly options?: AdRequestOptions,
+  ) {}
+
+  addListener(event: string, listener: Listener): Unsubscribe {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    this.listeners.set(event, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private emit(event: string, payload?: unknown) {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+  }
+
+  load() {
+    fetchAd(this.form, this.unitId, this.options).then(
+      (served) => {
+        this.served = served;
+        this.emit('loaded');
+      },
+      (error: Error) => this.emit('error', error),
+    );
+  }
+
+  show() {
+    const served = this.served;
+    if (!served || typeof document === 'undefined') return;
+    // A shown advertisement is used up; the next show needs a new load.
+    this.served = null;
+    this.emit('opened');
+    showOverlay(served, this.form, {
+      onWatched: () => {
+        if (this.form === 'rewarded') this.emit('earnedReward', served.reward ?? { type: 'reward', amount: 1 });
+      },
+      onClosed: () => this.emit('closed'),
+    });
+  }
+}
+
+export const ads: AdsPort = {
+  async initialize() {
+    return { adapterStatuses: [{ name: 'local stack', state: 'ready' }] };
+  },
+  BannerView,
+  createInterstitial(unitId, options) {
+    return new FullScreenAd('interstitial', unitId, options) as InterstitialAdHandle;
+  },
+  createRewarded(unitId, options) {
+    const ad = new FullScreenAd('rewarded', unitId, options);
+    return ad as unknown as RewardedAdHandle;
+  },
+};
