@@ -190,13 +190,19 @@ export function matchById(db: Db, id: number): MatchRow | undefined {
   return db.prepare('SELECT * FROM matches WHERE id = ?').get(id) as MatchRow | undefined;
 }
 
-// The two member ids of a match, or null for an unknown match or a bye (which has no game).
-export function matchPlayers(db: Db, tournamentId: number, matchId: number): { white: number; black: number } | null {
+// The two member ids and the window of a match, or null for an unknown match or a bye (which has no game).
+export function matchPlayers(
+  db: Db,
+  tournamentId: number,
+  matchId: number,
+): { white: number; black: number; startMs: number; endMs: number } | null {
   const row = db
-    .prepare('SELECT white_member_id, black_member_id FROM matches WHERE id = ? AND tournament_id = ?')
-    .get(matchId, tournamentId) as { white_member_id: number; black_member_id: number | null } | undefined;
+    .prepare('SELECT white_member_id, black_member_id, start_ms, end_ms FROM matches WHERE id = ? AND tournament_id = ?')
+    .get(matchId, tournamentId) as
+    | { white_member_id: number; black_member_id: number | null; start_ms: number; end_ms: number }
+    | undefined;
   if (!row || row.black_member_id === null) return null;
-  return { white: row.white_member_id, black: row.black_member_id };
+  return { white: row.white_member_id, black: row.black_member_id, startMs: row.start_ms, endMs: row.end_ms };
 }
 
 // A member's matches, of one tournament or (null) of all, in the order they were played.
