@@ -1,0 +1,136 @@
+// The payment requests against a real HTTP server on loopback.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { RequestFailure } from '@/backend/requestFailure';
+import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { fakeSecureStore } from '@/platform/secureStore/fake';
+import { orderRequest } from './records';
+import { addBank, generateOrderId, verifyPayment, walletDetails, withdrawlAmountRequest } from './requests';
+
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
+jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));
+jest.mock('@/config/settings', () => ({
+  settings: {
+    get API_BASE_ADDRESS() {
+      return process.env.TEST_BASE;
+    },
+  },
+}));
+
+type Seen = { method: string; path: string; raw: string; authorization?: string };
+const seen: Seen[] = [];
+let answers: { status: number; body: unknown }[] = [];
+let server: http.Server;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk) => (raw += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', path: req.url ?? '', raw, authorization: req.headers.authorization });
+      const answer = answers.shift() ?? { status: 200, body: {} };
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.status === 204 ? undefined : JSON.stringify(answer.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  process.env.TEST_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function signIn() {
+  fakeKeyValueStore.items.set('user_data', JSON.stringify({ id: 7, mobile: '9876543210' }));
+  fakeSecureStore.items.set('token', 'tok');
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  answers = [];
+  fakeKeyValueStore.reset();
+  fakeSecureStore.reset();
+});
+
+describe('without a stored user record', () => {
+  test.each([
+    ['generateOrderId', () => generateOrderId(orderRequest(300))],
+    ['verifyPayment', () => verifyPayment({ razorpay_payment_id: 'p', razorpay_order_id: 'o', razorpay_signature: 's' })],
+    ['walletDetails', () => walletDetails()],
+    ['withdrawlAmountRequest', () => withdrawlAmountRequest(100)],
+    ['addBank', () => addBank({ pan_name: 'A' })],
+  ])('%s sends nothing and yields nothing', async (_name, call) => {
+    await expect(call()).resolves.toBeUndefined();
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('with a signed-in user', () => {
+  beforeEach(signIn);
+
+  test('an order for a recharge of 300 carries amount, currency and an empty receipt, and yields response.data', async () => {
+    answers = [{ status: 201, body: { status: true, response: { data: { id: 'order_1', amount: 300 } } } }];
+    await expect(generateOrderId(orderRequest(300))).resolves.toEqual({ id: 'order_1', amount: 300 });
+    expect(seen[0]).toEqual({
+      method: 'POST',
+      path: '/api/v1/payment/order-create',
+      raw: '{"amount":300,"currency":"INR","receipt":""}',
+      authorization: 'Bearer tok',
+    });
+  });
+
+  test.each([
+    ['a body without response', { status: 200, body: { status: false, msg: 'no' } }, Error],
+    ['an error status', { status: 500, body: { msg: 'down' } }, RequestFailure],
+  ])('order creation fails on %s', async (_case, answer, kind) => {
+    answers = [answer];
+    await expect(generateOrderId(orderRequest(100))).rejects.toBeInstanceOf(kind);
+  });
+
+  test('the verification body is the checkout result as received, further fields included', async () => {
+    const result = {
+      razorpay_payment_id: 'pay_1',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 'abc',
+      org_logo: '',
+      nested: { a: [1, 2] },
+    };
+    answers = [{ status: 200, body: { status: true, msg: 'ok', purpose: 'recharge' } }];
+    await expect(verifyPayment(result)).resolves.toEqual({ status: true, msg: 'ok', purpose: 'recharge' });
+    expect(seen[0].path).toBe('/api/v1/payment/verify-payment');
+    expect(seen[0].raw).toBe(JSON.stringify(result));
+  });
+
+  test.each([
+    ['numbers', { balance: 500, cumulated_winning: 120 }, { balance: 500, cumulated_winning: 120 }],
+    ['numeric texts', { balance: '500.50', cumulated_winning: '0' }, { balance: 500.5, cumulated_winning: 0 }],
+  ])('wallet details in %s are read as numbers', async (_case, data, expected) => {
+    answers = [{ status: 200, body: { status: true, data } }];
+    await expect(walletDetails()).resolves.toEqual(expected);
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/api/v1/payment/wallet-details', raw: '' });
+  });
+
+  test.each([
+    ['a body without data', { status: 200, body: { status: true } }],
+    ['no body', { status: 204, body: null }],
+  ])('wallet details yield nothing for %s', async (_case, answer) => {
+    answers = [answer];
+    await expect(walletDetails()).resolves.toBeUndefined();
+  });
+
+  test('a withdrawal sends only the amount and yields the whole body; bank details go unchanged and yield result', async () => {
+    answers = [
+      { status: 200, body: { status: true, success: false, message: 'You do not have enough balance to withdraw.' } },
+      { status: 200, body: { status: true, msg: 'saved', result: { pan_number: '******234F' } } },
+    ];
+    await expect(withdrawlAmountRequest(200)).resolves.toEqual({
+      status: true,
+      success: false,
+      message: 'You do not have enough balance to withdraw.',
+    });
+    expect(seen[0]).toMatchObject({ path: '/api/v1/payment/withdraw-amount', raw: '{"amount":200}' });
+
+    const details = { account_holder_name: 'A B', account_number: '1234567890', ifsc: 'ABCD0123456' };
+    await expect(addBank(details)).resolves.toEqual({ pan_number: '******234F' });
+    expect(seen[1]).toMatchObject({ path: '/api/v1/payment/add-bank', raw: JSON.stringify(details) });
+  });
+});
