@@ -1,0 +1,277 @@
+// Web start time of the app beside a plain Expo Router starter of the same SDK, in one run.
+// Both web builds are served by the local stack (the same static serving) and opened cold in
+// headless Chromium: no throttling, the CPU slowed 4×, and a 4 Mbit/s 150 ms connection.
+//
+//   node scripts/bench-start.mjs [--runs 5] [--path /] [--no-build] [--keep]
+//
+// WEB_DIST chooses the app's build folder (built when missing or out of date, unless --no-build
+// asks to measure it as it is); the starter is
+// written and exported in a temporary folder that uses this checkout's node_modules. STACK_ROOT
+// runs the local stack from another folder (a snapshot of server/ while this one is being edited).
+// "first screen" is the largest contentful paint once the page has settled; "JS gz" is the
+// gzip size of the JavaScript files fetched for it; "wire" is every byte received.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildWeb, distDir } from './build-web.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const argv = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = argv.indexOf(`--${name}`);
+  return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback;
+};
+const RUNS = Number(option('runs', '5'));
+const START_PATH = option('path', '/');
+const KEEP = argv.includes('--keep');
+const BUILD = !argv.includes('--no-build');
+const STACK_ROOT = path.resolve(process.env.STACK_ROOT || root);
+
+const SCENARIOS = [
+  { name: 'plain', cpu: 1, network: null },
+  { name: 'cpu 4x', cpu: 4, network: null },
+  // 4 Mbit/s down, 1 Mbit/s up, 150 ms round trip.
+  { name: '4 Mbit/s 150 ms', cpu: 1, network: { latency: 150, downloadThroughput: 4_000_000 / 8, uploadThroughput: 1_000_000 / 8 } },
+];
+
+const STARTER_FILES = {
+  'package.json': JSON.stringify({ name: 'starter', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'starter', slug: 'starter', scheme: 'starter', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+  }),
+  'app/_layout.tsx': `import { Stack } from 'expo-router';
+export default function RootLayout() {
+  return <Stack />;
+}
+`,
+  'app/index.tsx': `import { Link } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+export default function Index() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>Welcome!</Text>
+      <Link href="/about">About</Link>
+    </View>
+  );
+}
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' }, title: { fontSize: 24 } });
+`,
+  'app/about.tsx': `import { Text } from 'react-native';
+export default function About() {
+  return <Text>About</Text>;
+}
+`,
+};
+
+function buildStarter() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'expo-starter-'));
+  for (const [file, text] of Object.entries(STARTER_FILES)) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), text);
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  console.log(`Exporting the starter in ${dir}…`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(dir, 'dist')], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('starter build failed');
+  return { dir, dist: path.join(dir, 'dist') };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+async function startStack(webDist) {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-stack-'));
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: STACK_ROOT,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_SMS: '0', WEB_DIST: webDist },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error('local stack exited early');
+    try {
+      if ((await fetch(`${base}/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`)).status < 500) {
+        return { base, stop: () => child.kill('SIGTERM'), dataDir };
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`local stack did not answer at ${base}`);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const gzipSizes = new Map();
+function gzipSize(dist, urlPath) {
+  const file = path.join(dist, decodeURIComponent(urlPath));
+  if (!file.startsWith(dist) || !fs.existsSync(file)) return 0;
+  if (!gzipSizes.has(file)) gzipSizes.set(file, zlib.gzipSync(fs.readFileSync(file)).length);
+  return gzipSizes.get(file);
+}
+
+// One cold load: a fresh context (empty cache), throttled as the scenario says.
+async function measure(browser, target, scenario) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const marks = { fcp: null, lcp: null };
+    window.__bench = marks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (scenario.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: scenario.cpu });
+  if (scenario.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...scenario.network });
+
+  const inFlight = new Map();
+  const requests = new Map();
+  let lastActivity = Date.now();
+  let wire = 0;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
+    if (request.url.startsWith('ws')) return;
+    inFlight.set(requestId, true);
+    requests.set(requestId, { url: request.url, type });
+    lastActivity = Date.now();
+  });
+  const finish = (requestId) => {
+    inFlight.delete(requestId);
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    wire += encodedDataLength;
+    finish(requestId);
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => finish(requestId));
+  cdp.on('Network.webSocketFrameReceived', ({ response }) => {
+    wire += response.payloadData.length;
+  });
+
+  await page.goto(`${target.base}${START_PATH}`, { waitUntil: 'load', timeout: 120_000 });
+  // Settled: something painted and nothing in flight for a second (sockets aside), at most 60 s.
+  // Asking the page waits for its main thread, so a slowed CPU still busy starting counts as busy.
+  const quietMs = 1000;
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const painted = await page.evaluate(() => window.__bench.fcp !== null);
+    if (painted && inFlight.size === 0 && Date.now() - lastActivity >= quietMs) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const marks = await page.evaluate(() => window.__bench);
+  const finalPath = new URL(page.url()).pathname;
+  let jsGzip = 0;
+  for (const { url, type } of requests.values()) {
+    const parsed = new URL(url);
+    if (type === 'Script' || parsed.pathname.endsWith('.js')) jsGzip += gzipSize(target.dist, parsed.pathname);
+  }
+  await context.close();
+  return { fcp: marks.fcp, lcp: marks.lcp ?? marks.fcp, wire, jsGzip, requests: requests.size, finalPath };
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
+};
+
+if (BUILD) buildWeb();
+const starter = buildStarter();
+const targets = [
+  { name: 'app', dist: distDir },
+  { name: 'starter', dist: starter.dist },
+];
+const stacks = [];
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const results = [];
+try {
+  for (const target of targets) {
+    const stack = await startStack(target.dist);
+    stacks.push(stack);
+    target.base = stack.base;
+  }
+  for (const scenario of SCENARIOS) {
+    for (const target of targets) {
+      // One load to warm the server's own caches, not measured.
+      await measure(browser, target, SCENARIOS[0]);
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, target, scenario));
+      results.push({
+        scenario: scenario.name,
+        target: target.name,
+        fcp: median(runs.map((r) => r.fcp)),
+        firstScreen: median(runs.map((r) => r.lcp)),
+        jsGzipKB: median(runs.map((r) => r.jsGzip)) / 1024,
+        wireKB: median(runs.map((r) => r.wire)) / 1024,
+        requests: median(runs.map((r) => r.requests)),
+        finalPath: runs[runs.length - 1].finalPath,
+      });
+    }
+  }
+} finally {
+  await browser.close();
+  for (const stack of stacks) {
+    stack.stop();
+    fs.rmSync(stack.dataDir, { recursive: true, force: true });
+  }
+  if (!KEEP) fs.rmSync(starter.dir, { recursive: true, force: true });
+}
+
+const fixed = (v, digits = 0) => (v === null ? '—' : v.toFixed(digits));
+console.log(`\nCold start, median of ${RUNS} runs, opened at ${START_PATH}\n`);
+console.log('scenario          target   first screen ms  FCP ms  JS gz KB  wire KB  requests  landed on');
+for (const r of results) {
+  console.log(
+    [
+      r.scenario.padEnd(17),
+      r.target.padEnd(8),
+      fixed(r.firstScreen).padStart(15),
+      fixed(r.fcp).padStart(7),
+      fixed(r.jsGzipKB).padStart(9),
+      fixed(r.wireKB).padStart(8),
+      String(r.requests).padStart(9),
+      ` ${r.finalPath}`,
+    ].join(' '),
+  );
+}
+for (const scenario of SCENARIOS) {
+  const [app, base] = ['app', 'starter'].map((t) => results.find((r) => r.scenario === scenario.name && r.target === t));
+  if (app?.firstScreen && base?.firstScreen) {
+    console.log(`${scenario.name}: app/starter first screen ${(app.firstScreen / base.firstScreen).toFixed(2)}×`);
+  }
+}
