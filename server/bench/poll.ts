@@ -1,7 +1,10 @@
 // Load figure: 1000 signed-in players of one tournament, each polling their standing every
 // 2 s and the server time every 5 s, against a stack in its own process on a free port with a
-// temporary database. Prints requests per second and latency percentiles.
+// temporary database. Prints requests per second and latency percentiles; a request still
+// unanswered when the run ends counts as a failure (an overloaded stack must not look fast).
 //   tsx server/bench/poll.ts            (BENCH_PLAYERS=1000 BENCH_SECONDS=30 by default)
+//   BENCH_STACK_CPUS=0 taskset -c 1-3 npx tsx server/bench/poll.ts   (the stack on core 0 only)
+//   BENCH_STACK_ROOT=<another checkout> ...   (the stack of that tree, e.g. an earlier commit)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,6 +18,11 @@ const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 1000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const STATUS_EVERY_MS = 2000;
 const TIME_EVERY_MS = 5000;
+// Cores the stack process may use (taskset's list), and the tree whose stack is measured.
+const STACK_CPUS = process.env.BENCH_STACK_CPUS ?? '';
+const STACK_ROOT = process.env.BENCH_STACK_ROOT ? path.resolve(process.env.BENCH_STACK_ROOT) : path.resolve(__dirname, '..', '..');
+// How long requests still in flight at the end may take before they count as failures.
+const GRACE_MS = 2000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -98,9 +106,10 @@ function percentile(sorted: number[], p: number): number {
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-bench-'));
   const port = await freePort();
-  const root = path.resolve(__dirname, '..', '..');
-  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
-    cwd: root,
+  const stackArgs = [process.execPath, path.join(STACK_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'];
+  const [command, ...args] = STACK_CPUS === '' ? stackArgs : ['taskset', '-c', STACK_CPUS, ...stackArgs];
+  const child = spawn(command, args, {
+    cwd: STACK_ROOT,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOCAL_DEV_TOOLS: '1', SEED: '0', LOG_SMS: '0', WEB_DIST: '' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -194,18 +203,21 @@ async function main(): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, SECONDS * 1000));
     for (const t of timers) clearTimeout(t);
-    // Let the requests in flight finish.
-    const waitUntil = Date.now() + 10_000;
+    // Requests in flight get a short grace; any still unanswered after it are failures.
+    const waitUntil = Date.now() + GRACE_MS;
     while (latencies.length + failures < statusCalls + timeCalls && Date.now() < waitUntil) {
       await new Promise((r) => setTimeout(r, 50));
     }
     const elapsed = (Date.now() - started) / 1000;
+    const unanswered = statusCalls + timeCalls - latencies.length - failures;
+    failures += unanswered;
     const sorted = [...latencies].sort((a, b) => a - b);
     const fmt = (n: number) => n.toFixed(1);
     console.log(
       [
         `players ${PLAYERS}, ${SECONDS} s, ${os.cpus().length} CPUs, Node ${process.version}`,
-        `requests ${latencies.length + failures} (status ${statusCalls}, time ${timeCalls}), failures ${failures}`,
+        `stack on CPUs ${STACK_CPUS || 'any'}, tree ${STACK_ROOT}`,
+        `requests ${statusCalls + timeCalls} (status ${statusCalls}, time ${timeCalls}), failures ${failures} (unanswered ${unanswered})`,
         `throughput ${fmt(latencies.length / elapsed)} requests/s`,
         `latency ms: p50 ${fmt(percentile(sorted, 50))}, p90 ${fmt(percentile(sorted, 90))}, ` +
           `p99 ${fmt(percentile(sorted, 99))}, max ${fmt(sorted.at(-1) ?? NaN)}`,
