@@ -1,6 +1,8 @@
 // The modules of the stack, in registration order.
 import type { StackModule } from './core/module';
+import { adsModule } from './ads/module';
 import { authModule } from './auth/module';
+import { checkoutPageModule } from './checkoutPage/module';
 import { devModule } from './dev/module';
 import { leaderboardsModule } from './leaderboards/module';
 import { lessonsModule } from './lessons/module';
@@ -28,6 +30,8 @@ export const modules: StackModule[] = [
   lessonsModule,
   realtime,
   devModule,
+  checkoutPageModule,
+  adsModule,
   seedModule,
   staticModule,
 ];
