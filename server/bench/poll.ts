@@ -12,7 +12,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { issueToken } from '../auth/tokens';
 
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 1000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -120,7 +119,11 @@ async function main(): Promise<void> {
   try {
     await waitForStack(port);
 
-    // Members and tokens straight into the stack's database (WAL lets both processes use it).
+    // Members and tokens straight into the stack's database (WAL lets both processes use it),
+    // tokens made by the measured tree's own code so that they match its tables.
+    const { issueToken } = (await import(path.join(STACK_ROOT, 'server', 'auth', 'tokens'))) as {
+      issueToken: (db: Database.Database, userId: number, nowSeconds: number) => string;
+    };
     const db = new Database(path.join(dataDir, 'plorvane.sqlite'));
     db.pragma('busy_timeout = 5000');
     const now = Math.floor(Date.now() / 1000);
