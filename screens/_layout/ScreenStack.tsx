@@ -29,6 +29,13 @@ export function ScreenStack() {
           <Stack.Screen name="profile" options={{ title: 'Profile' }} />
           <Stack.Screen name="terms-and-conditions" options={{ title: 'Terms and Conditions' }} />
           <Stack.Screen name="contact-us" options={{ title: 'Contact Us' }} />
+          <Stack.Screen name="tournaments" options={{ title: 'Tournaments' }} />
+          <Stack.Screen name="team" options={{ title: 'Teams' }} />
+          <Stack.Screen name="guest-user/tournaments" options={{ title: 'Tournaments' }} />
+          <Stack.Screen name="guest-user/tournament-detail/[tournamentId]" options={{ title: 'Tournament Details' }} />
+          <Stack.Screen name="my-matches/[tournamentId]" options={{ title: 'My Matches' }} />
+          <Stack.Screen name="leaderboard" options={{ title: 'Leaderboard' }} />
+          <Stack.Screen name="tournamentLeaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="+not-found" options={notFoundOptions} />
         </Stack>
         <Loading />

@@ -1,0 +1,1 @@
+export { default } from '@/screens/guest-user/tournament-detail/TournmentDetail';

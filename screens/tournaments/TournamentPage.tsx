@@ -1,0 +1,33 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { settings } from '@/config/settings';
+import { BannerAds } from '@/screens/googleAd/BannerAds';
+import { HomeStack } from '@/widgets/drawer/HomeStack';
+import { Teams } from '@/widgets/tournaments/Teams';
+import { TeamTournaments } from './TeamTournaments';
+
+// "/tournaments": the list of teams, or one team's tournaments when a team is given.
+export default function TournamentPage() {
+  const { teamId, name } = useLocalSearchParams<{ teamId?: string; name?: string }>();
+  const id = teamId === undefined || teamId === '' ? undefined : Number(teamId);
+  const hasTeam = teamId !== undefined && teamId !== '';
+
+  return (
+    <View style={styles.screen}>
+      <HomeStack title={hasTeam ? `${name ?? ''} Tournaments` : 'Tournaments'} />
+      {hasTeam ? (
+        <TeamTournaments key={teamId} teamId={id as number} />
+      ) : (
+        <>
+          <BannerAds adUnitId={settings.AD_UNIT_TEAM_LISTING_TOP} />
+          <Teams />
+          <BannerAds adUnitId={settings.AD_UNIT_TEAM_LISTING_BOTTOM} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+});

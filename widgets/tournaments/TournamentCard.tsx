@@ -1,0 +1,86 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { roundsLabel, timeControlLabel } from '@/domain/tournaments/cardTexts';
+import type { Tournament } from '@/domain/tournaments/records';
+import { black, fonts, gainsboro, primaryBlue, success, white } from '@/widgets/theme';
+import { DateAndTime } from './DateAndTime';
+
+type Props = {
+  tournament: Tournament;
+  isPastTournament: boolean;
+  isGuestUser?: boolean;
+  enabledAds?: boolean;
+};
+
+export function JoinedLabel({ state }: { state: string }) {
+  return (
+    <View style={styles.label}>
+      <Text style={styles.labelText}>{state === 'In-Progress' ? 'In Progress' : 'Joined'}</Text>
+    </View>
+  );
+}
+
+function TournamentCardView({ tournament, isPastTournament, isGuestUser = false, enabledAds }: Props) {
+  const router = useRouter();
+  const open = () => {
+    const params: Record<string, string> = {
+      tournamentId: String(tournament.id),
+      tournamentObj: JSON.stringify(tournament),
+    };
+    if (enabledAds !== undefined) params.enabledAds = enabledAds ? 'true' : 'false';
+    router.push({
+      pathname: isGuestUser ? '/guest-user/tournament-detail/[tournamentId]' : '/tournament-detail/[tournamentId]',
+      params,
+    });
+  };
+
+  return (
+    <Pressable style={styles.card} onPress={open} accessibilityRole="button">
+      <View style={styles.timeControl}>
+        <Text style={styles.timeControlText}>{timeControlLabel(tournament.match_duration)}</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.topRow}>
+          <Text style={styles.half} numberOfLines={1}>
+            {roundsLabel(tournament.number_of_rounds)}
+          </Text>
+          <Text style={styles.half} numberOfLines={1}>
+            {tournament.format}
+          </Text>
+        </View>
+        <DateAndTime start_time={tournament.start_time} state={tournament.state} />
+      </View>
+      {tournament.isJoined && !isPastTournament ? <JoinedLabel state={tournament.state} /> : null}
+    </Pressable>
+  );
+}
+
+export const TournamentCard = memo(TournamentCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: gainsboro,
+    borderRadius: 12,
+    backgroundColor: white,
+    overflow: 'hidden',
+    minHeight: 96,
+  },
+  timeControl: { width: 88, backgroundColor: primaryBlue, alignItems: 'center', justifyContent: 'center' },
+  timeControlText: { color: white, fontSize: 18, fontFamily: fonts.bold },
+  body: { flex: 1, paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'center' },
+  topRow: { flexDirection: 'row', gap: 8, paddingRight: 64 },
+  half: { flex: 1, color: black, fontSize: 16, fontFamily: fonts.semiBold },
+  label: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    backgroundColor: success,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderBottomLeftRadius: 10,
+  },
+  labelText: { color: white, fontSize: 12, fontFamily: fonts.semiBold },
+});
