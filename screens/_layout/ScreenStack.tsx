@@ -29,6 +29,9 @@ export function ScreenStack() {
           <Stack.Screen name="profile" options={{ title: 'Profile' }} />
           <Stack.Screen name="terms-and-conditions" options={{ title: 'Terms and Conditions' }} />
           <Stack.Screen name="contact-us" options={{ title: 'Contact Us' }} />
+          <Stack.Screen name="gameboard/[matchUC]" options={{ headerShown: false }} />
+          <Stack.Screen name="chessboard/index" options={{ title: 'chesssboard' }} />
+          <Stack.Screen name="chessboard/[playercolor]" options={{ title: 'chesssboard' }} />
           <Stack.Screen name="tournaments" options={{ title: 'Tournaments' }} />
           <Stack.Screen name="team" options={{ title: 'Teams' }} />
           <Stack.Screen name="guest-user/tournaments" options={{ title: 'Tournaments' }} />
