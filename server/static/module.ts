@@ -1,8 +1,10 @@
 // The web build of the app at "/", the information pages and the default avatar service.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { StackModule } from '../core/module';
 import type { StackContext } from '../core/context';
@@ -25,24 +27,55 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 </body></html>
 `;
 
-// Answers a request no route took: the web app's page for its own routes, else a JSON 404.
+// A file name with an extension: a missing file, never a client-side route of the app.
+const FILE_PATH = /\/[^/]+\.[a-z0-9]{1,8}$/i;
+// Build files named by their content (`entry-<hash>.js`, `name.<hash>.ttf`) never change.
+const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+// Everything else (index.html above all) is asked again each time, so a new build shows at once.
+const REVALIDATE = 'no-cache';
+
+// Answers a request no route took: the web app's page for its own routes, else a 404.
 function answerUnrouted(ctx: StackContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const pathOnly = request.url.split('?')[0];
-  const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATH.test(pathOnly);
+  const wantsPage =
+    (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATH.test(pathOnly) && !FILE_PATH.test(pathOnly);
   if (wantsPage) {
-    if (hasWebBuild(ctx) && typeof reply.sendFile === 'function') {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (hasWebBuild(ctx)) {
+      const page = fs.readFileSync(path.join(ctx.options.webDist!, 'index.html'));
+      return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(page);
     }
     return reply.code(pathOnly === '/' ? 200 : 404).type('text/html; charset=utf-8').send(NOT_BUILT);
   }
   return reply.code(404).send({ status: false, msg: `No such path: ${request.method} ${pathOnly}` });
 }
 
+// The pages and the web build, compressed for browsers that take it. Brotli at quality 5: nearly
+// its best ratio at a few milliseconds a bundle (quality 11 takes seconds).
+async function webRoutes(web: FastifyInstance, ctx: StackContext) {
+  await web.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  web.get('/pages/terms.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_PAGE));
+  web.get('/pages/contact.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CONTACT_PAGE));
+  if (ctx.options.webDist !== null && fs.existsSync(ctx.options.webDist)) {
+    await web.register(fastifyStatic, {
+      root: ctx.options.webDist,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', HASHED_FILE.test(path.basename(file)) ? FOREVER : REVALIDATE);
+      },
+    });
+  }
+}
+
 export const staticModule: StackModule = {
   unrouted: answerUnrouted,
   root: async (app, ctx) => {
-    app.get('/pages/terms.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_PAGE));
-    app.get('/pages/contact.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CONTACT_PAGE));
+    await app.register(async (web) => webRoutes(web, ctx));
     const guest = guestAvatarPng();
     app.get('/pages/guest-avatar.png', async (_request, reply) =>
       reply.type('image/png').header('cache-control', 'public, max-age=86400').send(guest),
@@ -51,8 +84,5 @@ export const staticModule: StackModule = {
       const { seed } = avatarQuery.parse(request.query);
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(avatarPng(seed));
     });
-    if (ctx.options.webDist !== null && fs.existsSync(ctx.options.webDist)) {
-      await app.register(fastifyStatic, { root: ctx.options.webDist, prefix: '/', index: ['index.html'] });
-    }
   },
 };

@@ -7,12 +7,17 @@ import { crc32 } from './png';
 
 let stack: TestStack;
 let webDist: string;
+const HASHED_BUNDLE = 'entry-600aa79577af3d91dbfc20b4faf43140.js';
+const BUNDLE = 'var routes = ["tournaments", "profile"];\n'.repeat(400);
 
 beforeAll(async () => {
   webDist = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
   fs.writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>app shell</title>');
   fs.mkdirSync(path.join(webDist, '_expo'));
   fs.writeFileSync(path.join(webDist, '_expo', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  fs.mkdirSync(path.join(webDist, '_expo', 'static'));
+  fs.writeFileSync(path.join(webDist, '_expo', 'static', HASHED_BUNDLE), BUNDLE);
   stack = await openTestStack({ webDist });
 });
 afterAll(async () => {
@@ -77,4 +82,45 @@ test('the web build at "/", its files, and its client-side routes answered with 
   // No way out of the build folder.
   const escape = await get('/..%2f..%2fetc%2fpasswd');
   expect(escape.body).not.toContain('root:');
+});
+
+test('the web build goes out compressed to browsers that take it, as it is to others', async () => {
+  const cases: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+    ['gzip, deflate, br', 'br', (body) => zlib.brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body) => zlib.gunzipSync(body)],
+    [undefined, undefined, (body) => body],
+  ];
+  for (const [accept, encoding, decode] of cases) {
+    const res = await stack.app.inject({
+      method: 'GET',
+      url: `/_expo/static/${HASHED_BUNDLE}`,
+      headers: accept ? { 'accept-encoding': accept } : {},
+    });
+    expect([accept, res.statusCode, res.headers['content-encoding']]).toEqual([accept, 200, encoding]);
+    expect(decode(res.rawPayload).toString()).toBe(BUNDLE);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(BUNDLE.length / 10);
+  }
+});
+
+test('files named by their content are cached for good; index.html and the rest are asked again', async () => {
+  const cases: [string, string][] = [
+    [`/_expo/static/${HASHED_BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/profile', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+  ];
+  for (const [url, cacheControl] of cases) {
+    const res = await get(url);
+    expect([url, res.statusCode, res.headers['cache-control']]).toEqual([url, 200, cacheControl]);
+  }
+});
+
+test('the favicon is the build\'s icon; a missing file is a 404, never the app\'s page', async () => {
+  const icon = await get('/favicon.ico');
+  expect([icon.statusCode, icon.headers['content-type']]).toEqual([200, 'image/vnd.microsoft.icon']);
+  for (const missing of ['/apple-touch-icon.png', `/_expo/static/entry-0000000000000000.js`]) {
+    const res = await get(missing);
+    expect([missing, res.statusCode, res.body]).toEqual([missing, 404, expect.not.stringContaining('app shell')]);
+  }
 });
