@@ -1,0 +1,172 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ChessboardView, type ChessboardController, type MoveEvent } from '@/chessboard';
+import { useAfterMatchInterstitial } from '@/domain/ads/useAfterMatchInterstitial';
+import { otherColor } from '@/domain/match/clock';
+import type { ShownDocument } from '@/domain/match/playerMoves';
+import type { MatchActions } from '@/domain/match/resultReports';
+import { useTimerChess } from '@/domain/match/useTimerChess';
+import { matchStore, type DocRef } from '@/platform/matchStore';
+import { dayjs } from '@/timekeeping';
+import { AbortDialog } from '@/widgets/AbortDialog';
+import { CustomButton } from '@/widgets/CustomButton';
+import { CHESSBOARD_BORDER_WIDTH, CHESSBOARD_SIZE, chessboardColors, PADDING } from '@/widgets/match/boardLook';
+import { CapturedPieces } from '@/widgets/match/CapturedPieces';
+import { PlayerStatus } from '@/widgets/match/PlayerStatus';
+import { error as red, fonts, white } from '@/widgets/theme';
+import type { PlayerColor } from '@/wire/matchDocument';
+import { markMoveOut } from './moveMarks';
+import { WaitingModal } from './WaitingModal';
+import { WinModal } from './WinModal';
+
+type Props = {
+  doc: ShownDocument;
+  playerColor: PlayerColor;
+  onPlayerMoves: (event: MoveEvent, doc: ShownDocument) => void;
+  actions: MatchActions;
+  matchRef: DocRef;
+  controllerRef: RefObject<ChessboardController | null>;
+  endTime?: string | null;
+  rounds: number | string;
+  total_rounds: number | string;
+};
+
+const NO_SHOW_GRACE_MINUTES = 1;
+
+function update(ref: DocRef, fields: Record<string, unknown>, what: string) {
+  return matchStore.update(ref, fields).catch((error: unknown) => console.log(`Writing the ${what} failed`, error));
+}
+
+export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, controllerRef, endTime, rounds, total_rounds }: Props) {
+  const opponentColor = otherColor(playerColor);
+  const bothJoined = doc.white_joined === true && doc.black_joined === true;
+  const completed = doc.gameState === 'Completed';
+  const [pending, setPending] = useState<MoveEvent | null>(null);
+  const [showResult, setShowResult] = useState(false);
+  const [abortOpen, setAbortOpen] = useState(false);
+  const { isLoaded, showInterstitialAd } = useAfterMatchInterstitial();
+
+  const [ownTime, opponentTime] = useTimerChess({
+    playerColor,
+    whiteRemainingTime: doc.whiteRemainingTime ?? 0,
+    blackRemainingTime: doc.blackRemainingTime ?? 0,
+    currentTurn: doc.currentTurn ?? 'white',
+    lastMoveSeconds: doc.last_move_time?.seconds,
+    matchStarted: bothJoined,
+    gameEnded: completed,
+  });
+
+  // The board's event is handled with the document as it stands when the slide has ended.
+  useEffect(() => {
+    if (!pending) return;
+    setPending(null);
+    onPlayerMoves(pending, doc);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pending]);
+
+  // Time over. A game already decided keeps its result.
+  useEffect(() => {
+    if (completed || !bothJoined) return;
+    const shown = (color: PlayerColor) => (color === playerColor ? Math.max(0, ownTime) : Math.max(0, opponentTime));
+    const fields = {
+      gameOverReason: 'Time Over',
+      gameState: 'Completed',
+      whiteRemainingTime: shown('white'),
+      blackRemainingTime: shown('black'),
+    };
+    if (ownTime <= 0) {
+      actions.lose().catch((e: unknown) => console.log('Lose report failed', e));
+      void update(matchRef, { ...fields, winner: opponentColor, gameOverDescription: `${playerColor} player's time is over` }, 'time over');
+    } else if (opponentTime <= 0) {
+      void actions
+        .win()
+        .catch((e: unknown) => console.log('Win report failed', e))
+        .then(() =>
+          update(matchRef, { ...fields, winner: playerColor, gameOverDescription: `${opponentColor} player's time is over` }, 'time over'),
+        );
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ownTime, opponentTime]);
+
+  // At the result: the interstitial when one is loaded, else (and once it closes) the result dialog.
+  const winner = doc.winner ?? null;
+  useEffect(() => {
+    if (!winner) return;
+    if (isLoaded) showInterstitialAd();
+    else setShowResult(true);
+  }, [winner, isLoaded, showInterstitialAd]);
+
+  const onTimeOut = () => {
+    void update(
+      matchRef,
+      { winner: playerColor, gameOverDescription: 'Opponent did not join the match', gameOverReason: 'TimeOut', gameState: 'Completed' },
+      'absent opponent',
+    );
+  };
+
+  const abort = async () => {
+    try {
+      await actions.lose();
+    } catch (e) {
+      console.log('Lose report failed', e);
+    }
+    await update(
+      matchRef,
+      { winner: opponentColor, gameOverDescription: `${playerColor} aborted the match.`, gameOverReason: 'Abort', gameState: 'Completed' },
+      'abort',
+    );
+    setAbortOpen(false);
+  };
+
+  const onMove = (event: MoveEvent) => {
+    if (event.move.color === playerColor[0]) markMoveOut(event.move.san);
+    setPending(event);
+  };
+
+  const moves = doc.moves ?? [];
+  const san = doc.lastMove?.san;
+  const ownTurn = doc.currentTurn === playerColor;
+
+  return (
+    <View style={styles.page}>
+      <CapturedPieces moves={moves} color={opponentColor} />
+      <PlayerStatus timeLeft={opponentTime} isCurrentTurn={!ownTurn} lastMoveSan={san} />
+      <View style={styles.frame}>
+        <ChessboardView
+          ref={controllerRef}
+          colors={chessboardColors}
+          boardSize={CHESSBOARD_SIZE}
+          fen={doc.board?.fen}
+          boardOrientation={playerColor}
+          gestureEnabled={!completed}
+          onMove={onMove}
+        />
+      </View>
+      <PlayerStatus timeLeft={ownTime} isCurrentTurn={ownTurn} lastMoveSan={san} />
+      <CapturedPieces moves={moves} color={playerColor} />
+      <CustomButton label="Abort" buttonColor={red} onPress={() => setAbortOpen(true)} labelStyle={styles.abortLabel} containerStyle={styles.abort} />
+      {winner === null && !bothJoined && doc.startTime ? (
+        <WaitingModal end_time={dayjs(doc.startTime).add(NO_SHOW_GRACE_MINUTES, 'minute').toISOString()} onTimeOut={onTimeOut} />
+      ) : null}
+      <AbortDialog open={abortOpen} onClose={() => setAbortOpen(false)} onAbort={abort} />
+      {showResult && winner ? (
+        <WinModal
+          text={winner === playerColor ? 'You won!' : 'You Lose!'}
+          subText={doc.gameOverDescription}
+          actions={actions}
+          isWon={winner === playerColor}
+          endTime={endTime}
+          rounds={rounds}
+          total_rounds={total_rounds}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: PADDING / 2, backgroundColor: white },
+  frame: { borderWidth: CHESSBOARD_BORDER_WIDTH, borderColor: '#000', alignSelf: 'center' },
+  abort: { marginTop: 16, alignSelf: 'stretch' },
+  abortLabel: { color: white, fontFamily: fonts.bold },
+});
