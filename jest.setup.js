@@ -26,5 +26,6 @@ jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/fake'));
 jest.mock('@/platform/checkout', () => jest.requireActual('@/platform/checkout/fake'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads/fake'));
 jest.mock('@/platform/statusBar', () => jest.requireActual('@/platform/statusBar/fake'));
+jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/fake'));
 jest.mock('@/platform/matchStore', () => jest.requireActual('@/platform/matchStore/fake'));
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound/fake'));

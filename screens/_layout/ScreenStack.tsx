@@ -39,6 +39,7 @@ export function ScreenStack() {
           <Stack.Screen name="my-matches/[tournamentId]" options={{ title: 'My Matches' }} />
           <Stack.Screen name="leaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="tournamentLeaderboard" options={{ title: 'Leaderboard' }} />
+          <Stack.Screen name="wallet" options={{ title: 'Wallet' }} />
           <Stack.Screen name="+not-found" options={notFoundOptions} />
         </Stack>
         <Loading />

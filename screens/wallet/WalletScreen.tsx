@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { walletDetails, withdrawlAmountRequest } from '@/domain/payments/requests';
+import { alert } from '@/platform/alert';
+import { CustomButton } from '@/widgets/CustomButton';
+import { error, fonts, gray, success } from '@/widgets/theme';
+import { checkAmount, formatDob, readAmount, shownFigure } from './amounts';
+import { PanDialog } from './PanDialog';
+import { createOrderId } from './recharge';
+
+export default function WalletScreen() {
+  const [balance, setBalance] = useState(0);
+  const [winningAmount, setWinningAmount] = useState(0);
+  const [rechargeAmount, setRechargeAmount] = useState('100');
+  const [withdrawalAmount, setWithdrawalAmount] = useState('100');
+  const [panDialogShown, setPanDialogShown] = useState(false);
+  const [datePickerShown, setDatePickerShown] = useState(false);
+  const [panName, setPanName] = useState('');
+  const [panNumber, setPanNumber] = useState('');
+  const [dob, setDob] = useState('');
+  // A second press while the first request runs starts nothing.
+  const [recharging, setRecharging] = useState(false);
+  const [withdrawing, setWithdrawing] = useState(false);
+  const rechargeBusy = useRef(false);
+  const withdrawBusy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const fetchWalletDetails = async () => {
+      const details = await walletDetails();
+      if (!live || !details) return;
+      setBalance(shownFigure(details.balance));
+      setWinningAmount(shownFigure(details.cumulated_winning));
+    };
+    fetchWalletDetails().catch((failure: unknown) => console.log('Wallet details failed', failure));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const getAvailableBalance = () => balance;
+
+  const handleRecharge = async () => {
+    if (rechargeBusy.current) return;
+    const amount = readAmount(rechargeAmount);
+    const check = checkAmount(amount);
+    if (check === 'invalid') {
+      alert.show('Invalid Amount', 'Please enter a valid recharge amount.');
+      return;
+    }
+    if (check === 'notMultiple') {
+      alert.show('Invalid Amount', 'Please enter recharge amount in multiples of 100.');
+      setRechargeAmount('100');
+      return;
+    }
+    rechargeBusy.current = true;
+    setRecharging(true);
+    try {
+      await createOrderId(amount);
+      setRechargeAmount('');
+    } finally {
+      rechargeBusy.current = false;
+      setRecharging(false);
+    }
+  };
+
+  const handleWithdrawal = async () => {
+    const amount = readAmount(withdrawalAmount);
+    const check = checkAmount(amount);
+    if (check === 'invalid') {
+      alert.show('Invalid Amount', 'Please enter a valid withdrawal amount.');
+      return;
+    }
+    if (check === 'notMultiple') {
+      alert.show('Invalid Amount', 'Please enter withdrawal amount in multiples of 100.');
+      setWithdrawalAmount('100');
+      return;
+    }
+    if (amount > getAvailableBalance()) {
+      alert.show('Insufficient Balance', 'You do not have enough balance to withdraw.');
+      return;
+    }
+    const result = await withdrawlAmountRequest(amount);
+    if (result?.success === true) {
+      alert.show(
+        'Withdrawal Successful',
+        `INR ${amount} withdrawn from your wallet. It will reflect in your bank account within 7 working days.`,
+      );
+    } else {
+      alert.show('Error', typeof result?.message === 'string' ? result.message : undefined);
+    }
+    setWithdrawalAmount('');
+    setPanDialogShown(false);
+  };
+
+  const handlePanVerify = async () => {
+    if (withdrawBusy.current) return;
+    if (panName === '' || panNumber === '' || dob === '') {
+      alert.show('Incomplete Details', 'Please fill all PAN details before proceeding.');
+      return;
+    }
+    withdrawBusy.current = true;
+    setWithdrawing(true);
+    try {
+      await handleWithdrawal();
+    } catch (failure) {
+      console.log('PAN Verification Error:', failure);
+    } finally {
+      withdrawBusy.current = false;
+      setWithdrawing(false);
+    }
+  };
+
+  const handleDobChange = (date: Date | undefined) => {
+    setDatePickerShown(false);
+    if (date) setDob(formatDob(date));
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <Text style={styles.title}>Recharge Wallet</Text>
+        <Text style={styles.line}>Currant Balance: ₹{balance}</Text>
+        <TextInput
+          style={styles.input}
+          placeholder="Enter amount"
+          placeholderTextColor={gray}
+          keyboardType="numeric"
+          value={rechargeAmount}
+          onChangeText={setRechargeAmount}
+        />
+        <CustomButton label="Recharge" buttonColor={success} onPress={handleRecharge} buttonProps={{ loading: recharging }} />
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.title}>Withdraw Wallet</Text>
+        <Text style={styles.line}>Winning Amount: ₹{winningAmount}</Text>
+        <TextInput
+          style={styles.input}
+          placeholder="Enter winning amount"
+          placeholderTextColor={gray}
+          keyboardType="numeric"
+          value={withdrawalAmount}
+          onChangeText={setWithdrawalAmount}
+        />
+        <CustomButton label="Withdraw" buttonColor={error} onPress={() => setPanDialogShown(true)} />
+      </View>
+
+      <PanDialog
+        visible={panDialogShown}
+        panName={panName}
+        panNumber={panNumber}
+        dob={dob}
+        datePickerShown={datePickerShown}
+        busy={withdrawing}
+        onChangePanName={setPanName}
+        onChangePanNumber={setPanNumber}
+        onOpenDatePicker={() => setDatePickerShown(true)}
+        onDobChange={handleDobChange}
+        onVerify={handlePanVerify}
+        onCancel={() => setPanDialogShown(false)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f4f7' },
+  content: { padding: 16, gap: 16 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontSize: 18, fontFamily: fonts.semiBold, color: '#000' },
+  line: { fontSize: 16, fontFamily: fonts.regular, color: '#333' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: '#000',
+  },
+});
