@@ -1,5 +1,5 @@
 // Records every sound loaded and played; a name can be made to fail loading.
-import type { LoadedSound, SoundName, SoundPort } from './port';
+import type { SoundName, SoundPort } from './port';
 
 export type { LoadedSound, SoundName, SoundPort } from './port';
 

@@ -40,7 +40,6 @@ export function ChessBoard({ playercolor, firestoreId, actions, endTime, rounds,
 
   useEffect(() => {
     let live = true;
-    setLoading(true);
     matchStore.getOnce<ShownDocument>(matchRef).then(
       (snapshot) => {
         if (!live) return;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ChessboardView, type ChessboardController, type MoveEvent } from '@/chessboard';
 import { useAfterMatchInterstitial } from '@/domain/ads/useAfterMatchInterstitial';
@@ -41,7 +41,11 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
   const opponentColor = otherColor(playerColor);
   const bothJoined = doc.white_joined === true && doc.black_joined === true;
   const completed = doc.gameState === 'Completed';
-  const [pending, setPending] = useState<MoveEvent | null>(null);
+  // The board reports a move when its slide has ended: it is handled with the document as stored then.
+  const latestDoc = useRef(doc);
+  useEffect(() => {
+    latestDoc.current = doc;
+  });
   const [showResult, setShowResult] = useState(false);
   const [abortOpen, setAbortOpen] = useState(false);
   const { isLoaded, showInterstitialAd } = useAfterMatchInterstitial();
@@ -55,14 +59,6 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
     matchStarted: bothJoined,
     gameEnded: completed,
   });
-
-  // The board's event is handled with the document as it stands when the slide has ended.
-  useEffect(() => {
-    if (!pending) return;
-    setPending(null);
-    onPlayerMoves(pending, doc);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pending]);
 
   // Time over. A game already decided keeps its result.
   useEffect(() => {
@@ -90,10 +86,9 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
 
   // At the result: the interstitial when one is loaded, else (and once it closes) the result dialog.
   const winner = doc.winner ?? null;
+  if (winner && !isLoaded && !showResult) setShowResult(true);
   useEffect(() => {
-    if (!winner) return;
-    if (isLoaded) showInterstitialAd();
-    else setShowResult(true);
+    if (winner && isLoaded) showInterstitialAd();
   }, [winner, isLoaded, showInterstitialAd]);
 
   const onTimeOut = () => {
@@ -120,7 +115,7 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
 
   const onMove = (event: MoveEvent) => {
     if (event.move.color === playerColor[0]) markMoveOut(event.move.san);
-    setPending(event);
+    onPlayerMoves(event, latestDoc.current);
   };
 
   const moves = doc.moves ?? [];

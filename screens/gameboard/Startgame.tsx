@@ -32,6 +32,7 @@ export default function Startgame() {
   const { match, playerColor, firestoreId } = start.data;
   return (
     <ChessBoard
+      key={firestoreId}
       playercolor={playerColor}
       firestoreId={firestoreId}
       actions={actions}
