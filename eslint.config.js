@@ -1,7 +1,71 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Imports run one way: app → screens → widgets, domain → backend, state, timekeeping, platform,
+// config, wire. chessboard/ is a leaf; server/ and the app meet only in wire/.
+const APP = ['app', 'screens', 'widgets', 'domain', 'backend', 'state', 'timekeeping', 'platform', 'config', 'chessboard', 'assets'];
+const LOWER = ['backend', 'state', 'timekeeping', 'platform', 'config'];
+const SERVER_MESSAGE = 'server/ imports only wire/ of the app side.';
+
+const zone = (target, from, message, except) => ({
+  target: [target].flat().map((t) => `./${t}`),
+  from: from.map((f) => `./${f}`),
+  message,
+  ...(except ? { except } : {}),
+});
+
+const layerZones = [
+  zone('screens', ['app'], 'screens are reached from app/ routes, never the other way.'),
+  zone('widgets', ['app', 'screens'], 'widgets must not import screens or routes.'),
+  zone('domain', ['app', 'screens', 'widgets', 'chessboard'], 'domain code holds no views: no routes, screens, widgets or board.'),
+  ...LOWER.map((folder) =>
+    zone(folder, ['app', 'screens', 'widgets', 'domain', 'chessboard'], `${folder}/ is a lower layer: no routes, screens, widgets or domain code.`),
+  ),
+  zone('wire', [...APP, 'server'], 'wire/ is what app and local stack both speak: it imports neither.'),
+];
+const boardZone = zone('chessboard', APP.filter((f) => f !== 'chessboard'), 'chessboard/ imports nothing of the app.');
+const noServerZone = zone(APP, ['server'], 'app code never imports server/.');
+const serverZone = zone('server', APP, SERVER_MESSAGE);
+
+const restrict = (zones) => ({ 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] });
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', '.local/*', 'node_modules/*', 'e2e/artifacts/*'] },
+  {
+    settings: {
+      // `@/platform/<facility>` is a folder without index.ts: resolve it as the web build does.
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+    rules: {
+      ...restrict([...layerZones, boardZone, noServerZone, serverZone]),
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
+  },
+  {
+    // Tests may render a screen inside a lower layer's provider, or several screens together.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['server/**'],
+    rules: restrict([boardZone, noServerZone]),
+  },
+  {
+    // Node tests of app code run against the real local stack.
+    files: ['**/*.node.test.ts'],
+    ignores: ['server/**'],
+    rules: restrict([boardZone]),
+  },
+  {
+    // Service tests drive the app's own realtime client against the service.
+    files: ['server/**/*.test.ts', 'server/**/testing/**'],
+    rules: restrict([
+      zone('server', APP.filter((f) => f !== 'platform'), SERVER_MESSAGE),
+      zone('server', ['platform'], `${SERVER_MESSAGE} Tests may drive platform/matchStore.`, ['./matchStore']),
+    ]),
+  },
 ]);

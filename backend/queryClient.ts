@@ -1,9 +1,11 @@
 import { MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { network } from '@/platform/network';
-import { showToast } from '@/widgets/showToast';
 import { clearSecureStore } from './storage';
 import { failureMsg } from './requestFailure';
+import { routes } from '@/config/routes';
+import { storageKeys } from '@/config/storageKeys';
+import { toast } from '@/platform/toast';
 
 export type Navigate = { replace(path: string): void };
 
@@ -31,14 +33,14 @@ async function step(name: string, run: () => Promise<void>) {
 export async function handleRequestFailure(error: unknown, navigate: Navigate): Promise<void> {
   const { message, status, msg } = parts(error);
   if (status === 401) {
-    await step('remove user_data', () => keyValueStore.removeItem('user_data'));
+    await step('remove user_data', () => keyValueStore.removeItem(storageKeys.userData));
     await step('clear plain store', () => keyValueStore.clear());
-    await step('delete token', () => clearSecureStore('token'));
-    showToast(msg ?? message ?? 'Something went wrong');
-    navigate.replace('/login');
+    await step('delete token', () => clearSecureStore(storageKeys.token));
+    toast.show(msg ?? message ?? 'Something went wrong');
+    navigate.replace(routes.login);
     return;
   }
-  showToast(msg || message || 'Something went wrong');
+  toast.show(msg || message || 'Something went wrong');
   console.log('Something went wrong: ' + message + ' ' + status + ' ' + msg);
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { RequestServer } from '@/backend/requestServer';
 import { setTimeNow } from '@/state/timeSlice';
 import { useAppDispatch } from '@/state/store';
+import { routes } from '@/config/routes';
 
 export const TIME_CHECK_INTERVAL_MS = 5000;
 export const OUT_OF_SYNC_PATH = '/timenotsync';
@@ -31,7 +32,7 @@ export function ServerTimeProvier({ children }: { children: ReactNode }) {
         if (answer.time_diff_above_threshold === 1) {
           if (path !== OUT_OF_SYNC_PATH) nav.replace(OUT_OF_SYNC_PATH);
         } else if (path === OUT_OF_SYNC_PATH && answer.time_diff_above_threshold === 0) {
-          nav.replace('/');
+          nav.replace(routes.home);
         }
         if (typeof answer.time_now === 'string') dispatch(setTimeNow(answer.time_now));
       } catch (error) {

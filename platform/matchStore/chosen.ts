@@ -3,6 +3,7 @@
 // never start the SDK.
 import { settings } from '../../config/settings';
 import type { DocRef, DocumentData, DocSnapshot, MatchStore } from './port';
+import { storageKeys } from '../../config/storageKeys';
 
 let chosen: MatchStore | null = null;
 
@@ -20,7 +21,7 @@ function current(): MatchStore {
     const { secureStore } = require('../secureStore') as typeof import('../secureStore');
     chosen = createLocalMatchStore({
       url: realtimeAddress(settings.API_BASE_ADDRESS),
-      getToken: () => secureStore.getItemAsync('token'),
+      getToken: () => secureStore.getItemAsync(storageKeys.token),
     });
   }
   return chosen;

@@ -9,6 +9,7 @@ import { showToast } from '@/widgets/showToast';
 import { fonts, gray, primaryBlue } from '@/widgets/theme';
 import { CustomInput } from './CustomInput';
 import { loginFormSchema, type LoginFormValues } from './validation';
+import { routes } from '@/config/routes';
 
 export type LoginFormProps = {
   busy: boolean;
@@ -72,7 +73,7 @@ export function LoginForm({ busy, onContinue }: LoginFormProps) {
           color={primaryBlue}
           accessibilityLabel="Accept the Terms and Conditions"
         />
-        <Text style={styles.termsText} accessibilityRole="link" onPress={() => router.navigate('/terms-and-conditions')}>
+        <Text style={styles.termsText} accessibilityRole="link" onPress={() => router.navigate(routes.termsAndConditions)}>
           I agree to the Terms and Conditions
         </Text>
       </View>
@@ -83,7 +84,7 @@ export function LoginForm({ busy, onContinue }: LoginFormProps) {
         containerStyle={styles.button}
         buttonProps={{ loading: busy }}
       />
-      <Text style={styles.guest} accessibilityRole="link" onPress={() => router.replace('/guest-user/tournaments')}>
+      <Text style={styles.guest} accessibilityRole="link" onPress={() => router.replace(routes.guestTournaments)}>
         Continue without registration
       </Text>
     </View>

@@ -5,10 +5,11 @@ import { signInBanner } from '@/assets';
 import { failureMsg } from '@/backend/requestFailure';
 import { showToast } from '@/widgets/showToast';
 import { gainsboro, white } from '@/widgets/theme';
-import { getOtp, handleOtpEntered } from './helper';
+import { getOtp, handleOtpEntered } from '@/domain/signin/requests';
 import { LoginForm } from './LoginForm';
 import { OtpForm } from './OtpForm';
 import type { LoginFormValues } from './validation';
+import { routes } from '@/config/routes';
 
 type LoginParams = { tournamentId?: string; participation_fee?: string };
 
@@ -46,7 +47,7 @@ export default function LoginScreen() {
       const answer = await handleOtpEntered(acceptedMobile, code);
       if (answer) {
         if (router.canDismiss()) router.dismissAll();
-        router.replace('/tournaments');
+        router.replace(routes.tournaments);
         if (tournamentId) {
           router.push({
             pathname: '/tournament-detail/[tournamentId]',

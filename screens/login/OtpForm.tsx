@@ -5,9 +5,10 @@ import { RETRIEVER_TIMEOUT, smsRetriever } from '@/platform/smsRetriever';
 import { useCountdown } from '@/timekeeping/useCountdown';
 import { CustomButton } from '@/widgets/CustomButton';
 import { fonts, gray, primaryBlue } from '@/widgets/theme';
-import { getOtp } from './helper';
+import { getOtp } from '@/domain/signin/requests';
 import { OtpInputGroup } from './OtpInputGroup';
 import { codeFromMessage } from './otpBoxes';
+import { routes } from '@/config/routes';
 
 export type OtpFormProps = {
   mobile: string;
@@ -70,7 +71,7 @@ export function OtpForm({ mobile, busy, onSubmit }: OtpFormProps) {
       <View style={styles.line}>
         <Text style={styles.text}>{`OTP has been sent to ${mobile}.`}</Text>
         <Text> </Text>
-        <Text style={styles.link} accessibilityRole="link" onPress={() => router.replace('/login')}>
+        <Text style={styles.link} accessibilityRole="link" onPress={() => router.replace(routes.login)}>
           Change
         </Text>
       </View>

@@ -7,7 +7,10 @@ import { HomeStack } from '@/widgets/drawer/HomeStack';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { showToast } from '@/widgets/showToast';
 import { fonts, primaryBlue, secondaryBlue, success, white } from '@/widgets/theme';
-import { avatarOf, MY_PROFILE_KEY, updateProfile, useGetProfile, type MyProfile } from './helper';
+import { avatarOf } from '@/domain/profile/avatar';
+import { MY_PROFILE_KEY, useGetProfile } from '@/domain/profile/queries';
+import type { MyProfile } from '@/domain/profile/records';
+import { updateProfile } from '@/domain/profile/requests';
 import { ProfileSkeleton } from './ProfileSkeleton';
 
 export default function ProfileScreen() {

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { white } from '@/widgets/theme';
+import { routes } from '@/config/routes';
 
 export const OUT_OF_SYNC_MESSAGE = "Your device's clock seems to be out of sync.";
 
@@ -10,7 +11,7 @@ export default function TimeNowSync() {
   const router = useRouter();
   return (
     <View style={styles.page}>
-      <ErrorBox msg={OUT_OF_SYNC_MESSAGE} refresh={() => router.replace('/')} />
+      <ErrorBox msg={OUT_OF_SYNC_MESSAGE} refresh={() => router.replace(routes.home)} />
     </View>
   );
 }

@@ -6,10 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearSecureStore, useStorageState } from '@/backend/storage';
 import { settings } from '@/config/settings';
 import { share } from '@/platform/share';
-import { useGetProfile } from '@/screens/profile/helper';
+import { useGetProfile } from '@/domain/profile/queries';
 import { showToast } from '@/widgets/showToast';
 import { primaryBlue } from '@/widgets/theme';
 import { GuestInfo, UserInfo, UserInfoSkeleton } from './UserInfo';
+import { routes } from '@/config/routes';
+import { storageKeys } from '@/config/storageKeys';
 
 type MenuItem = { label: string; icon: string; path?: string; onPress: () => void };
 
@@ -20,7 +22,7 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
-  const [[tokenLoading, token], , reloadToken] = useStorageState('token');
+  const [[tokenLoading, token], , reloadToken] = useStorageState(storageKeys.token);
   const signedIn = !tokenLoading && !!token;
   const profile = useGetProfile(signedIn);
 
@@ -36,7 +38,7 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
     action();
   };
 
-  const openProfile = go(() => router.navigate('/profile'));
+  const openProfile = go(() => router.navigate(routes.profile));
 
   const invite = async () => {
     onClose();
@@ -48,39 +50,39 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
   };
 
   const logout = async () => {
-    await clearSecureStore('token');
+    await clearSecureStore(storageKeys.token);
     showToast('Logged out!!!');
     await reloadToken();
     onClose();
-    router.replace('/guest-user/tournaments');
+    router.replace(routes.guestTournaments);
   };
 
-  const tournamentsPath = signedIn ? '/tournaments' : '/guest-user/tournaments';
+  const tournamentsPath = signedIn ? routes.tournaments : routes.guestTournaments;
   const mobile = profile.data?.mobile;
   const first: MenuItem[] = [
     { label: 'Tournaments', icon: 'home-outline', path: tournamentsPath, onPress: go(() => router.navigate(tournamentsPath)) },
     {
       label: 'Leaderboard',
       icon: 'developer-board',
-      path: '/leaderboard',
-      onPress: go(() => router.push({ pathname: '/leaderboard', params: signedIn && mobile ? { mobile } : {} })),
+      path: routes.leaderboard,
+      onPress: go(() => router.push({ pathname: routes.leaderboard, params: signedIn && mobile ? { mobile } : {} })),
     },
     ...(signedIn
       ? [
-          { label: 'Trainer Profile', icon: 'account-circle-outline', path: '/trainerProfile', onPress: go(() => router.navigate('/trainerProfile')) },
-          { label: 'Lessons', icon: 'video-outline', path: '/lessons', onPress: go(() => router.navigate('/lessons')) },
-          { label: 'Profile', icon: 'account-outline', path: '/profile', onPress: openProfile },
+          { label: 'Trainer Profile', icon: 'account-circle-outline', path: routes.trainerProfile, onPress: go(() => router.navigate(routes.trainerProfile)) },
+          { label: 'Lessons', icon: 'video-outline', path: routes.lessons, onPress: go(() => router.navigate(routes.lessons)) },
+          { label: 'Profile', icon: 'account-outline', path: routes.profile, onPress: openProfile },
         ]
-      : [{ label: 'Login', icon: 'account-arrow-right-outline', path: '/login', onPress: go(() => router.navigate('/login')) }]),
+      : [{ label: 'Login', icon: 'account-arrow-right-outline', path: routes.login, onPress: go(() => router.navigate(routes.login)) }]),
   ];
   const second: MenuItem[] = [
     {
       label: 'Terms & Conditions',
       icon: 'file-document-outline',
-      path: '/terms-and-conditions',
-      onPress: go(() => router.navigate('/terms-and-conditions')),
+      path: routes.termsAndConditions,
+      onPress: go(() => router.navigate(routes.termsAndConditions)),
     },
-    { label: 'About', icon: 'email-outline', path: '/contact-us', onPress: go(() => router.navigate('/contact-us')) },
+    { label: 'About', icon: 'email-outline', path: routes.contactUs, onPress: go(() => router.navigate(routes.contactUs)) },
     { label: 'Invite Friends', icon: 'share-variant-outline', onPress: invite },
     ...(signedIn ? [{ label: 'Logout', icon: 'logout', onPress: logout }] : []),
   ];

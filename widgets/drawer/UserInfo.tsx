@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/config/settings';
-import { avatarOf } from '@/screens/profile/helper';
+import { avatarOf } from '@/domain/profile/avatar';
 import { LoadingRect } from '@/widgets/LoadingRect';
 import { fonts } from '@/widgets/theme';
 

@@ -5,7 +5,7 @@ import { RequestFailure } from '@/backend/requestFailure';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { fakeToast } from '@/platform/toast/fake';
-import { getOtp, handleOtpEntered } from './helper';
+import { getOtp, handleOtpEntered } from './requests';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));

@@ -1,24 +1,13 @@
 import { endpoints } from '@/backend/endpoints';
 import { RequestServer } from '@/backend/requestServer';
 import { saveOnStore } from '@/backend/storage';
+import { storageKeys } from '@/config/storageKeys';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { showToast } from '@/widgets/showToast';
-
-export type OtpAnswer = { msg?: unknown } & Record<string, unknown>;
-
-export type SignInAnswer = {
-  status?: unknown;
-  msg?: unknown;
-  token?: unknown;
-  response?: unknown;
-} & Record<string, unknown>;
-
-function asRecord(body: unknown): Record<string, unknown> | undefined {
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
-}
+import { toast } from '@/platform/toast';
+import { asRecord, type OtpAnswer, type SignInAnswer } from './records';
 
 function toastMsg(answer: Record<string, unknown> | undefined) {
-  if (typeof answer?.msg === 'string' && answer.msg !== '') showToast(answer.msg);
+  if (typeof answer?.msg === 'string' && answer.msg !== '') toast.show(answer.msg);
 }
 
 // Asks for a code for a new or a known number. A field passed as nothing stays out of the body.
@@ -49,7 +38,7 @@ export async function authenticateLogin(
 
 // The whole sign-in step: on success the token is stored before the user record.
 export async function handleOtpEntered(mobile: string, otp: string): Promise<SignInAnswer | undefined> {
-  const pushToken = await keyValueStore.getItem('push-token');
+  const pushToken = await keyValueStore.getItem(storageKeys.pushToken);
   const answer = await authenticateLogin(otp, mobile, pushToken);
   if (answer?.status !== true) {
     toastMsg(answer);
@@ -57,10 +46,10 @@ export async function handleOtpEntered(mobile: string, otp: string): Promise<Sig
   }
   // A success without a token would leave the user signed out while told otherwise.
   if (typeof answer.token !== 'string' || answer.token === '') {
-    showToast(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : 'Something went wrong');
+    toast.show(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : 'Something went wrong');
     return undefined;
   }
-  await saveOnStore('token', answer.token);
-  await keyValueStore.setItem('user_data', JSON.stringify(answer.response ?? null));
+  await saveOnStore(storageKeys.token, answer.token);
+  await keyValueStore.setItem(storageKeys.userData, JSON.stringify(answer.response ?? null));
   return answer;
 }
