@@ -28,6 +28,9 @@ const ALWAYS_NULL = ['black_current_time', 'white_current_time', 'actual_start_t
 const MOVE_FIELDS = ['board', 'currentTurn', 'lastMove', 'moves'] as const;
 const REASONS = new Set(['Checkmate', 'Draw', 'Time Over', 'TimeOut', 'Abort']);
 const TEXT_MAX = 200;
+// A long game's board record (with its PGN) stays far below these.
+const BOARD_MAX = 64 * 1024;
+const MOVE_MAX = 2048;
 
 type Doc = Record<string, unknown>;
 
@@ -158,6 +161,9 @@ function checkCreate(facts: MatchFacts, data: Doc): string | null {
 
 function checkMove(stored: Doc, fields: Doc, me: PlayerColor): string | null {
   for (const f of MOVE_FIELDS) if (!has(fields, f)) return 'A move writes board, currentTurn, lastMove and moves together';
+  if (JSON.stringify(fields.board).length > BOARD_MAX || JSON.stringify(fields.lastMove).length > MOVE_MAX) {
+    return 'board or lastMove is too large';
+  }
   if (sideToMove(stored) !== letter(me)) return 'It is not your turn';
   const move = moveOf(fields.lastMove);
   if (!move || (fields.lastMove as { color?: unknown }).color !== letter(me)) return 'lastMove must be your own move';
@@ -178,6 +184,7 @@ function checkMove(stored: Doc, fields: Doc, me: PlayerColor): string | null {
   if (!Array.isArray(after) || after.length !== before.length + 1) return 'moves must be the stored moves and this one';
   for (let i = 0; i < after.length; i++) {
     const a = moveOf(after[i]);
+    if (JSON.stringify(after[i]).length > MOVE_MAX) return 'A move record is too large';
     const b = i < before.length ? moveOf(before[i]) : move;
     if (!a || !b || a.from !== b.from || a.to !== b.to || a.promotion !== b.promotion) {
       return 'moves must be the stored moves and this one';

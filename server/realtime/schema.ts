@@ -13,12 +13,16 @@ export function realtimeSchema(db: Db): void {
       created_by TEXT NOT NULL,
       updated_at INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS realtime_history (
+    -- Recent versions; the size comes before the data so that sums never read the data.
+    CREATE TABLE IF NOT EXISTS realtime_versions (
       path TEXT NOT NULL,
       version INTEGER NOT NULL,
+      bytes INTEGER NOT NULL,
       data TEXT NOT NULL,
       PRIMARY KEY (path, version)
     );
+    -- Replaced by realtime_versions; its versions are only a replay cache.
+    DROP TABLE IF EXISTS realtime_history;
     CREATE TABLE IF NOT EXISTS realtime_acks (
       user_id INTEGER NOT NULL,
       client TEXT NOT NULL,
@@ -26,15 +30,23 @@ export function realtimeSchema(db: Db): void {
       answer TEXT NOT NULL,
       PRIMARY KEY (user_id, client, seq)
     );
+    -- Per app client: writes at or below floor_seq have had their answers dropped.
+    CREATE TABLE IF NOT EXISTS realtime_clients (
+      user_id INTEGER NOT NULL,
+      client TEXT NOT NULL,
+      floor_seq INTEGER NOT NULL,
+      seen_ms INTEGER NOT NULL,
+      PRIMARY KEY (user_id, client)
+    );
+    CREATE INDEX IF NOT EXISTS realtime_clients_seen ON realtime_clients(user_id, seen_ms);
   `);
   seedPracticeDocument(db);
 }
 
-// The practice boards never create their document, so it exists from the first start.
-function seedPracticeDocument(db: Db): void {
-  const nowMs = Date.now();
+// The practice document as it starts: no board, white to move.
+export function practiceDocument(nowMs: number): Record<string, unknown> {
   const seconds = Math.floor(nowMs / 1000);
-  const data = {
+  return {
     match_id: 1,
     tournament_id: 1,
     black: null,
@@ -59,13 +71,22 @@ function seedPracticeDocument(db: Db): void {
     gameOverDescription: null,
     gameOverReason: null,
   };
-  const text = JSON.stringify(data);
+}
+
+// The practice boards never create their document, so it exists from the first start.
+function seedPracticeDocument(db: Db): void {
+  const nowMs = Date.now();
+  const text = JSON.stringify(practiceDocument(nowMs));
   const inserted = db
     .prepare(
       `INSERT OR IGNORE INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, 1, ?, 'seed', ?)`,
     )
     .run(PRACTICE_DOCUMENT, text, nowMs);
   if (inserted.changes > 0) {
-    db.prepare('INSERT OR IGNORE INTO realtime_history (path, version, data) VALUES (?, 1, ?)').run(PRACTICE_DOCUMENT, text);
+    db.prepare('INSERT OR IGNORE INTO realtime_versions (path, version, bytes, data) VALUES (?, 1, ?, ?)').run(
+      PRACTICE_DOCUMENT,
+      Buffer.byteLength(text),
+      text,
+    );
   }
 }

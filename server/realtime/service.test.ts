@@ -1,12 +1,13 @@
 // The document service's own promises: rights, resuming after a drop, keeping documents across a restart.
 import WebSocket from 'ws';
-import { startTestService, wsSocket, type TestService } from './testing/localStack';
+import { matchCreation, startTestService, wsSocket, type TestService } from './testing/localStack';
 import { collect, waitFor } from '../../platform/matchStore/testing/contract';
 import { makeRef } from '../../platform/matchStore/port';
 import { createLocalMatchStore, type SocketLike } from '../../platform/matchStore/local';
 import { readDocument, readMatchDocument } from './documents';
 import { PRACTICE_DOCUMENT } from './schema';
 
+const START_MS = Math.floor(Date.now() / 1000) * 1000;
 let service: TestService;
 let white: { userId: number; token: string };
 let black: { userId: number; token: string };
@@ -17,7 +18,7 @@ beforeEach(async () => {
   white = service.signIn('9000000001');
   black = service.signIn('9000000002');
   stranger = service.signIn('9000000003');
-  service.matches.set('3___11', { white: white.userId, black: black.userId });
+  service.matches.set('3___11', { white: white.userId, black: black.userId, startMs: START_MS, endMs: START_MS + 600_000 });
 });
 
 afterEach(async () => {
@@ -25,10 +26,13 @@ afterEach(async () => {
 });
 
 const ref = makeRef('matches', '3___11');
+// The practice document takes any fields: the protocol tests below write there.
+const practice = makeRef('matches', 'tournament_1___match_1');
+const created = () => matchCreation('3___11', { white: white.userId, black: black.userId, startMs: START_MS, endMs: START_MS + 600_000 });
 
 test('only the two players may read or write a match document', async () => {
   const w = service.client(white.token);
-  await w.createIfAbsent(ref, { gameState: 'Scheduled' });
+  await w.createIfAbsent(ref, created());
   const s = service.client(stranger.token);
 
   await expect(s.getOnce(ref)).rejects.toMatchObject({ code: 'permission-denied' });
@@ -42,7 +46,9 @@ test('only the two players may read or write a match document', async () => {
   const b = service.client(black.token);
   await expect(b.getOnce(ref)).resolves.toMatchObject({ data: { gameState: 'Scheduled' } });
   await expect(s.getOnce(makeRef('users', '1'))).rejects.toMatchObject({ code: 'permission-denied' });
-  expect(readMatchDocument(service.db, '3___11')).toEqual({ gameState: 'Scheduled' });
+  // One match, one document: the same ids written another way are no document.
+  await expect(b.getOnce(makeRef('matches', '03___011'))).rejects.toMatchObject({ code: 'permission-denied' });
+  expect(readMatchDocument(service.db, '3___11')).toMatchObject({ gameState: 'Scheduled', white_joined: false });
 });
 
 test.each([
@@ -55,7 +61,6 @@ test.each([
 
 test('the practice document is seeded and open to every signed-in member', async () => {
   const s = service.client(stranger.token);
-  const practice = makeRef('matches', 'tournament_1___match_1');
   const snap = await s.getOnce(practice);
   expect(snap.data).toMatchObject({ currentTurn: 'white', board: null, moves: [], lastMove: null, gameState: 'Scheduled' });
   await s.update(practice, { currentTurn: 'black' });
@@ -65,24 +70,22 @@ test('the practice document is seeded and open to every signed-in member', async
 test('a dropped connection resumes with every missed state, none twice', async () => {
   const w = service.client(white.token);
   const b = service.client(black.token);
-  await w.createIfAbsent(ref, { n: 0 });
-  const reader = collect(b, ref);
+  await w.update(practice, { n: 0 });
+  const reader = collect(b, practice);
   await waitFor(() => (reader.seen.length === 1 ? true : undefined), 3000, 'first snapshot');
 
   service.dropConnections();
   // Written while the reader is away; the writer's own link comes back by itself.
-  for (let n = 1; n <= 5; n++) await w.update(ref, { n });
-  await b.update(ref, { by: 'black' });
+  for (let n = 1; n <= 5; n++) await w.update(practice, { n });
+  await b.update(practice, { by: 'black' });
   await waitFor(() => (reader.seen.some((s) => s.data?.by === 'black') ? true : undefined), 5000, 'resumed');
 
   expect(reader.seen.map((s) => s.data?.n)).toEqual([0, 1, 2, 3, 4, 5, 5]);
-  expect(reader.seen.at(-1)?.data).toEqual({ n: 5, by: 'black' });
+  expect(reader.seen.at(-1)?.data).toMatchObject({ n: 5, by: 'black' });
   expect(reader.errors).toEqual([]);
 });
 
 test('a write whose answer was lost to a drop is applied once when resent', async () => {
-  const w = service.client(white.token);
-  await w.createIfAbsent(ref, { moves: [] });
   // This link drops right after sending each update, before the answer can arrive.
   let drops = 0;
   const flaky = (url: string): SocketLike => {
@@ -98,27 +101,26 @@ test('a write whose answer was lost to a drop is applied once when resent', asyn
     return socket;
   };
   const b = service.client(black.token, { openSocket: flaky });
-  await b.update(ref, { moves: ['e4'], last_move_time: b.serverTimestamp() });
+  await b.update(practice, { moves: ['e4'], last_move_time: b.serverTimestamp() });
   expect(drops).toBe(1);
-  expect(readDocument(service.db, 'matches/3___11')?.version).toBe(2);
+  expect(readDocument(service.db, PRACTICE_DOCUMENT)?.version).toBe(2);
 });
 
 test('after another member signs in on the device, operations run as that member', async () => {
   let token = white.token;
   const store = createLocalMatchStore({ url: service.url, getToken: async () => token, openSocket: wsSocket });
-  await store.createIfAbsent(ref, { n: 0 });
+  await store.createIfAbsent(ref, created());
   token = stranger.token;
   await expect(store.getOnce(ref)).rejects.toMatchObject({ code: 'permission-denied' });
   token = black.token;
-  await expect(store.getOnce(ref)).resolves.toMatchObject({ data: { n: 0 } });
+  await expect(store.getOnce(ref)).resolves.toMatchObject({ data: { gameState: 'Scheduled' } });
   store.close();
 });
 
 test('a restart of the stack keeps every document', async () => {
   const w = service.client(white.token);
-  await w.createIfAbsent(ref, { gameState: 'Scheduled', moves: [] });
-  await w.update(ref, { gameState: 'In-Progress', last_move_time: w.serverTimestamp() });
-  const practice = makeRef('matches', 'tournament_1___match_1');
+  await w.createIfAbsent(ref, created());
+  await w.update(ref, { white_joined: true, gameState: 'In-Progress', last_move_time: w.serverTimestamp() });
   await w.update(practice, { currentTurn: 'black' });
   const before = readDocument(service.db, 'matches/3___11');
   const { dataDir, matches } = service;

@@ -7,12 +7,19 @@ import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { StackContext } from '../core/context';
 import { CLOSE_UNAUTHENTICATED, type ServerMessage } from '../../wire/realtimeProtocol';
-import { applyWrite, readDocument, versionsSince, type StoredDocument } from './documents';
+import { hashToken, onTokensRevoked } from '../auth/tokens';
+import { applyWrite, MAX_DEPTH, MAX_DOCUMENT_BYTES, nestsWithin, readDocument, versionsSince, type StoredDocument } from './documents';
+import { matchWriteRefusal } from './matchRules';
 import { documentAccess, type PlayersOf } from './rights';
 
 const AUTH_WAIT_MS = 10_000;
 const PING_EVERY_MS = 20_000;
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+// An app client holds one socket with a handful of subscriptions; these leave room for many tabs.
+export const MAX_SUBSCRIPTIONS_PER_SOCKET = 32;
+export const MAX_SOCKETS_PER_MEMBER = 16;
+// Close code of a socket over the member's limit (the adapter retries later).
+const CLOSE_TOO_MANY = 1008;
 
 const path = z.string().min(1).max(200);
 const requestId = z.number().int().nonnegative();
@@ -32,31 +39,57 @@ const requestMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('unsub'), id: requestId }),
 ]);
 
-type Subscriber = { deliver: (doc: StoredDocument) => void };
+// `deliver` takes the snapshot's JSON after its subscription number, made once per state.
+type Subscriber = { deliver: (doc: StoredDocument, tail?: string) => void };
+
+const snapTail = (doc: StoredDocument) => `,"version":${doc.version},"exists":true,"data":${JSON.stringify(doc.data)}}`;
 
 export function registerRealtime(app: FastifyInstance, ctx: StackContext, playersOf: PlayersOf): void {
   const subscribers = new Map<string, Set<Subscriber>>();
+  // Open sockets by the hash of their token, and by member.
+  const byToken = new Map<string, Set<() => void>>();
+  const perMember = new Map<number, number>();
 
   const broadcast = (doc: StoredDocument) => {
-    for (const s of subscribers.get(doc.path) ?? []) s.deliver(doc);
+    const set = subscribers.get(doc.path);
+    if (!set || set.size === 0) return;
+    const tail = snapTail(doc);
+    for (const s of set) s.deliver(doc, tail);
   };
+
+  // A replaced or revoked token ends its sockets at once, not at their next request.
+  const stopListening = onTokensRevoked(ctx.db, (hashes) => {
+    for (const hash of hashes) for (const end of [...(byToken.get(hash) ?? [])]) end();
+  });
+  app.addHook('onClose', async () => stopListening());
 
   app.get('/realtime', { websocket: true }, (socket: WebSocket) => {
     let token = '';
     let userId: number | null = null;
     let client = '';
+    let tokenHash = '';
     const subs = new Map<number, { path: string; subscriber: Subscriber }>();
     let alive = true;
 
-    const send = (message: ServerMessage) => {
+    const sendText = (text: string) => {
       if (socket.readyState !== socket.OPEN) return;
       // A client that stopped reading is dropped; it resumes from its last version when it returns.
       if (socket.bufferedAmount > MAX_BUFFERED_BYTES) return socket.terminate();
-      socket.send(JSON.stringify(message));
+      socket.send(text);
     };
+    const send = (message: ServerMessage) => sendText(JSON.stringify(message));
     const deny = (msg: string) => {
       send({ t: 'denied', code: 'unauthenticated', msg });
       socket.close(CLOSE_UNAUTHENTICATED, 'unauthenticated');
+    };
+    const endSession = () => deny('Your session has ended, please sign in again');
+    const forget = () => {
+      if (userId === null) return;
+      byToken.get(tokenHash)?.delete(endSession);
+      if (byToken.get(tokenHash)?.size === 0) byToken.delete(tokenHash);
+      const left = (perMember.get(userId) ?? 1) - 1;
+      if (left > 0) perMember.set(userId, left);
+      else perMember.delete(userId);
     };
     const dropSubscription = (id: number) => {
       const sub = subs.get(id);
@@ -72,6 +105,8 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
     }, AUTH_WAIT_MS);
     const pinger = setInterval(() => {
       if (!alive) return socket.terminate();
+      // A token that expired in the meantime ends the socket too.
+      if (userId !== null && ctx.tokenOwner(token) !== userId) return endSession();
       alive = false;
       socket.ping();
     }, PING_EVERY_MS);
@@ -82,6 +117,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
       clearTimeout(authTimer);
       clearInterval(pinger);
       for (const id of [...subs.keys()]) dropSubscription(id);
+      forget();
     });
 
     const handle = (raw: unknown) => {
@@ -90,9 +126,16 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         if (!auth.success) return deny('Please sign in to continue');
         const id = ctx.tokenOwner(auth.data.token);
         if (id === null) return deny('Your session has expired, please sign in again');
+        if ((perMember.get(id) ?? 0) >= MAX_SOCKETS_PER_MEMBER) {
+          return socket.close(CLOSE_TOO_MANY, 'too many connections for this member');
+        }
         token = auth.data.token;
+        tokenHash = hashToken(token);
         userId = id;
         client = auth.data.client;
+        perMember.set(id, (perMember.get(id) ?? 0) + 1);
+        if (!byToken.has(tokenHash)) byToken.set(tokenHash, new Set());
+        byToken.get(tokenHash)!.add(endSession);
         clearTimeout(authTimer);
         return send({ t: 'ready' });
       }
@@ -121,11 +164,22 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         });
       }
       if (m.t === 'create' || m.t === 'update') {
+        const values = m.t === 'create' ? m.data : m.fields;
+        if (!nestsWithin(values, MAX_DEPTH)) {
+          return send({ t: 'err', id: m.id, code: 'invalid', msg: `Fields may nest at most ${MAX_DEPTH} levels deep` });
+        }
+        const nowMs = ctx.clock.nowMs();
+        const writer = userId;
+        const { facts } = access;
         const { answer, changed } = applyWrite(
           ctx.db,
-          ctx.clock.nowMs(),
+          nowMs,
           { userId, client, seq: m.seq },
           m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields },
+          (stored) =>
+            facts
+              ? matchWriteRefusal(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs)
+              : null,
         );
         if (changed) broadcast(changed);
         return send(answer.ok ? { t: 'ok', id: m.id, created: answer.created } : { t: 'err', id: m.id, ...answer });
@@ -133,9 +187,12 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
 
       // Subscribe: the state (or the states missed since `since`) goes out before any later write.
       dropSubscription(m.id);
+      if (subs.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) {
+        return send({ t: 'err', id: m.id, code: 'invalid', msg: `At most ${MAX_SUBSCRIPTIONS_PER_SOCKET} subscriptions per connection` });
+      }
       const subId = m.id;
       const subscriber: Subscriber = {
-        deliver: (doc) => send({ t: 'snap', sub: subId, version: doc.version, exists: true, data: doc.data }),
+        deliver: (doc, tail) => sendText(`{"t":"snap","sub":${subId}${tail ?? snapTail(doc)}`),
       };
       subs.set(subId, { path: m.path, subscriber });
       if (!subscribers.has(m.path)) subscribers.set(m.path, new Set());
@@ -172,6 +229,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
 }
 
 export async function registerRealtimeRoute(app: FastifyInstance, ctx: StackContext, playersOf: PlayersOf): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+  // Room for a whole document and its message envelope.
+  await app.register(websocket, { options: { maxPayload: MAX_DOCUMENT_BYTES + 64 * 1024 } });
   registerRealtime(app, ctx, playersOf);
 }

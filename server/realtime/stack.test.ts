@@ -11,7 +11,7 @@ import { ensureGlobalTeam } from '../teams/storage';
 import { createTournament } from '../tournaments/storage';
 import { createLocalMatchStore, type LocalMatchStore } from '../../platform/matchStore/local';
 import { makeRef } from '../../platform/matchStore/port';
-import { wsSocket } from './testing/localStack';
+import { matchCreation, wsSocket } from './testing/localStack';
 import { readMatchDocument } from './index';
 
 let stack: Stack;
@@ -42,36 +42,66 @@ afterAll(async () => {
   await stack.stop();
 });
 
-test('the players of a match open its document; another member is refused', async () => {
+// A match of one free tournament that started a few seconds ago.
+function startedMatch(code: string) {
   const db = stack.ctx.db;
   const now = Date.now();
-  const white = member('9100000001');
-  const black = member('9100000002');
-  const other = member('9100000003');
+  const startMs = Math.floor(now / 1000) * 1000 - 5000;
+  const white = member(`91000${code.slice(-5).padStart(5, '0')}`);
+  const black = member(`92000${code.slice(-5).padStart(5, '0')}`);
   const tournament = createTournament(
     db,
-    { teamId: ensureGlobalTeam(db, now), startMs: now, matchDurationMinutes: 10, fee: 0, adsEnabled: false, prize: 0 },
+    { teamId: ensureGlobalTeam(db, now), startMs, matchDurationMinutes: 10, fee: 0, adsEnabled: false, prize: 0 },
     now,
   );
+  const endMs = startMs + 720_000;
   const matchId = Number(
     db
       .prepare(
         `INSERT INTO matches (unique_code, tournament_id, round, total_rounds, white_member_id, black_member_id,
            start_time, start_ms, end_time, end_ms, created_at)
-         VALUES ('M-realtime-1', ?, 1, 1, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, 1, 1, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(tournament.id, white.id, black.id, new Date(now).toISOString(), now, new Date(now + 600_000).toISOString(), now + 600_000, new Date(now).toISOString())
+      .run(code, tournament.id, white.id, black.id, new Date(startMs).toISOString(), startMs, new Date(endMs).toISOString(), endMs, new Date(now).toISOString())
       .lastInsertRowid,
   );
   const id = `${tournament.id}___${matchId}`;
-  const ref = makeRef('matches', id);
+  return { id, ref: makeRef('matches', id), white, black, tournament, matchId, creation: matchCreation(id, { white: white.id, black: black.id, startMs, endMs }) };
+}
 
-  await expect(store(white.token).createIfAbsent(ref, { white_joined: false, black_joined: false })).resolves.toBe(true);
+test('the players of a match open its document; another member is refused', async () => {
+  const { id, ref, white, black, tournament, matchId, creation } = startedMatch('M-realtime-1');
+  const other = member('9100000003');
+
+  await expect(store(white.token).createIfAbsent(ref, creation)).resolves.toBe(true);
   await store(black.token).update(ref, { black_joined: true });
   await expect(store(other.token).getOnce(ref)).rejects.toMatchObject({ code: 'permission-denied' });
   await expect(store(other.token).update(ref, { white_joined: true })).rejects.toMatchObject({ code: 'permission-denied' });
-  expect(readMatchDocument(db, id)).toEqual({ white_joined: false, black_joined: true });
+  expect(readMatchDocument(stack.ctx.db, id)).toMatchObject({ white_joined: false, black_joined: true });
   await expect(store(other.token).getOnce(makeRef('matches', `${tournament.id}___${matchId + 100}`))).rejects.toMatchObject({
     code: 'permission-denied',
   });
+});
+
+test('a player cannot forge the document the result is settled from', async () => {
+  const { id, ref, white, black, creation } = startedMatch('M-realtime-2');
+  const w = store(white.token);
+  const b = store(black.token);
+  await w.createIfAbsent(ref, creation);
+  for (const [who, colour] of [[w, 'white'], [b, 'black']] as const) {
+    await who.update(ref, { [`${colour}_joined`]: true, last_move_time: who.serverTimestamp(), gameState: 'In-Progress' });
+  }
+  // What a hostile black client tried at move 0.
+  const forged = [{ whiteRemainingTime: 0 }, { white: black.id }, { match_id: 1 }, { winner: 'black', gameState: 'Completed', gameOverReason: 'Time Over' }];
+  for (const fields of forged) await expect(b.update(ref, fields)).rejects.toMatchObject({ code: 'permission-denied' });
+  expect(readMatchDocument(stack.ctx.db, id)).toMatchObject({ winner: null, white: white.id, whiteRemainingTime: 300 });
+
+  const win = await stack.app.inject({
+    method: 'PATCH',
+    url: '/api/v1/cards',
+    headers: { authorization: `Bearer ${white.token}` },
+    payload: { card_unique_code: 'M-realtime-2', action: 'Win' },
+  });
+  expect(win.statusCode).toBe(200);
+  expect(win.json()).toMatchObject({ status: true, response: { data: { winner_member_id: white.id } } });
 });

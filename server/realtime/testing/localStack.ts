@@ -21,8 +21,8 @@ export type TestService = {
   db: Db;
   app: FastifyInstance;
   dataDir: string;
-  // Match id "<t>___<m>" → its two players.
-  matches: Map<string, { white: number; black: number }>;
+  // Match id "<t>___<m>" → its two players and (by default from now for 10 minutes) its window.
+  matches: Map<string, { white: number; black: number; startMs?: number; endMs?: number }>;
   signIn(mobile: string): { userId: number; token: string };
   client(token: string, opts?: { openSocket?: (url: string) => SocketLike }): LocalMatchStore;
   dropConnections(): void;
@@ -35,8 +35,14 @@ export function wsSocket(url: string): SocketLike {
 
 export async function startTestService(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-'))): Promise<TestService> {
   const db = openDatabase(dataDir, [usersSchema, tokensSchema, realtimeSchema]);
-  const matches = new Map<string, { white: number; black: number }>();
-  const playersOf: PlayersOf = (_db, t, m) => matches.get(`${t}___${m}`) ?? null;
+  const matches: TestService['matches'] = new Map();
+  const openedAt = Date.now();
+  const playersOf: PlayersOf = (_db, t, m) => {
+    const match = matches.get(`${t}___${m}`);
+    if (!match) return null;
+    const startMs = match.startMs ?? openedAt;
+    return { white: match.white, black: match.black, startMs, endMs: match.endMs ?? startMs + 600_000 };
+  };
   const ctx: StackContext = {
     db,
     options: { ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null },
@@ -79,5 +85,39 @@ export async function startTestService(dataDir = fs.mkdtempSync(path.join(os.tmp
       await app.close();
       db.close();
     },
+  };
+}
+
+// A match document as the app creates it, for the players and window given.
+export function matchCreation(
+  id: string,
+  match: { white: number; black: number; startMs: number; endMs: number },
+): Record<string, unknown> {
+  const [tournamentId, matchId] = id.split('___').map(Number);
+  const perSide = Math.floor((Math.trunc((match.endMs - match.startMs) / 1000) - 120) / 2);
+  return {
+    match_id: matchId,
+    tournament_id: tournamentId,
+    black: match.black,
+    white: match.white,
+    black_joined: false,
+    white_joined: false,
+    startTime: new Date(match.startMs).toISOString(),
+    gameState: 'Scheduled',
+    winner: null,
+    board: null,
+    currentTurn: 'white',
+    whiteRemainingTime: perSide,
+    blackRemainingTime: perSide,
+    black_current_time: null,
+    white_current_time: null,
+    moves: [],
+    lastMove: null,
+    last_move_time: { '.sv': 'timestamp' },
+    actual_start_time: null,
+    black_joined_at: null,
+    white_joined_at: null,
+    gameOverDescription: null,
+    gameOverReason: null,
   };
 }

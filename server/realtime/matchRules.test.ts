@@ -1,0 +1,210 @@
+// A match document takes only the writes the app's match screens make; forged identities,
+// joins, clocks and results are refused, and the app's own results still go through.
+import { Chess } from 'chess.js';
+import { matchCreation, startTestService, type TestService } from './testing/localStack';
+import { makeRef, type DocumentData, type MatchStore } from '../../platform/matchStore/port';
+import { readMatchDocument } from './documents';
+
+let service: TestService;
+let white: { userId: number; token: string };
+let black: { userId: number; token: string };
+let nextMatch = 1;
+
+beforeEach(async () => {
+  service = await startTestService();
+  white = service.signIn('9000000001');
+  black = service.signIn('9000000002');
+});
+afterEach(async () => {
+  await service.stop();
+});
+
+type Game = { id: string; w: MatchStore; b: MatchStore; chess: Chess; moves: unknown[] };
+
+// A match that started `startedSecondsAgo` ago with `perSide` seconds on each clock, its document
+// created as the app creates it.
+async function match({ startedSecondsAgo = 10, perSide = 240, join = true } = {}): Promise<Game> {
+  const id = `5___${nextMatch++}`;
+  const startMs = Math.floor(Date.now() / 1000) * 1000 - startedSecondsAgo * 1000;
+  const endMs = startMs + (perSide * 2 + 120) * 1000;
+  service.matches.set(id, { white: white.userId, black: black.userId, startMs, endMs });
+  const w = service.client(white.token);
+  const b = service.client(black.token);
+  await w.createIfAbsent(makeRef('matches', id), matchCreation(id, { white: white.userId, black: black.userId, startMs, endMs }));
+  const game = { id, w, b, chess: new Chess(), moves: [] };
+  if (join) {
+    await joinAs(game, 'white');
+    await joinAs(game, 'black');
+  }
+  return game;
+}
+
+const store = (g: Game, colour: 'white' | 'black') => (colour === 'white' ? g.w : g.b);
+const write = (g: Game, colour: 'white' | 'black', fields: DocumentData) => store(g, colour).update(makeRef('matches', g.id), fields);
+const doc = (g: Game) => readMatchDocument(service.db, g.id) as Record<string, any>;
+
+function joinAs(g: Game, colour: 'white' | 'black') {
+  return write(g, colour, {
+    [`${colour}_joined`]: true,
+    last_move_time: store(g, colour).serverTimestamp(),
+    [`${colour}_joined_at`]: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 },
+    gameState: 'In-Progress',
+  });
+}
+
+// The move write of the app's live game: the position after the move, both clocks, server time.
+function moveFields(g: Game, san: string): DocumentData {
+  const d = doc(g);
+  const move = g.chess.move(san);
+  g.moves.push({ ...move });
+  const c = g.chess;
+  return {
+    board: {
+      in_check: c.inCheck(),
+      in_checkmate: c.isCheckmate(),
+      in_draw: c.isDraw(),
+      in_stalemate: c.isStalemate(),
+      in_threefold_repetition: c.isThreefoldRepetition(),
+      insufficient_material: c.isInsufficientMaterial(),
+      game_over: c.isGameOver(),
+      fen: c.fen(),
+      pgn: c.pgn(),
+      turn: c.turn(),
+      in_promotion: move.promotion !== undefined,
+    },
+    currentTurn: c.turn() === 'w' ? 'white' : 'black',
+    lastMove: { ...move },
+    moves: [...g.moves],
+    whiteRemainingTime: d.whiteRemainingTime,
+    blackRemainingTime: d.blackRemainingTime,
+    last_move_time: g.w.serverTimestamp(),
+  };
+}
+
+async function play(g: Game, ...sans: string[]) {
+  for (const san of sans) await write(g, g.chess.turn() === 'w' ? 'white' : 'black', moveFields(g, san));
+}
+
+const result = (winner: 'white' | 'black', reason: string, more: DocumentData = {}) => ({
+  winner,
+  gameOverDescription: `${winner} wins!`,
+  gameOverReason: reason,
+  gameState: 'Completed',
+  ...more,
+});
+
+const refused = { code: 'permission-denied' };
+
+describe('writes no match screen makes are refused and change nothing', () => {
+  test.each<[string, (g: Game) => Promise<unknown>]>([
+    ['black renames white', (g) => write(g, 'black', { white: black.userId })],
+    ['black moves the document to another match', (g) => write(g, 'black', { match_id: 99 })],
+    ['black changes the start time', (g) => write(g, 'black', { startTime: new Date(0).toISOString() })],
+    ['black empties white’s clock', (g) => write(g, 'black', { whiteRemainingTime: 0 })],
+    ['black marks white as not joined', (g) => write(g, 'black', { white_joined: false })],
+    ['black writes white’s join time', (g) => write(g, 'black', { white_joined_at: { seconds: 1, nanoseconds: 0 } })],
+    ['black declares a checkmate at move 0', (g) => write(g, 'black', result('black', 'Checkmate'))],
+    ['black declares white’s time over', (g) => write(g, 'black', result('black', 'Time Over', { whiteRemainingTime: 0 }))],
+    ['black declares white absent although white joined', (g) => write(g, 'black', result('black', 'TimeOut'))],
+    ['black names itself winner without a reason', (g) => write(g, 'black', { winner: 'black', gameState: 'Completed' })],
+    ['black completes the game without a winner', (g) => write(g, 'black', { gameState: 'Completed' })],
+    ['black moves first', (g) => {
+      const c = new Chess('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR b KQkq - 0 1');
+      const m = { ...c.move('e5') };
+      return write(g, 'black', { board: { fen: c.fen(), turn: c.turn() }, currentTurn: 'white', lastMove: m, moves: [m] });
+    }],
+    ['white plays an illegal move', async (g) => {
+      const fields = moveFields(g, 'e4');
+      return write(g, 'white', { ...fields, lastMove: { ...(fields.lastMove as object), to: 'e5' } });
+    }],
+    ['white writes a position the move does not give', async (g) => {
+      const fields = moveFields(g, 'e4');
+      return write(g, 'white', { ...fields, board: { ...(fields.board as object), fen: '8/8/8/8/8/8/8/K6k w - - 0 1' } });
+    }],
+    ['white adds time to its clock with a move', (g) => write(g, 'white', { ...moveFields(g, 'e4'), whiteRemainingTime: 900 })],
+    ['white writes a field the document does not have', (g) => write(g, 'white', { prize: 1000 })],
+  ])('%s', async (_name, attempt) => {
+    const g = await match();
+    const before = doc(g);
+    await expect(attempt(g)).rejects.toMatchObject(refused);
+    expect(doc(g)).toEqual(before);
+  });
+
+  test('a recorded winner never changes', async () => {
+    const g = await match();
+    await write(g, 'white', result('black', 'Abort', { gameOverDescription: 'white aborted the match.' }));
+    await expect(write(g, 'white', result('white', 'Abort'))).rejects.toMatchObject(refused);
+    await expect(write(g, 'black', { winner: null })).rejects.toMatchObject(refused);
+    // Nor is the game played on after its result.
+    await expect(write(g, 'white', moveFields(g, 'e4'))).rejects.toMatchObject(refused);
+    expect(doc(g)).toMatchObject({ winner: 'black', moves: [] });
+  });
+
+  test.each<[string, DocumentData]>([
+    ['a winner', { winner: 'black', gameState: 'Completed' }],
+    ['a player joined', { black_joined: true }],
+    ['an empty clock', { whiteRemainingTime: 0 }],
+    ['another player', { white: 12345 }],
+    ['another start', { startTime: new Date(0).toISOString() }],
+  ])('a document created with %s is refused', async (_name, change) => {
+    const id = '6___1';
+    const startMs = Date.now();
+    service.matches.set(id, { white: white.userId, black: black.userId, startMs, endMs: startMs + 600_000 });
+    const b = service.client(black.token);
+    await expect(
+      b.createIfAbsent(makeRef('matches', id), { ...matchCreation(id, { white: white.userId, black: black.userId, startMs, endMs: startMs + 600_000 }), ...change }),
+    ).rejects.toMatchObject(
+      refused,
+    );
+    expect(readMatchDocument(service.db, id)).toBeNull();
+  });
+});
+
+describe('the app’s own results go through', () => {
+  test('a checkmate: the result written just before the mating move, then the move', async () => {
+    const g = await match();
+    await play(g, 'f3', 'e5', 'g4');
+    // Before the mate is on the board, only the side that can mate may claim it.
+    await expect(write(g, 'white', result('white', 'Checkmate'))).rejects.toMatchObject(refused);
+    await write(g, 'black', result('black', 'Checkmate'));
+    await play(g, 'Qh4#');
+    expect(doc(g)).toMatchObject({ winner: 'black', gameState: 'Completed', gameOverReason: 'Checkmate' });
+    expect(doc(g).board.in_checkmate).toBe(true);
+  });
+
+  test('a stalemate: the mover with more time left wins the draw', async () => {
+    const g = await match();
+    await play(g, 'e3', 'a5', 'Qh5', 'Ra6', 'Qxa5', 'h5', 'h4', 'Rah6', 'Qxc7', 'f6', 'Qxd7+', 'Kf7', 'Qxb7', 'Qd3', 'Qxb8', 'Qh7', 'Qxc8', 'Kg6');
+    await expect(write(g, 'black', result('black', 'Draw'))).rejects.toMatchObject(refused);
+    await write(g, 'white', result('white', 'Draw', { gameOverDescription: 'By Stalemate' }));
+    await play(g, 'Qe6');
+    expect(doc(g)).toMatchObject({ winner: 'white', gameOverReason: 'Draw' });
+  });
+
+  test('an opponent who has not joined a minute after the start loses by absence, not before', async () => {
+    const early = await match({ startedSecondsAgo: 20, join: false });
+    await joinAs(early, 'white');
+    await expect(write(early, 'white', result('white', 'TimeOut'))).rejects.toMatchObject(refused);
+
+    const late = await match({ startedSecondsAgo: 70, join: false });
+    await joinAs(late, 'white');
+    await write(late, 'white', result('white', 'TimeOut', { gameOverDescription: 'Opponent did not join the match' }));
+    // The latecomer's join still goes in and leaves the result as it is.
+    await joinAs(late, 'black');
+    expect(doc(late)).toMatchObject({ winner: 'white', black_joined: true, gameState: 'In-Progress' });
+  });
+
+  test('time over: either side writes it once the clock of the side to move has run out', async () => {
+    const g = await match({ perSide: 1 });
+    await write(g, 'white', result('black', 'Time Over', { whiteRemainingTime: 0, blackRemainingTime: 1 }));
+    await write(g, 'black', result('black', 'Time Over', { whiteRemainingTime: 0, blackRemainingTime: 1 }));
+    expect(doc(g)).toMatchObject({ winner: 'black', whiteRemainingTime: 0 });
+  });
+
+  test('abort: the aborting player gives the win to the opponent, joined or not', async () => {
+    const g = await match({ join: false });
+    await joinAs(g, 'black');
+    await write(g, 'black', result('white', 'Abort', { gameOverDescription: 'black aborted the match.' }));
+    expect(doc(g).winner).toBe('white');
+  });
+});
