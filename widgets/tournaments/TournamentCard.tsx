@@ -41,11 +41,11 @@ function TournamentCardView({ tournament, isPastTournament, isGuestUser = false,
         <Text style={styles.timeControlText}>{timeControlLabel(tournament.match_duration)}</Text>
       </View>
       <View style={styles.body}>
-        <View style={styles.topRow}>
-          <Text style={styles.half} numberOfLines={1}>
+        <View style={[styles.topRow, tournament.isJoined && !isPastTournament && styles.underLabel]}>
+          <Text style={styles.half} numberOfLines={2}>
             {roundsLabel(tournament.number_of_rounds)}
           </Text>
-          <Text style={styles.half} numberOfLines={1}>
+          <Text style={styles.half} numberOfLines={2}>
             {tournament.format}
           </Text>
         </View>
@@ -68,11 +68,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 96,
   },
-  timeControl: { width: 88, backgroundColor: primaryBlue, alignItems: 'center', justifyContent: 'center' },
+  timeControl: { width: 76, backgroundColor: primaryBlue, alignItems: 'center', justifyContent: 'center' },
   timeControlText: { color: white, fontSize: 18, fontFamily: fonts.bold },
-  body: { flex: 1, paddingHorizontal: 16, paddingVertical: 14, justifyContent: 'center' },
-  topRow: { flexDirection: 'row', gap: 8, paddingRight: 64 },
-  half: { flex: 1, color: black, fontSize: 16, fontFamily: fonts.semiBold },
+  body: { flex: 1, paddingHorizontal: 14, paddingVertical: 14, justifyContent: 'center' },
+  topRow: { flexDirection: 'row', gap: 8 },
+  underLabel: { marginTop: 10 },
+  half: { flex: 1, color: black, fontSize: 14, fontFamily: fonts.semiBold },
   label: {
     position: 'absolute',
     top: 0,
