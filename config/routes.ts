@@ -4,6 +4,8 @@ export const routes = {
   login: '/login',
   profile: '/profile',
   tournaments: '/tournaments',
+  tournamentDetail: '/tournament-detail/[tournamentId]',
+  guestTournamentDetail: '/guest-user/tournament-detail/[tournamentId]',
   guestTournaments: '/guest-user/tournaments',
   leaderboard: '/leaderboard',
   tournamentLeaderboard: '/tournamentLeaderboard',

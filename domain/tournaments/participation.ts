@@ -8,6 +8,7 @@ import { useAppDispatch, type AppDispatch } from '@/state/store';
 import { MY_MATCHES_KEY, TOURNAMENTS_KEY } from './queries';
 import { isPaymentRequired, type ParticipationAnswer, type Tournament } from './records';
 import { claimPrizeMoneyInTournament, getMyMatchesInTournament, participateInTournament } from './requests';
+import { routes } from '@/config/routes';
 
 export const PAYMENT_FAILED = 'Payment process failed. Please try again.';
 
@@ -40,7 +41,7 @@ export async function handleParticipation(tournamentId: string | undefined, { di
   dispatch(setLoading(true));
   try {
     if (!tournamentId) {
-      replace('/tournaments');
+      replace(routes.tournaments);
       return;
     }
     const status = await getMyMatchesInTournament(tournamentId);
@@ -48,7 +49,7 @@ export async function handleParticipation(tournamentId: string | undefined, { di
     if (!status.tournament) throw new Error('Tournament Not found');
     const answer = await participateInTournament(status.tournament.unique_code);
     if (!isPaymentRequired(answer)) {
-      replace('/tournaments');
+      replace(routes.tournaments);
       return;
     }
     const paid = await initiateRazorPayPayment(status.tournament);

@@ -6,6 +6,7 @@ import { logoColour } from '@/assets';
 import { formatClock } from '@/domain/match/clock';
 import { useCountdown } from '@/timekeeping';
 import { black, fonts, white } from '@/widgets/theme';
+import { routes } from '@/config/routes';
 
 type Props = { end_time: string; onTimeOut: () => void };
 
@@ -22,7 +23,7 @@ export function WaitingModal({ end_time, onTimeOut }: Props) {
 
   const leave = () => {
     setVisible(false);
-    router.replace('/tournaments');
+    router.replace(routes.tournaments);
   };
 
   return (

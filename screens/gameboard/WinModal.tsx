@@ -7,6 +7,7 @@ import type { MatchActions } from '@/domain/match/resultReports';
 import { isFinalRound, nextMatchLine, resultTitle } from '@/domain/match/resultTexts';
 import { CustomButton } from '@/widgets/CustomButton';
 import { black, fonts, white } from '@/widgets/theme';
+import { routes } from '@/config/routes';
 
 type Props = {
   text: string;
@@ -43,7 +44,7 @@ export function WinModal({ text, subText, actions, isWon, endTime, rounds, total
 
   const leave = () => {
     setVisible(false);
-    router.replace('/tournaments');
+    router.replace(routes.tournaments);
   };
 
   return (

@@ -50,7 +50,7 @@ export default function LoginScreen() {
         router.replace(routes.tournaments);
         if (tournamentId) {
           router.push({
-            pathname: '/tournament-detail/[tournamentId]',
+            pathname: routes.tournamentDetail,
             params: {
               tournamentId,
               isParticipationLogin: 'true',

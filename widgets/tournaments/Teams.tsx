@@ -4,10 +4,11 @@ import { useTeamList } from '@/domain/tournaments/queries';
 import type { Team } from '@/domain/tournaments/records';
 import { PagedList } from './PagedList';
 import { fonts, success, white } from '@/widgets/theme';
+import { routes } from '@/config/routes';
 
 function TeamRow({ team }: { team: Team }) {
   const router = useRouter();
-  const open = () => router.push({ pathname: '/tournaments', params: { teamId: String(team.id), name: team.name } });
+  const open = () => router.push({ pathname: routes.tournaments, params: { teamId: String(team.id), name: team.name } });
   return (
     <Pressable style={styles.row} onPress={open} accessibilityRole="button">
       {team.admin.name === 'Admin' ? (

@@ -10,6 +10,7 @@ import { ErrorBox } from '@/widgets/ErrorBox';
 import { showToast } from '@/widgets/showToast';
 import { white } from '@/widgets/theme';
 import { TournamentDetailsComponent } from '@/widgets/tournaments/details/TournamentDetailsComponent';
+import { routes } from '@/config/routes';
 
 function parseTournament(text: string | undefined): Tournament | null {
   if (!text) return null;
@@ -52,7 +53,7 @@ export default function TournmentDetail() {
   const participate = () => {
     showToast('Login to continue!');
     router.replace({
-      pathname: '/login',
+      pathname: routes.login,
       params: { tournamentId: String(tournamentId ?? tournament.id), participation_fee: String(tournament.participation_fee) },
     });
   };
