@@ -4,17 +4,9 @@ import { z } from 'zod';
 import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { memberStats } from '../leaderboards/stats';
 import { setUsername, userById } from '../users/storage';
+import { userNameField } from '../users/name';
 
-export const USERNAME_MAX = 30;
-
-const profileUpdate = z.object({
-  userName: z
-    .string()
-    .trim()
-    .min(1, 'must not be empty')
-    .max(USERNAME_MAX, `must be at most ${USERNAME_MAX} characters`)
-    .regex(/^[^\u0000-\u001f\u007f]*$/, 'must not hold control characters'),
-});
+const profileUpdate = z.object({ userName: userNameField });
 
 export function profileApi(app: FastifyInstance, ctx: StackContext): void {
   app.get('/custom/myProfileAndStats', async (request) => {
