@@ -88,6 +88,9 @@ export type DevTournament = {
   adsEnabled?: boolean;
   prize?: number;
   triggerInSeconds?: number;
+  numberOfRounds?: number;
+  roundGapSeconds?: number;
+  trainerId?: number;
 };
 
 export async function devTournament(stack: TestStack, input: DevTournament = {}) {

@@ -38,3 +38,10 @@ function cachePreparedStatements(db: Db): void {
     return statement;
   }) as Db['prepare'];
 }
+
+// A column added to a table after databases with that table were made: CREATE TABLE IF NOT
+// EXISTS leaves an old table as it was, so schema steps add such columns here.
+export function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
+}

@@ -1,17 +1,29 @@
-// POST /__dev/tournaments: a tournament that starts in N seconds, answered as the app's record.
+// POST /__dev/tournaments: a tournament that starts in N seconds, answered as the app's record;
+// and the actions that move a development tournament along: start now, end the open round now,
+// start the paired next round now.
 import { z } from 'zod';
 import type { FastifyInstance } from 'fastify';
 import { HttpRefusal, type StackContext } from '../core/context';
+import { advance, endOpenRoundNow, startNow, startPairedRoundNow, type DevActionResult } from '../tournaments/engine';
 import { ensureGlobalTeam, teamExists } from '../teams/storage';
 import { tournamentRecord } from '../tournaments/records';
-import { createTournament } from '../tournaments/storage';
+import type { TournamentRow } from '../tournaments/records';
+import { createTournament, participantCount, tournamentById } from '../tournaments/storage';
 
 const money = z.number().min(0).max(1_000_000);
+
+const tournamentParams = z.object({ id: z.string().regex(/^\d{1,12}$/, 'must be a tournament id').transform(Number) });
 
 const devTournamentBody = z.object({
   teamId: z.number().int().positive().optional(),
   startsInSeconds: z.number().min(0).max(30 * 86_400),
-  matchDurationMinutes: z.number().int().min(1).max(180),
+  // Both clocks together; a fraction down to 20 s (10 s a side), in whole seconds.
+  matchDurationMinutes: z
+    .number()
+    .min(1 / 3 - 1e-9, 'must be at least 1/3 (10 s a side)')
+    .max(180)
+    .refine((m) => Math.abs(m * 60 - Math.round(m * 60)) < 1e-6, 'must be a whole number of seconds'),
+  roundGapSeconds: z.number().int().min(0).max(3600).optional(),
   fee: money,
   adsEnabled: z.boolean(),
   prize: money,
@@ -41,6 +53,7 @@ export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): vo
         adsEnabled: body.adsEnabled,
         prize: body.prize,
         numberOfRounds: body.numberOfRounds,
+        roundGapMs: body.roundGapSeconds === undefined ? undefined : body.roundGapSeconds * 1000,
         format: body.format,
         desc: body.desc,
         tnc: body.tnc,
@@ -49,4 +62,20 @@ export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): vo
     );
     return reply.code(201).send(tournamentRecord(t, 0));
   });
+
+  const action = (path: string, run: (ctx: StackContext, t: TournamentRow) => DevActionResult) => {
+    app.post<{ Params: { id: string } }>(`/__dev/tournaments/:id/${path}`, async (request) => {
+      const { id } = tournamentParams.parse(request.params);
+      advance(ctx);
+      const t = tournamentById(ctx.db, id);
+      if (!t) throw new HttpRefusal(404, 'Tournament not found');
+      const done = ctx.db.transaction(() => run(ctx, t))();
+      if (!done.ok) throw new HttpRefusal(409, done.msg);
+      const now = tournamentById(ctx.db, id)!;
+      return tournamentRecord(now, participantCount(ctx.db, id));
+    });
+  };
+  action('start', startNow);
+  action('end-round', endOpenRoundNow);
+  action('pair-next', startPairedRoundNow);
 }

@@ -11,7 +11,8 @@
 // - The first Win/Lose report of one of its players decides a match (see cards.ts). A match still
 //   undecided at its end_time is settled (settleWinner below).
 // - When every match of a round is decided, the winners are paired for the next round, which
-//   starts 3 minutes after the latest end_time of the round. The winner of the last match is the
+//   starts the tournament's round gap (3 minutes unless a development tournament sets another)
+//   after the latest end_time of the round. The winner of the last match is the
 //   tournament's winner: prize_money_won = the prize, claimed later through the claim request.
 import crypto from 'node:crypto';
 import type { StackContext } from '../core/context';
@@ -28,23 +29,31 @@ import {
   dueToStart,
   insertMatch,
   markEliminated,
+  endRoundWindow,
   markInProgress,
   matchById,
+  moveRound,
+  moveStart,
   playersOf,
   recordWinner,
   roundResults,
+  roundTimes,
   setCurrentRound,
   tournamentById,
   undecidedEndedBy,
 } from './storage';
 
 export const EXTRA_MATCH_MS = 120_000;
-export const ROUND_GAP_MS = 180_000;
 // A tournament picked up later than this (the stack was down) starts from now instead.
 const LATE_START_MS = 10_000;
 
 export function roundsFor(players: number): number {
   return players < 2 ? 0 : Math.ceil(Math.log2(players));
+}
+
+// From a match's start_time to its end_time: the clocks (match_duration, whole seconds) and 2 minutes.
+export function matchWindowMs(t: Pick<TournamentRow, 'match_duration'>): number {
+  return Math.round(t.match_duration * 60) * 1000 + EXTRA_MATCH_MS;
 }
 
 function shuffle<T>(items: T[]): T[] {
@@ -57,9 +66,11 @@ function shuffle<T>(items: T[]): T[] {
 }
 
 const ceilSecond = (ms: number) => Math.ceil(ms / 1000) * 1000;
+// "Now" for the development actions: the whole second just passed, so that what they start has started.
+const floorSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
 
 function pairRound(db: Db, t: TournamentRow, round: number, players: number[], startMs: number, nowMs: number): void {
-  const endMs = startMs + t.match_duration * 60_000 + EXTRA_MATCH_MS;
+  const endMs = startMs + matchWindowMs(t);
   let pool = shuffle(players);
   const base = { tournamentId: t.id, round, totalRounds: t.total_rounds, startMs, endMs };
   if (pool.length % 2 === 1) {
@@ -115,7 +126,7 @@ export function afterDecision(db: Db, tournamentId: number, nowMs: number): void
     return;
   }
   const lastEnd = Math.max(...round.map((m) => m.end_ms));
-  const startMs = Math.max(lastEnd + ROUND_GAP_MS, ceilSecond(nowMs));
+  const startMs = Math.max(lastEnd + t.round_gap_ms, ceilSecond(nowMs));
   pairRound(db, t, t.current_round + 1, winners, startMs, nowMs);
 }
 
@@ -202,4 +213,38 @@ export function advance(ctx: StackContext): void {
   })();
   // A round paired during this pass may already be due (a stack that was down for a while).
   if (anyUndecidedEndedBy(db, nowMs)) advance(ctx);
+}
+
+// Development actions: they move times, and the engine's own rules do the rest.
+export type DevActionResult = { ok: true } | { ok: false; msg: string };
+
+// Starts a scheduled tournament now (entries close now).
+export function startNow(ctx: StackContext, t: TournamentRow): DevActionResult {
+  if (t.state !== 'Scheduled') return { ok: false, msg: 'This tournament has already started' };
+  moveStart(ctx.db, t.id, floorSecond(ctx.clock.nowMs()));
+  advance(ctx);
+  return { ok: true };
+}
+
+// Ends the round being played now: its undecided matches are settled at once as at their end_time.
+export function endOpenRoundNow(ctx: StackContext, t: TournamentRow): DevActionResult {
+  const nowMs = ctx.clock.nowMs();
+  if (t.state !== 'In-Progress') return { ok: false, msg: 'This tournament is not being played' };
+  const round = roundTimes(ctx.db, t.id, t.current_round);
+  if (round.startMs > nowMs) return { ok: false, msg: 'The next round has not started yet' };
+  endRoundWindow(ctx.db, t.id, t.current_round, nowMs);
+  advance(ctx);
+  return { ok: true };
+}
+
+// Starts the next round, already paired because the one before it is decided, now instead of
+// after the round gap.
+export function startPairedRoundNow(ctx: StackContext, t: TournamentRow): DevActionResult {
+  const nowMs = ctx.clock.nowMs();
+  if (t.state !== 'In-Progress') return { ok: false, msg: 'This tournament is not being played' };
+  const round = roundTimes(ctx.db, t.id, t.current_round);
+  if (round.startMs <= nowMs) return { ok: false, msg: 'The current round is still being played: end it first' };
+  const startMs = floorSecond(nowMs);
+  moveRound(ctx.db, t.id, t.current_round, startMs, startMs + matchWindowMs(t));
+  return { ok: true };
 }

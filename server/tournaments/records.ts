@@ -22,6 +22,7 @@ export type TournamentRow = {
   total_rounds: number;
   current_round: number;
   winner_member_id: number | null;
+  round_gap_ms: number;
   completed_at: string | null;
   created_at: string;
 };

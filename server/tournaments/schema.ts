@@ -1,6 +1,6 @@
 // Tables of tournaments, participations and matches. Times are kept twice: as the
 // ISO 8601 text the app reads and as Unix milliseconds (`*_ms`) for the engine's comparisons.
-import type { Db } from '../core/db';
+import { addMissingColumn, type Db } from '../core/db';
 
 export const TOURNAMENT_STATES = ['Scheduled', 'In-Progress', 'completed'] as const;
 export type TournamentState = (typeof TOURNAMENT_STATES)[number];
@@ -13,6 +13,8 @@ export function tournamentsSchema(db: Db): void {
     -- total_rounds: the rounds really played, fixed when round 1 is paired (0 before).
     -- current_round: the highest round paired so far (0 before the start).
     -- winner_member_id: the final's winner, null until the tournament is completed.
+    -- match_duration: minutes, whole for the catalogue; a development tournament may have a
+    -- fraction (whole seconds). round_gap_ms: from a round's scheduled end to the next round's start.
     CREATE TABLE IF NOT EXISTS tournaments (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       unique_code TEXT NOT NULL UNIQUE,
@@ -34,6 +36,7 @@ export function tournamentsSchema(db: Db): void {
       total_rounds INTEGER NOT NULL DEFAULT 0,
       current_round INTEGER NOT NULL DEFAULT 0,
       winner_member_id INTEGER REFERENCES users(id),
+      round_gap_ms INTEGER NOT NULL DEFAULT 180000,
       completed_at TEXT,
       created_at TEXT NOT NULL
     );
@@ -90,4 +93,5 @@ export function tournamentsSchema(db: Db): void {
     CREATE INDEX IF NOT EXISTS matches_black ON matches(black_member_id);
     CREATE INDEX IF NOT EXISTS matches_undecided_end ON matches(end_ms) WHERE winner_member_id IS NULL;
   `);
+  addMissingColumn(db, 'tournaments', 'round_gap_ms', 'INTEGER NOT NULL DEFAULT 180000');
 }

@@ -12,6 +12,8 @@ export type NewTournament = {
   adsEnabled: boolean;
   prize: number;
   numberOfRounds?: number;
+  // From a round's scheduled end to the next round's start; 3 minutes unless given.
+  roundGapMs?: number;
   format?: string;
   desc?: string;
   tnc?: string;
@@ -23,16 +25,19 @@ export const DEFAULT_TNC = [
   'The winner of the final receives the prize after adding bank details.',
 ].join(' --- ');
 
+export const DEFAULT_ROUND_GAP_MS = 180_000;
+
 export function createTournament(db: Db, input: NewTournament, nowMs: number): TournamentRow {
   const rounds = input.numberOfRounds ?? 3;
+  const gapMs = input.roundGapMs ?? DEFAULT_ROUND_GAP_MS;
   const triggerMs = Math.min(input.triggerMs ?? input.startMs, input.startMs);
   const result = db
     .prepare(
       `INSERT INTO tournaments (unique_code, team_id, state, start_time, start_ms, trigger_time, trigger_ms,
          participation_fee, ads_enabled, prize, match_duration, number_of_rounds, format, tournament_duration,
-         "desc", tnc, created_at)
+         "desc", tnc, round_gap_ms, created_at)
        VALUES (@code, @team, 'Scheduled', @start, @startMs, @trigger, @triggerMs, @fee, @ads, @prize, @duration,
-         @rounds, @format, @total, @desc, @tnc, @created)`,
+         @rounds, @format, @total, @desc, @tnc, @gap, @created)`,
     )
     .run({
       code: newCode('T'),
@@ -47,12 +52,13 @@ export function createTournament(db: Db, input: NewTournament, nowMs: number): T
       duration: input.matchDurationMinutes,
       rounds,
       format: input.format ?? 'Knockout',
-      // Each round: the match window (duration + 2 minutes) and the 3 minutes before the next.
-      total: rounds * (input.matchDurationMinutes + 5),
+      // Each round: the match window (duration + 2 minutes) and the gap before the next.
+      total: rounds * (input.matchDurationMinutes + 2 + gapMs / 60_000),
       desc:
         input.desc ??
         `A ${input.matchDurationMinutes / 2}+0 knockout. Win your match to go through to the next round; the winner of the final takes the prize.`,
       tnc: input.tnc ?? DEFAULT_TNC,
+      gap: gapMs,
       created: iso(nowMs),
     });
   return tournamentById(db, Number(result.lastInsertRowid)) as TournamentRow;
@@ -73,6 +79,15 @@ export function dueToStart(db: Db, nowMs: number): number[] {
     .prepare("SELECT id FROM tournaments WHERE state = 'Scheduled' AND start_ms <= ? ORDER BY start_ms")
     .all(nowMs) as { id: number }[];
   return rows.map((r) => r.id);
+}
+
+// Development: the tournament starts at startMs, entries closing then at the latest.
+export function moveStart(db: Db, id: number, startMs: number): void {
+  db.prepare(
+    `UPDATE tournaments SET start_ms = @start, start_time = @startIso,
+       trigger_ms = MIN(trigger_ms, @start), trigger_time = CASE WHEN trigger_ms > @start THEN @startIso ELSE trigger_time END
+     WHERE id = @id`,
+  ).run({ id, start: startMs, startIso: iso(startMs) });
 }
 
 export function markInProgress(db: Db, id: number, totalRounds: number): void {
@@ -220,6 +235,35 @@ export function roundResults(db: Db, tournamentId: number, round: number): { win
     winner_member_id: number | null;
     end_ms: number;
   }[];
+}
+
+// When a round starts (its matches share one start_time).
+export function roundTimes(db: Db, tournamentId: number, round: number): { startMs: number } {
+  const row = db.prepare('SELECT MIN(start_ms) AS startMs FROM matches WHERE tournament_id = ? AND round = ?').get(tournamentId, round) as {
+    startMs: number | null;
+  };
+  return { startMs: row.startMs ?? 0 };
+}
+
+// Development: the round's window closes now, for its byes and decided matches too, so that the
+// next round's gap counts from now.
+export function endRoundWindow(db: Db, tournamentId: number, round: number, nowMs: number): void {
+  db.prepare('UPDATE matches SET end_ms = ?, end_time = ? WHERE tournament_id = ? AND round = ? AND end_ms > ?').run(
+    nowMs,
+    iso(nowMs),
+    tournamentId,
+    round,
+    nowMs,
+  );
+}
+
+// Development: the round's matches move to a new window (a bye keeps its result, moved with it).
+export function moveRound(db: Db, tournamentId: number, round: number, startMs: number, endMs: number): void {
+  db.prepare(
+    `UPDATE matches SET start_ms = @start, start_time = @startIso, end_ms = @end, end_time = @endIso,
+       actual_end_time = CASE WHEN is_bye_match = 1 THEN @startIso ELSE actual_end_time END
+     WHERE tournament_id = @t AND round = @round`,
+  ).run({ t: tournamentId, round, start: startMs, startIso: iso(startMs), end: endMs, endIso: iso(endMs) });
 }
 
 export function undecidedEndedBy(db: Db, nowMs: number): number[] {
