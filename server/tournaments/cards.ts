@@ -62,6 +62,8 @@ function report(ctx: StackContext, userId: number, code: string, action: 'Win' |
   const nowMs = ctx.clock.nowMs();
   return db.transaction(() => {
     const { m, colour } = playerMatch(ctx, userId, code);
+    // A result exists only once the game can have been played.
+    if (nowMs < m.start_ms) throw new HttpRefusal(400, 'This match has not started yet');
     const opponent = (colour === 'white' ? m.black_member_id : m.white_member_id) as number;
     let decided = false;
     if (m.winner_member_id === null) {
