@@ -1,9 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { secureStore } from '@/platform/secureStore';
 
+type KeyListener = (value: string | null) => void;
+const listeners = new Map<string, Set<KeyListener>>();
+
+// Screens bound to a key see a write made elsewhere (a sign-in, the 401 sign-out) at once.
+function announce(key: string, value: string | null) {
+  for (const listener of [...(listeners.get(key) ?? [])]) listener(value);
+}
+
+export function watchStorageKey(key: string, listener: KeyListener): () => void {
+  const forKey = listeners.get(key) ?? new Set<KeyListener>();
+  listeners.set(key, forKey);
+  forKey.add(listener);
+  return () => {
+    forKey.delete(listener);
+  };
+}
+
 // Secure store operations: each one store call, failures go to the caller.
 export async function saveOnStore(key: string, value: string): Promise<void> {
   await secureStore.setItemAsync(key, value);
+  announce(key, value);
 }
 
 export async function getValueFromStorage(key: string): Promise<string | null> {
@@ -12,14 +30,15 @@ export async function getValueFromStorage(key: string): Promise<string | null> {
 
 export async function clearSecureStore(key: string): Promise<void> {
   await secureStore.deleteItemAsync(key);
+  announce(key, null);
 }
 
 // Stores the text, or deletes the key when the value is nothing.
 export async function setStorageItemAsync(key: string, value: string | null | undefined): Promise<void> {
   if (value === null || value === undefined) {
-    await secureStore.deleteItemAsync(key);
+    await clearSecureStore(key);
   } else {
-    await secureStore.setItemAsync(key, value);
+    await saveOnStore(key, value);
   }
 }
 
@@ -41,6 +60,14 @@ export function useStorageState(key: string): StorageState {
     const value = await secureStore.getItemAsync(key);
     if (mounted.current) setState([false, value]);
   }, [key]);
+
+  useEffect(
+    () =>
+      watchStorageKey(key, (value) => {
+        if (mounted.current) setState([false, value]);
+      }),
+    [key],
+  );
 
   useEffect(() => {
     // Unreadable counts as absent here, so the screen does not wait for ever.

@@ -1,5 +1,7 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { RequestFailure } from '@/backend/requestFailure';
 import { fakeShare } from '@/platform/share/fake';
 import { fakeKeyValueStore, fakeSecureStore, fakeToast, resetFakes } from '@/test/fakes';
 import { Providers, renderWithProviders } from '@/test/render';
@@ -110,6 +112,28 @@ test('logout deletes only the token, toasts, shows the guest menu, closes and re
   expect(fakeKeyValueStore.items.get('user_data')).toBe('{"id":7}');
   expect(fakeKeyValueStore.items.get('push-token')).toBe('fcm');
   expect(queryClient.getQueryData(['myProfile'])).toEqual(PROFILE);
+});
+
+test('a 401 turns the drawer guest at once, and no later refetch asks or toasts again', async () => {
+  fakeSecureStore.items.set('token', 'tok');
+  mockPath = '/tournaments';
+  const { queryClient, navigate } = renderWithProviders(<SidebarContent onClose={jest.fn()} />, { errorPolicy: true });
+  await screen.findByText('Asha the Bold');
+  mockRequest.mockRejectedValue(new RequestFailure('Unauthorized', 401, { msg: 'Session expired' }));
+  await act(() => queryClient.refetchQueries({ queryKey: ['myProfile'] }));
+  // no route change: the drawer follows the deleted token by itself
+  await screen.findByText('Guest User');
+  expect(menu()).toEqual(['Tournaments', 'Leaderboard', 'Login', 'Terms & Conditions', 'About', 'Invite Friends']);
+  const asked = mockRequest.mock.calls.length;
+  act(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  focusManager.setFocused(undefined);
+  expect(mockRequest).toHaveBeenCalledTimes(asked);
+  expect(fakeToast.messages).toEqual(['Session expired']);
+  expect(navigate?.replace).toHaveBeenCalledTimes(1);
 });
 
 test('a sign-in elsewhere shows at the next route change', async () => {
