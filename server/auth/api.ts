@@ -1,18 +1,26 @@
 // Sign-in by mobile number and a code sent by SMS.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { HttpRefusal, type StackContext } from '../core/context';
+import crypto from 'node:crypto';
+import { bearerToken, HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { checkCode, issueCode } from './otp';
 import { sendSms } from './sms';
-import { issueToken } from './tokens';
-import { findOrCreateUser, setDeviceToken, userIdByMobile, userRecord } from '../users/storage';
+import { issueToken, revokeToken } from './tokens';
+import { findOrCreateUser, setDeviceToken, userRecord } from '../users/storage';
+import { userNameField } from '../users/name';
 
 const mobile = z.string().trim().regex(/^\d{10}$/, 'must be a ten-digit mobile number');
 
+// An empty name means none was typed (a returning member); any other is held to the profile's rule.
 const registerBody = z.object({
   mobile,
-  referralCode: z.string().trim().max(32).optional(),
-  userName: z.string().trim().max(50).optional(),
+  referralCode: z
+    .string()
+    .trim()
+    .max(32)
+    .regex(/^[^\u0000-\u001f\u007f]*$/, 'must not hold control characters')
+    .optional(),
+  userName: z.union([z.string().trim().length(0), userNameField]).optional(),
 });
 
 const verifyBody = z.object({
@@ -24,21 +32,38 @@ const verifyBody = z.object({
   device_token: z.string().max(4096).nullable().optional(),
 });
 
+// A sign-in names its device by the push registration token it sends (kept here only hashed); one
+// without a token counts as a device of its own.
+function deviceKey(os: string | undefined, pushToken: string | null | undefined): string | null {
+  if (!pushToken) return null;
+  return crypto.createHash('sha256').update(`${os ?? ''}\n${pushToken}`).digest('hex');
+}
+
 export function authApi(app: FastifyInstance, ctx: StackContext): void {
+  // Nothing about the member is written here: the name and referral wait with the code until
+  // the code proves the number is the caller's.
   app.post('/auth/otp/register-login', async (request) => {
     const body = registerBody.parse(request.body ?? {});
     const nowMs = ctx.clock.nowMs();
-    findOrCreateUser(ctx.db, body.mobile, body.userName ?? '', body.referralCode ?? '', nowMs);
-    const issued = issueCode(ctx.db, body.mobile, nowMs);
+    const issued = issueCode(
+      ctx.db,
+      { mobile: body.mobile, caller: request.ip, userName: body.userName ?? '', referralCode: body.referralCode ?? '' },
+      nowMs,
+    );
     if (!issued.ok) {
       const minutes = Math.ceil(issued.retryInSeconds / 60);
-      throw new HttpRefusal(
-        429,
-        `Too many codes requested for this number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-      );
+      const wait = `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+      throw new HttpRefusal(429, issued.byCaller ? `Too many codes requested. ${wait}` : `Too many codes requested for this number. ${wait}`);
     }
     sendSms(ctx.db, body.mobile, `${issued.code} is your Plorvane sign-in code. It expires in 5 minutes.`, nowMs, ctx.options.logSms);
     return { status: true, msg: 'OTP sent to your mobile number' };
+  });
+
+  // Ends the token the request carries (the app's own logout only forgets it on the phone).
+  app.post('/auth/logout', async (request) => {
+    requireUserId(ctx, request);
+    revokeToken(ctx.db, bearerToken(request.headers.authorization));
+    return { status: true, msg: 'Signed out' };
   });
 
   // A refused code is an ordinary answer (status false with a msg): the app shows that msg.
@@ -61,10 +86,9 @@ export function authApi(app: FastifyInstance, ctx: StackContext): void {
       case 'wrong':
         return { status: false, msg: 'Invalid OTP' };
     }
-    const userId = userIdByMobile(ctx.db, body.mobile);
-    if (userId === null) return { status: false, msg: 'No valid OTP for this number. Please request a new one.' };
+    const userId = findOrCreateUser(ctx.db, body.mobile, result.userName, result.referralCode, nowMs);
     if (body.device_token !== undefined) setDeviceToken(ctx.db, userId, body.device_token);
-    const token = issueToken(ctx.db, userId, Math.floor(nowMs / 1000));
+    const token = issueToken(ctx.db, userId, Math.floor(nowMs / 1000), deviceKey(body.os, body.device_token));
     return { status: true, msg: 'Signed in successfully', token, response: userRecord(ctx.db, userId) };
   });
 }

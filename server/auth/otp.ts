@@ -4,8 +4,12 @@ import crypto from 'node:crypto';
 import type { Db } from '../core/db';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-export const CODES_PER_WINDOW = 5;
 export const CODE_WINDOW_MS = 15 * 60 * 1000;
+// Codes per window: one caller for one number, one number from all callers, one caller for all
+// numbers. A stranger asking for someone's codes spends only their own share of that number.
+export const CODES_PER_WINDOW = 5;
+export const CODES_PER_NUMBER = 15;
+export const CODES_PER_CALLER = 30;
 export const WRONG_TRIES_PER_CODE = 5;
 
 export function otpSchema(db: Db): void {
@@ -23,48 +27,71 @@ export function otpSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes(mobile, created_ms);
   `);
+  // caller: who asked (address); user_name, referral_code: what the sign-in gives the member once
+  // the code proves the number is theirs.
+  const columns = (db.prepare('PRAGMA table_info(otp_codes)').all() as { name: string }[]).map((c) => c.name);
+  for (const column of ['caller', 'user_name', 'referral_code']) {
+    if (!columns.includes(column)) db.exec(`ALTER TABLE otp_codes ADD COLUMN ${column} TEXT NOT NULL DEFAULT ''`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS otp_codes_caller ON otp_codes(caller, created_ms)');
 }
 
 function digest(salt: string, code: string): Buffer {
   return crypto.createHmac('sha256', Buffer.from(salt, 'hex')).update(code).digest();
 }
 
-export type IssueResult = { ok: true; code: string } | { ok: false; retryInSeconds: number };
+export type IssueResult = { ok: true; code: string } | { ok: false; retryInSeconds: number; byCaller: boolean };
 
-export function issueCode(db: Db, mobile: string, nowMs: number): IssueResult {
+export type CodeRequest = { mobile: string; caller: string; userName: string; referralCode: string };
+
+// When the oldest of the last `limit` requests leaves the window.
+function freeAt(createdMs: number[], limit: number): number | null {
+  return createdMs.length >= limit ? createdMs[createdMs.length - limit] + CODE_WINDOW_MS : null;
+}
+
+export function issueCode(db: Db, request: CodeRequest, nowMs: number): IssueResult {
+  const { mobile, caller } = request;
   return db.transaction((): IssueResult => {
-    const recent = db
-      .prepare('SELECT created_ms FROM otp_codes WHERE mobile = ? AND created_ms > ? ORDER BY created_ms')
-      .all(mobile, nowMs - CODE_WINDOW_MS) as { created_ms: number }[];
-    if (recent.length >= CODES_PER_WINDOW) {
-      const freeAt = recent[recent.length - CODES_PER_WINDOW].created_ms + CODE_WINDOW_MS;
-      return { ok: false, retryInSeconds: Math.max(1, Math.ceil((freeAt - nowMs) / 1000)) };
+    const since = nowMs - CODE_WINDOW_MS;
+    const times = (where: string, ...params: unknown[]) =>
+      (db.prepare(`SELECT created_ms FROM otp_codes WHERE ${where} AND created_ms > ? ORDER BY created_ms`).all(...params, since) as {
+        created_ms: number;
+      }[]).map((r) => r.created_ms);
+    const limits: [number | null, boolean][] = [
+      [freeAt(times('mobile = ? AND caller = ?', mobile, caller), CODES_PER_WINDOW), false],
+      [freeAt(times('mobile = ?', mobile), CODES_PER_NUMBER), false],
+      [freeAt(times('caller = ?', caller), CODES_PER_CALLER), true],
+    ];
+    const blocked = limits.filter(([at]) => at !== null) as [number, boolean][];
+    if (blocked.length > 0) {
+      const [at, byCaller] = blocked.reduce((a, b) => (b[0] > a[0] ? b : a));
+      return { ok: false, retryInSeconds: Math.max(1, Math.ceil((at - nowMs) / 1000)), byCaller };
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = crypto.randomBytes(16).toString('hex');
     db.prepare("UPDATE otp_codes SET state = 'replaced' WHERE mobile = ? AND state = 'open'").run(mobile);
-    db.prepare('INSERT INTO otp_codes (mobile, salt, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)').run(
-      mobile,
-      salt,
-      digest(salt, code).toString('hex'),
-      nowMs,
-      nowMs + CODE_LIFETIME_MS,
-    );
+    db.prepare(
+      `INSERT INTO otp_codes (mobile, salt, code_hash, created_ms, expires_ms, caller, user_name, referral_code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(mobile, salt, digest(salt, code).toString('hex'), nowMs, nowMs + CODE_LIFETIME_MS, caller, request.userName, request.referralCode);
     // Rows older than the rate window are no longer needed for anything.
     db.prepare('DELETE FROM otp_codes WHERE created_ms < ?').run(nowMs - 2 * CODE_WINDOW_MS);
     return { ok: true, code };
   })();
 }
 
-export type CheckResult = 'ok' | 'wrong' | 'expired' | 'none' | 'locked';
+export type CheckResult = 'wrong' | 'expired' | 'none' | 'locked' | { userName: string; referralCode: string };
 
+// On success, what the request that sent the code gave for the member.
 export function checkCode(db: Db, mobile: string, code: string, nowMs: number): CheckResult {
   return db.transaction((): CheckResult => {
     const row = db
       .prepare(
-        "SELECT id, salt, code_hash, expires_ms, wrong_tries FROM otp_codes WHERE mobile = ? AND state = 'open' ORDER BY id DESC LIMIT 1",
+        "SELECT id, salt, code_hash, expires_ms, wrong_tries, user_name, referral_code FROM otp_codes WHERE mobile = ? AND state = 'open' ORDER BY id DESC LIMIT 1",
       )
-      .get(mobile) as { id: number; salt: string; code_hash: string; expires_ms: number; wrong_tries: number } | undefined;
+      .get(mobile) as
+      | { id: number; salt: string; code_hash: string; expires_ms: number; wrong_tries: number; user_name: string; referral_code: string }
+      | undefined;
     if (!row) return 'none';
     if (row.wrong_tries >= WRONG_TRIES_PER_CODE) return 'locked';
     if (row.expires_ms <= nowMs) return 'expired';
@@ -75,6 +102,6 @@ export function checkCode(db: Db, mobile: string, code: string, nowMs: number): 
       return row.wrong_tries + 1 >= WRONG_TRIES_PER_CODE ? 'locked' : 'wrong';
     }
     db.prepare("UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
-    return 'ok';
+    return { userName: row.user_name, referralCode: row.referral_code };
   })();
 }

@@ -1,4 +1,4 @@
-import { openTestStack, lastCode, signIn, type TestStack } from '../testing';
+import { openTestStack, lastCode, type TestStack } from '../testing';
 
 const MOBILE = '9876500001';
 let stack: TestStack;
@@ -89,14 +89,88 @@ test('at most 5 codes per number in 15 minutes; other numbers are not affected',
   expect((await ask()).status).toBe(200);
 });
 
-test('a new sign-in replaces the earlier token, which then answers 401', async () => {
-  const first = await signIn(stack, MOBILE);
-  const second = await signIn(stack, MOBILE);
-  expect(second.id).toBe(first.id);
-  const old = await profileOf(first.token);
+// A sign-in as the app sends it, with the push registration token that names the device.
+async function signInOn(device: string | null, mobile = MOBILE): Promise<string> {
+  await ask(mobile);
+  const res = await verify(await lastCode(stack, mobile), mobile, device);
+  expect(res.body.status).toBe(true);
+  return res.body.token;
+}
+
+test('one live token per device: other devices stay signed in, each can sign out, at most ten', async () => {
+  const phone = await signInOn('push-phone');
+  const browser = await signInOn(null);
+  expect((await profileOf(phone)).status).toBe(200);
+  expect((await profileOf(browser)).status).toBe(200);
+
+  // Signing in again on the phone replaces the phone's token only.
+  const phoneAgain = await signInOn('push-phone');
+  const old = await profileOf(phone);
   expect(old.status).toBe(401);
   expect(old.body.msg).toEqual(expect.any(String));
-  expect((await profileOf(second.token)).status).toBe(200);
+  expect((await profileOf(phoneAgain)).status).toBe(200);
+  expect((await profileOf(browser)).status).toBe(200);
+
+  // A sign-out ends that device's token and no other.
+  expect((await stack.call('POST', '/api/v1/auth/logout', {}, browser)).body.status).toBe(true);
+  expect((await profileOf(browser)).status).toBe(401);
+  expect((await profileOf(phoneAgain)).status).toBe(200);
+  expect((await stack.call('POST', '/api/v1/auth/logout', {}, browser)).status).toBe(401);
+
+  // Ten more devices: the oldest (the phone) goes. (The clock moves past the code limits.)
+  stack.clock.advance(15 * 60_000);
+  const tokens: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    stack.clock.advance(1000);
+    if (i === 5) stack.clock.advance(15 * 60_000);
+    tokens.push(await signInOn(`push-${i}`));
+  }
+  expect((await profileOf(phoneAgain)).status).toBe(401);
+  for (const t of tokens) expect((await profileOf(t)).status).toBe(200);
+});
+
+describe('asking for codes', () => {
+  const from = (remoteAddress: string, body: object) =>
+    stack.app.inject({ method: 'POST', url: '/api/v1/auth/otp/register-login', payload: body, remoteAddress });
+  const members = () => (stack.ctx.db.prepare('SELECT mobile, username FROM users ORDER BY id').all() as object[]);
+
+  test('a stranger asking for someone’s codes spends only their own share: the owner still gets one', async () => {
+    for (let i = 0; i < 5; i++) expect((await from('10.1.1.1', { mobile: MOBILE })).statusCode).toBe(200);
+    const refused = await from('10.1.1.1', { mobile: MOBILE });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ status: false, msg: expect.stringMatching(/too many codes/i) });
+    expect((await from('10.2.2.2', { mobile: MOBILE })).statusCode).toBe(200);
+    expect((await verify(await lastCode(stack, MOBILE))).body.status).toBe(true);
+  });
+
+  test('one caller gets at most 30 codes in 15 minutes, whatever the numbers, and makes no member by asking', async () => {
+    for (let i = 0; i < 30; i++) expect((await from('10.3.3.3', { mobile: `98000000${String(i).padStart(2, '0')}` })).statusCode).toBe(200);
+    expect((await from('10.3.3.3', { mobile: '9800000099' })).statusCode).toBe(429);
+    expect((await from('10.4.4.4', { mobile: '9800000099' })).statusCode).toBe(200);
+    expect(members()).toEqual([]);
+  });
+
+  test('a name waits with the code: only the verified number’s owner gets it, and only when theirs is empty', async () => {
+    const owner = await signInOn(null);
+    expect(owner).toBeTruthy();
+    await from('10.5.5.5', { mobile: MOBILE, userName: 'Intruder' });
+    expect(members()).toEqual([{ mobile: MOBILE, username: '' }]);
+    await ask(MOBILE, { userName: 'Asha' });
+    await verify(await lastCode(stack, MOBILE));
+    expect(members()).toEqual([{ mobile: MOBILE, username: 'Asha' }]);
+  });
+
+  test.each([
+    ['a NUL', 'Asha\u0000'],
+    ['a line break', 'As\nha'],
+    ['a direction mark', '\u202eahsA'],
+    ['more than 30 characters', 'A'.repeat(31)],
+  ])('a name with %s is refused with 400 before anything is sent', async (_name, userName) => {
+    const res = await ask(MOBILE, { userName });
+    expect(res.status).toBe(400);
+    expect(res.body.msg).toMatch(/userName/);
+    expect((await stack.call('GET', `/__dev/sms?mobile=${MOBILE}`)).body).toEqual([]);
+  });
 });
 
 test.each([
