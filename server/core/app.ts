@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
 import { openDatabase } from './db';
 import { HttpRefusal, systemClock, type Clock, type StackContext } from './context';
+import { allowDevServerOrigins } from './cors';
 import { registerDevRoutes } from './devTools';
 import type { StackModule } from './module';
 import type { StackOptions } from './options';
@@ -30,6 +31,8 @@ export async function assembleStack(modules: StackModule[], options: StackOption
     app.log.error(error);
     return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
   });
+
+  allowDevServerOrigins(app, options);
 
   const unrouted = modules.find((m) => m.unrouted)?.unrouted;
   app.setNotFoundHandler((request, reply) =>

@@ -11,12 +11,15 @@ export type StackOptions = {
   webDist: string | null;
   // Seconds the phone clock may be off before timeNow reports it.
   clockThresholdSeconds: number;
-  // Secret of the simulated payment gateway (HMAC key of checkout signatures).
-  gatewaySecret: string;
+  // Secret of the simulated payment gateway (HMAC key of checkout signatures); null: the stack
+  // makes one per data folder (server/payments/secret.ts).
+  gatewaySecret: string | null;
   // Print SMS texts to the console.
   logSms: boolean;
   // Fastify's request log.
   logRequests: boolean;
+  // Origins of Expo's development server allowed cross-origin requests (only with the dev tools).
+  devServerOrigins: string[];
   // Fill an empty database with the demonstration catalogue (teams, tournaments, trainers).
   seed: boolean;
 };
@@ -30,9 +33,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StackOptio
     devTools: env.LOCAL_DEV_TOOLS === '1',
     webDist: env.WEB_DIST === '' ? null : path.resolve(env.WEB_DIST ?? path.join(root, 'dist')),
     clockThresholdSeconds: Number(env.CLOCK_THRESHOLD_SECONDS ?? 30),
-    gatewaySecret: env.PAYMENT_GATEWAY_SECRET ?? 'local-gateway-secret',
+    gatewaySecret: env.PAYMENT_GATEWAY_SECRET || null,
     logSms: env.LOG_SMS !== '0',
     logRequests: env.LOG_REQUESTS === '1',
     seed: env.SEED !== '0',
+    devServerOrigins: (env.DEV_SERVER_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
   };
 }
