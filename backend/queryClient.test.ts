@@ -1,5 +1,5 @@
 // The query cache's failure policy, for queries and for mutations alike.
-import { MutationObserver, onlineManager, type QueryClient } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
@@ -28,6 +28,8 @@ const failing = {
     client.fetchQuery({
       queryKey: ['failing', Math.random()],
       queryFn: () => Promise.reject(error),
+      // the failure policy alone; retries are tested below
+      retry: false,
     }),
   mutation: (error: unknown) => new MutationObserver(client, { mutationFn: () => Promise.reject(error) }).mutate(),
 };
@@ -105,6 +107,23 @@ describe.each(['query', 'mutation'] as const)('a failed %s', (kind) => {
     expect(fakeKeyValueStore.items.get('user_data')).toBe('{"id":7}');
     expect(fakeSecureStore.items.get('token')).toBe('abc');
   });
+});
+
+test.each<[string, number, RequestFailure]>([
+  ['a 401', 1, new RequestFailure('Unauthorized', 401, { msg: 'Session expired' })],
+  ['a 404', 1, new RequestFailure('Not found', 404)],
+  ['a 422', 1, new RequestFailure('Unprocessable', 422, { msg: 'Bad mobile' })],
+  ['a 500', 4, new RequestFailure('Server error', 500)],
+  ['a 503', 4, new RequestFailure('Unavailable', 503)],
+  ['a network failure', 4, new RequestFailure('Network request failed')],
+])('a query failing with %s is asked %i time(s) in all, then told once', async (_, times, error) => {
+  const queryFn = jest.fn(() => Promise.reject(error));
+  const observer = new QueryObserver(client, { queryKey: ['retried', Math.random()], queryFn, retryDelay: 0 });
+  const unsubscribe = observer.subscribe(() => {});
+  await waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
+  unsubscribe();
+  expect(queryFn).toHaveBeenCalledTimes(times);
+  expect(fakeToast.messages).toHaveLength(1);
 });
 
 test('a 401 without a msg still tells something before the login screen opens', async () => {

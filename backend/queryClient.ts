@@ -44,9 +44,17 @@ export async function handleRequestFailure(error: unknown, navigate: Navigate): 
   console.log('Something went wrong: ' + message + ' ' + status + ' ' + msg);
 }
 
-// The app's query cache. Retries, lifetimes and refetching stay at the cache's defaults.
+// A refusal (4xx) answers the same when asked again; a network failure or a 5xx may not.
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  const { status } = parts(error);
+  if (status !== undefined && status >= 400 && status < 500) return false;
+  return failureCount < 3;
+}
+
+// The app's query cache. Lifetimes and refetching stay at the cache's defaults.
 export function createQueryClient(navigate: Navigate): QueryClient {
   return new QueryClient({
+    defaultOptions: { queries: { retry: shouldRetry } },
     queryCache: new QueryCache({ onError: (error) => handleRequestFailure(error, navigate) }),
     mutationCache: new MutationCache({ onError: (error) => handleRequestFailure(error, navigate) }),
   });
