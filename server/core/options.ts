@@ -39,7 +39,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StackOptio
     seed: env.SEED !== '0',
     devServerOrigins: (env.DEV_SERVER_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== ''),
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== ''),
   };
 }
