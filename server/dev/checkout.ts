@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
 import { findOrder, markOrderFailed } from '../payments/orders';
 import { checkoutSignature, gatewayId } from '../payments/signature';
+import { gatewaySecret } from '../payments/secret';
 
 const checkoutBody = z.object({ order_id: z.string().min(1).max(100) });
 
@@ -18,7 +19,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: StackContext): void {
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: order.id,
-      razorpay_signature: checkoutSignature(ctx.options.gatewaySecret, order.id, paymentId),
+      razorpay_signature: checkoutSignature(gatewaySecret(ctx), order.id, paymentId),
     };
   });
 

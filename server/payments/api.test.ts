@@ -1,4 +1,7 @@
 import { checkoutSignature } from './signature';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gatewaySecret, SECRET_FILE } from './secret';
 import { creditWinning } from './wallet';
 import { member, openTestStack, testClock, type TestStack } from '../testing';
 import { recordEntryDue, hasPaidEntry } from './entries';
@@ -38,7 +41,7 @@ test('a recharge is paid through the checkout and credited once, however often i
   expect(id).toMatch(/^order_/);
   const result = await pay(id);
   expect(result.razorpay_signature).toBe(
-    checkoutSignature(stack.ctx.options.gatewaySecret, id, result.razorpay_payment_id),
+    checkoutSignature(gatewaySecret(stack.ctx), id, result.razorpay_payment_id),
   );
   // The app forwards the record as received, with any further fields.
   const verify = () => call('POST', '/api/v1/payment/verify-payment', a.auth, { ...result, extra: 'x' });
@@ -52,7 +55,7 @@ test('a recharge is paid through the checkout and credited once, however often i
   const replay = await call('POST', '/api/v1/payment/verify-payment', a.auth, {
     razorpay_payment_id: otherPayment,
     razorpay_order_id: id,
-    razorpay_signature: checkoutSignature(stack.ctx.options.gatewaySecret, id, otherPayment),
+    razorpay_signature: checkoutSignature(gatewaySecret(stack.ctx), id, otherPayment),
   });
   expect(replay.status).toBe(409);
   expect((await wallet(a.auth)).balance).toBe(300);
@@ -78,15 +81,37 @@ test.each([
   expect((await wallet(a.auth)).balance).toBe(500);
 });
 
-test('a payment signed under a different secret is refused', async () => {
+test.each([
+  ['a guessed secret', 'guessed-secret'],
+  ['the default the README once published', 'local-gateway-secret'],
+])('a payment signed under %s is refused', async (_name, secret) => {
   const a = member(stack, '9000000001');
-  const id = await order(a.auth, 100);
+  const id = await order(a.auth, 100_000);
   const res = await call('POST', '/api/v1/payment/verify-payment', a.auth, {
     razorpay_payment_id: 'pay_X',
     razorpay_order_id: id,
-    razorpay_signature: checkoutSignature('guessed-secret', id, 'pay_X'),
+    razorpay_signature: checkoutSignature(secret, id, 'pay_X'),
   });
   expect(res.status).toBe(400);
+  expect((await wallet(a.auth)).balance).toBe(0);
+});
+
+test('without a configured secret each data folder gets its own, kept across restarts and private to its owner', async () => {
+  const file = path.join(stack.dataDir, SECRET_FILE);
+  const a = member(stack, '9000000001');
+  const paid = await pay(await order(a.auth, 200));
+  expect((fs.statSync(file).mode & 0o777).toString(8)).toBe('600');
+  await stack.stop();
+
+  stack = await openTestStack({ dataDir: stack.dataDir }, testClock(Date.now()));
+  expect((await call('POST', '/api/v1/payment/verify-payment', a.auth, paid)).body.status).toBe(true);
+  const other = await openTestStack({}, testClock(Date.now()));
+  expect(gatewaySecret(other.ctx)).not.toBe(gatewaySecret(stack.ctx));
+  await other.stop();
+  // A configured secret is used as given.
+  const configured = await openTestStack({ gatewaySecret: 'a-secret-of-my-own-choosing-0123456789' }, testClock(Date.now()));
+  expect(gatewaySecret(configured.ctx)).toBe('a-secret-of-my-own-choosing-0123456789');
+  await configured.stop();
 });
 
 test('members act only on their own wallet and orders', async () => {

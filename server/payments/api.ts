@@ -5,6 +5,7 @@ import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { dueTournamentFor } from './entries';
 import { createOrder, findOrder, paymentIdUsed, settleOrder } from './orders';
 import { signatureMatches } from './signature';
+import { gatewaySecret } from './secret';
 import { requestWithdrawal, walletOf } from './wallet';
 import { saveBankDetails } from './bank';
 
@@ -107,7 +108,7 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
     const order = findOrder(ctx.db, body.razorpay_order_id);
     if (!order) throw new HttpRefusal(404, 'No such payment order');
     if (order.user_id !== userId) throw new HttpRefusal(403, 'This payment order belongs to another member');
-    if (!signatureMatches(ctx.options.gatewaySecret, order.id, body.razorpay_payment_id, body.razorpay_signature)) {
+    if (!signatureMatches(gatewaySecret(ctx), order.id, body.razorpay_payment_id, body.razorpay_signature)) {
       throw new HttpRefusal(400, 'Payment verification failed: the signature does not match');
     }
     if (order.status === 'paid') {

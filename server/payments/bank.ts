@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import { z } from 'zod';
 import type { Db } from '../core/db';
 import type { StackContext } from '../core/context';
+import { gatewaySecret } from './secret';
 
 export function hasBankDetails(db: Db, userId: number): boolean {
   return db.prepare('SELECT 1 FROM bank_accounts WHERE user_id = ?').get(userId) !== undefined;
@@ -67,7 +68,7 @@ export function saveBankDetails(
     pan_number: mask(body.pan_number),
     date_of_birth: body.date_of_birth,
   };
-  const secret = ctx.options.gatewaySecret;
+  const secret = gatewaySecret(ctx);
   ctx.db
     .prepare(
       `INSERT INTO bank_accounts (user_id, account_holder, account_masked, account_fingerprint, ifsc, bank_name,
