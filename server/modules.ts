@@ -9,6 +9,7 @@ import { lessonsModule } from './lessons/module';
 import { paymentsModule } from './payments/module';
 import { profileModule } from './profile/module';
 import { realtime } from './realtime/module';
+import { regionsModule } from './regions/module';
 import { seedModule } from './seed/module';
 import { staticModule } from './static/module';
 import { teamsModule } from './teams/module';
@@ -26,6 +27,7 @@ export const modules: StackModule[] = [
   paymentsModule,
   profileModule,
   leaderboardsModule,
+  regionsModule,
   trainersModule,
   lessonsModule,
   realtime,
