@@ -1,0 +1,60 @@
+// Simulated advertisements in Chromium: banners that load, a banner that always fails and is
+// asked for again every 2 s while shown and never once it is gone.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { BASE_URL, launch, screenshot } from './browser';
+
+type AdLoad = { form: string; unit: string; personalised: boolean; served: boolean; at: string };
+
+const TOP = 'local/team-listing-top';
+const BOTTOM = 'local/team-listing-bottom';
+
+async function dev(path: string, body?: unknown) {
+  const res = await fetch(`${BASE_URL}/__dev/ads/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(res.status, 200);
+  return res.json();
+}
+
+const loadsOf = async (unit: string) => ((await dev('log')) as AdLoad[]).filter((l) => l.unit === unit);
+
+test('banners load non-personalised; a failing one is asked for every 2 s while shown, never after', async () => {
+  await dev('reset', {});
+  const browser = await launch();
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 880 } });
+    await page.goto(`${BASE_URL}/leaderboard`);
+    const banners = page.getByTestId('banner-ad');
+    await banners.nth(1).waitFor();
+    const box = await banners.first().boundingBox();
+    assert.ok(box && box.width >= 400 && box.height >= 50 && box.height <= 90, `banner box ${JSON.stringify(box)}`);
+    await screenshot(page, 'ads-banners');
+    const first = [...(await loadsOf(TOP)), ...(await loadsOf(BOTTOM))];
+    assert.ok(first.length >= 2 && first.every((l) => l.form === 'banner' && !l.personalised && l.served));
+
+    await dev('reset', {});
+    await dev('fail', { form: 'banner', unit: TOP });
+    await page.goto(`${BASE_URL}/leaderboard`);
+    await banners.first().waitFor();
+    await page.waitForTimeout(7000);
+    const tries = await loadsOf(TOP);
+    assert.ok(tries.length >= 3 && tries.length <= 5, `${tries.length} loads in 7 s`);
+    assert.ok(tries.every((l) => !l.served));
+    const gaps = tries.slice(1).map((l, i) => Date.parse(l.at) - Date.parse(tries[i].at));
+    assert.ok(gaps.every((g) => g >= 1900 && g < 3500), `gaps ${gaps.join(', ')} ms`);
+    // The bottom placement loaded once and stays.
+    assert.equal((await loadsOf(BOTTOM)).length, 1);
+    assert.equal(await banners.count(), 1);
+
+    await page.goto(`${BASE_URL}/terms-and-conditions`);
+    const gone = (await loadsOf(TOP)).length;
+    await page.waitForTimeout(4500);
+    assert.equal((await loadsOf(TOP)).length, gone);
+  } finally {
+    await browser.close();
+    await dev('reset', {});
+  }
+});
