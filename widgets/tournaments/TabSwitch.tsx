@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { fonts, primaryBlue, white } from '@/widgets/theme';
 
@@ -11,8 +11,8 @@ type Props<T extends string> = {
 // A two-part switch across the width, the chosen part filled in the primary colour.
 export function TabSwitch<T extends string>({ value, onChange, buttons }: Props<T>) {
   return (
+    <View testID="tab-switch" style={styles.switch}>
     <SegmentedButtons
-      style={styles.switch}
       value={value}
       onValueChange={(next) => onChange(next as T)}
       buttons={buttons.map((button) => ({
@@ -25,6 +25,7 @@ export function TabSwitch<T extends string>({ value, onChange, buttons }: Props<
         labelStyle: styles.label,
       }))}
     />
+    </View>
   );
 }
 
