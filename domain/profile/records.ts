@@ -1,26 +1,56 @@
-import { z } from 'zod';
+// The member's profile as the screens read it. The answer is read leniently (numeric text as a
+// number, absent statistics as 0); only an answer that is no profile record fails.
+export type ProfileStats = { matches_played: number; matches_won: number; points: number };
 
-const profileSchema = z.looseObject({
-  id: z.number(),
-  username: z.string().nullish(),
-  name: z.string().nullish(),
-  mobile: z.string().nullish(),
-  email: z.string().nullish(),
-  profile_pic: z.string().nullish(),
-  stats: z.looseObject({
-    matches_played: z.number(),
-    matches_won: z.number(),
-    points: z.number(),
-  }),
-});
-
-export type MyProfile = z.infer<typeof profileSchema>;
-
-// The member's profile from the answer, or an error when the answer is not one.
-export function readMyProfile(body: unknown): MyProfile {
-  const parsed = profileSchema.safeParse(body);
-  if (!parsed.success) throw new Error('The profile answer could not be read');
-  return parsed.data;
-}
+export type MyProfile = {
+  id: number;
+  username: string | null;
+  name: string | null;
+  mobile: string | null;
+  email: string | null;
+  profile_pic: string | null;
+  stats: ProfileStats;
+} & Record<string, unknown>;
 
 export type UpdateProfileAnswer = { userDetails?: unknown } & Record<string, unknown>;
+
+export const UNREADABLE_PROFILE = 'The profile answer could not be read';
+
+function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+function asText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readMyProfile(body: unknown): MyProfile {
+  const id = isRecord(body) ? asNumber(body.id) : undefined;
+  if (!isRecord(body) || id === undefined) throw new Error(UNREADABLE_PROFILE);
+  const stats = isRecord(body.stats) ? body.stats : {};
+  return {
+    ...body,
+    id,
+    username: asText(body.username),
+    name: asText(body.name),
+    mobile: asText(body.mobile),
+    email: asText(body.email),
+    profile_pic: asText(body.profile_pic),
+    stats: {
+      matches_played: asNumber(stats.matches_played) ?? 0,
+      matches_won: asNumber(stats.matches_won) ?? 0,
+      points: asNumber(stats.points) ?? 0,
+    },
+  };
+}

@@ -71,6 +71,15 @@ test('a member sees the skeleton, then the user summary and the member menu in o
   expect(screen.getByRole('button', { name: 'Leaderboard', selected: false })).toBeTruthy();
 });
 
+test('a member whose profile answer is unreadable gets the way to the profile, not a lasting skeleton', async () => {
+  fakeSecureStore.items.set('token', 'tok');
+  mockRequest.mockResolvedValue({ msg: 'not a profile' });
+  renderDrawer();
+  fireEvent.press(await screen.findByLabelText('Open profile'));
+  expect(screen.queryByTestId('user-info-skeleton')).toBeNull();
+  expect(mockRouter.navigate).toHaveBeenLastCalledWith('/profile');
+});
+
 test('items close the drawer first, then go; the leaderboard carries the member mobile', async () => {
   fakeSecureStore.items.set('token', 'tok');
   const { onClose } = renderDrawer();

@@ -102,8 +102,9 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
       <View style={[styles.user, { paddingTop: insets.top }]}>
         {!signedIn ? (
           <GuestInfo />
-        ) : profile.data ? (
-          <UserInfo username={profile.data.username ?? ''} profilePic={profile.data.profile_pic} onOpenProfile={openProfile} />
+        ) : profile.data || profile.isError ? (
+          // An unreadable profile still leads to the profile screen, which tells why.
+          <UserInfo username={profile.data?.username ?? ''} profilePic={profile.data?.profile_pic} onOpenProfile={openProfile} />
         ) : (
           <UserInfoSkeleton />
         )}
