@@ -1,3 +1,5 @@
+// First: every size read after this sees the phone-width column.
+import './phoneColumn';
 import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
 import { createQueryClient, tieOnlineStateToNetwork } from '@/backend/queryClient';
