@@ -1,2 +1,1 @@
-// Unknown paths open inside the app's own layout, so the header and the drawer stay usable.
-export { Unmatched as default } from 'expo-router';
+export { NotFoundScreen as default } from '@/screens/_layout/NotFoundScreen';

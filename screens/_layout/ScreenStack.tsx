@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { loginScreenOptions } from '@/screens/login/loginHeader';
+import { HeaderWayOut } from './HeaderWayOut';
+import { NOT_FOUND_TITLE } from './NotFoundScreen';
 import { HamburgerButton } from '@/widgets/drawer/HamburgerButton';
 import { Sidebar } from '@/widgets/drawer/Sidebar';
 import { Loading } from '@/widgets/Loading';
@@ -12,10 +14,14 @@ export const stackScreenOptions = {
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: '600' as const, fontSize: 18, fontFamily: fonts.regular, color: '#fff' },
   headerTitleAlign: 'center' as const,
+  // The bar's bottom line is drawn in the navigation theme's light border colour: a white hairline.
+  headerShadowVisible: false,
+  headerLeft: HeaderWayOut,
 };
 
-// A path without a screen (the router's own page names itself): the menu stays at hand to leave it.
-const notFoundOptions = { headerLeft: () => <HamburgerButton /> };
+// The drawer's screens keep its menu button, also when opened directly with nothing behind them.
+const withMenu = { headerLeft: () => <HamburgerButton /> };
+const notFoundOptions = { ...withMenu, title: NOT_FOUND_TITLE };
 
 // The screen stack with the loading overlay above it.
 export function ScreenStack() {
@@ -26,7 +32,7 @@ export function ScreenStack() {
           <Stack.Screen name="index" options={{ headerShown: false }} />
           <Stack.Screen name="timenotsync" options={{ headerShown: false }} />
           <Stack.Screen name="login" options={loginScreenOptions} />
-          <Stack.Screen name="profile" options={{ title: 'Profile' }} />
+          <Stack.Screen name="profile" options={{ ...withMenu, title: 'Profile' }} />
           <Stack.Screen name="terms-and-conditions" options={{ title: 'Terms and Conditions' }} />
           <Stack.Screen name="contact-us" options={{ title: 'Contact Us' }} />
           <Stack.Screen name="gameboard/[matchUC]" options={{ headerShown: false }} />

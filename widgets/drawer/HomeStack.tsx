@@ -5,13 +5,11 @@ export const HOME_TITLE = 'Tournaments';
 
 export function homeHeaderOptions(title: string) {
   const home = title === HOME_TITLE;
-  return {
-    title,
-    headerTitle: title,
-    // elsewhere the stack's own back button stays
-    headerLeft: home ? () => <HamburgerButton /> : undefined,
-    headerRight: home ? () => <BellButton /> : undefined,
-  };
+  // Elsewhere the sides are left unset (not set to nothing), so the layout's own buttons for the
+  // route stay: the back arrow, or the menu button on the profile.
+  return home
+    ? { title, headerTitle: title, headerLeft: () => <HamburgerButton />, headerRight: () => <BellButton /> }
+    : { title, headerTitle: title };
 }
 
 // The header of the two tournament lists and the profile.
