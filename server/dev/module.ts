@@ -1,6 +1,7 @@
-// The development tools: the SMS outbox, tournament creation and the simulated checkout. They
-// reach into the modules they drive; no production module imports them.
+// The development tools: the SMS outbox, tournament creation, the simulated checkout and bank
+// details. They reach into the modules they drive; no production module imports them.
 import type { StackModule } from '../core/module';
+import { devBankRoutes } from './bank';
 import { checkoutRoutes } from './checkout';
 import { smsRoutes } from './sms';
 import { devTournamentRoutes } from './tournaments';
@@ -10,5 +11,6 @@ export const devModule: StackModule = {
     smsRoutes(scope, ctx);
     devTournamentRoutes(scope, ctx);
     checkoutRoutes(scope, ctx);
+    devBankRoutes(scope, ctx);
   },
 };
