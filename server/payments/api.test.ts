@@ -182,12 +182,13 @@ test('concurrent withdrawals never take more than the balance', async () => {
 
 test('an order of the fee a participate request asked for pays that entry, not the wallet', async () => {
   const a = member(stack, '9000000001');
-  recordEntryDue(stack.ctx.db, a.id, 42, 50, Math.floor(Date.now() / 1000));
+  const t = (await call('POST', '/__dev/tournaments', {}, { startsInSeconds: 600, matchDurationMinutes: 4, fee: 50, adsEnabled: false, prize: 0 })).body;
+  recordEntryDue(stack.ctx.db, a.id, t.id, 50, Math.floor(Date.now() / 1000));
   const id = await order(a.auth, 50);
-  expect(hasPaidEntry(stack.ctx.db, a.id, 42)).toBe(false);
+  expect(hasPaidEntry(stack.ctx.db, a.id, t.id)).toBe(false);
   const result = await pay(id);
   expect((await call('POST', '/api/v1/payment/verify-payment', a.auth, result)).body.status).toBe(true);
-  expect(hasPaidEntry(stack.ctx.db, a.id, 42)).toBe(true);
+  expect(hasPaidEntry(stack.ctx.db, a.id, t.id)).toBe(true);
   expect((await wallet(a.auth)).balance).toBe(0);
   // Once paid, the same amount is a plain recharge again (and 50 is no recharge amount).
   expect((await call('POST', '/api/v1/payment/order-create', a.auth, { amount: 50, currency: 'INR' })).status).toBe(

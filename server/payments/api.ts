@@ -67,7 +67,7 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
     refuseOtherOwner(userId, body.user_id);
     if (!Number.isFinite(body.amount) || body.amount <= 0) throw new HttpRefusal(400, 'Invalid amount: must be above 0');
 
-    const tournamentId = dueTournamentFor(ctx.db, userId, body.amount, nowSeconds(ctx));
+    const tournamentId = dueTournamentFor(ctx.db, userId, body.amount, ctx.clock.nowMs());
     if (tournamentId === null) {
       // A wallet recharge: the wallet's own rule of whole hundreds.
       if (body.amount % 100 !== 0) throw new HttpRefusal(400, 'Please enter recharge amount in multiples of 100.');
@@ -119,13 +119,15 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
       return reply.code(409).send({ status: false, msg: 'This order has already been paid' });
     }
     if (paymentIdUsed(ctx.db, body.razorpay_payment_id)) return reply.code(409).send({ status: false, msg: 'This payment was already used' });
-    const settled = settleOrder(ctx.db, order, body.razorpay_payment_id, nowIso(ctx));
-    if (!settled) return { status: true, msg: 'Payment already verified', purpose: order.purpose };
-    return {
-      status: true,
-      msg: order.purpose === 'recharge' ? `₹${order.amount} added to your wallet` : 'Entry fee paid',
-      purpose: order.purpose,
-    };
+    const settled = settleOrder(ctx.db, order, body.razorpay_payment_id, ctx.clock.nowMs());
+    if (!settled) return { status: true, msg: 'Payment already verified', purpose: findOrder(ctx.db, order.id)?.purpose };
+    const msg = {
+      recharge: `₹${order.amount} added to your wallet`,
+      entry: 'Entry fee paid',
+      'entry-closed': `Entries for this tournament are closed: ₹${order.amount} added to your wallet`,
+      'entry-paid': `This entry fee was already paid: ₹${order.amount} added to your wallet`,
+    }[settled];
+    return { status: true, msg, purpose: settled === 'entry' ? 'entry' : 'recharge' };
   });
 
   app.get('/payment/wallet-details', async (request) => {

@@ -2,6 +2,7 @@
 // request that asks for the fee records the due here, and the member's next order of that
 // amount (within DUE_LIFETIME) pays that entry.
 import type { Db } from '../core/db';
+import { participantOf, tournamentById } from '../tournaments/storage';
 
 export const DUE_LIFETIME_SECONDS = 30 * 60;
 
@@ -23,15 +24,26 @@ export function recordEntryDue(db: Db, userId: number, tournamentId: number, fee
   ).run(userId, tournamentId, fee, nowSeconds);
 }
 
-// The tournament whose unpaid entry an order of `amount` is for: the latest recent due of that fee.
-export function dueTournamentFor(db: Db, userId: number, amount: number, nowSeconds: number): number | null {
+// Whether a paid entry can still get the member in: the tournament has not started and the
+// member is not in it yet.
+export function entryState(db: Db, userId: number, tournamentId: number, nowMs: number): 'open' | 'closed' | 'joined' {
+  const t = tournamentById(db, tournamentId);
+  if (!t || t.state !== 'Scheduled' || nowMs >= t.start_ms) return 'closed';
+  return participantOf(db, tournamentId, userId) ? 'joined' : 'open';
+}
+
+// The tournament whose unpaid entry an order of `amount` is for: the latest recent due of that
+// fee whose entry can still be used.
+export function dueTournamentFor(db: Db, userId: number, amount: number, nowMs: number): number | null {
   const rows = db
     .prepare(
       `SELECT tournament_id FROM entry_dues
        WHERE user_id = ? AND fee = ? AND asked_at > ? ORDER BY asked_at DESC`,
     )
-    .all(userId, amount, nowSeconds - DUE_LIFETIME_SECONDS) as { tournament_id: number }[];
-  for (const row of rows) if (!hasPaidEntry(db, userId, row.tournament_id)) return row.tournament_id;
+    .all(userId, amount, Math.floor(nowMs / 1000) - DUE_LIFETIME_SECONDS) as { tournament_id: number }[];
+  for (const { tournament_id } of rows) {
+    if (!hasPaidEntry(db, userId, tournament_id) && entryState(db, userId, tournament_id, nowMs) === 'open') return tournament_id;
+  }
   return null;
 }
 

@@ -1,6 +1,7 @@
 // Payment orders: created for a wallet recharge or a tournament entry, paid once.
 import type { Db } from '../core/db';
 import { creditRecharge } from './wallet';
+import { entryState, hasPaidEntry } from './entries';
 import { gatewayId } from './signature';
 
 export type PaymentOrder = {
@@ -43,15 +44,30 @@ export function markOrderFailed(db: Db, id: string): void {
   db.prepare(`UPDATE payment_orders SET status = 'failed' WHERE id = ? AND status = 'created'`).run(id);
 }
 
-// Marks the order paid and applies what it was for, in one transaction; false when it was
-// already paid (a replay), so nothing is applied twice.
-export function settleOrder(db: Db, order: PaymentOrder, paymentId: string, nowIso: string): boolean {
-  return db.transaction(() => {
+// What a settled order paid for: the wallet, an entry, or the wallet instead of an entry that
+// could no longer be used (entries closed, or that entry was paid already).
+export type Settlement = 'recharge' | 'entry' | 'entry-closed' | 'entry-paid';
+
+// Marks the order paid and applies what it was for, in one transaction; null when it was
+// already paid (a replay), so nothing is applied twice. Every rupee paid ends as an entry or in
+// the wallet, whatever the order of events.
+export function settleOrder(db: Db, order: PaymentOrder, paymentId: string, nowMs: number): Settlement | null {
+  return db.transaction((): Settlement | null => {
+    const paidBefore = order.purpose === 'entry' && order.tournament_id !== null && hasPaidEntry(db, order.user_id, order.tournament_id);
     const changed = db
       .prepare(`UPDATE payment_orders SET status = 'paid', payment_id = ?, paid_at = ? WHERE id = ? AND status != 'paid'`)
-      .run(paymentId, nowIso, order.id).changes;
-    if (changed !== 1) return false;
-    if (order.purpose === 'recharge') creditRecharge(db, order.user_id, order.amount, `order:${order.id}`);
-    return true;
+      .run(paymentId, new Date(nowMs).toISOString(), order.id).changes;
+    if (changed !== 1) return null;
+    let settlement: Settlement = order.purpose;
+    if (order.purpose === 'entry') {
+      const entry = order.tournament_id === null ? 'closed' : entryState(db, order.user_id, order.tournament_id, nowMs);
+      if (entry === 'closed') settlement = 'entry-closed';
+      else if (entry === 'joined' || paidBefore) settlement = 'entry-paid';
+    }
+    if (settlement !== 'entry') {
+      db.prepare(`UPDATE payment_orders SET purpose = 'recharge' WHERE id = ?`).run(order.id);
+      creditRecharge(db, order.user_id, order.amount, `order:${order.id}`);
+    }
+    return settlement;
   })();
 }
