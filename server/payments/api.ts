@@ -51,10 +51,6 @@ function nowIso(ctx: StackContext): string {
   return new Date(ctx.clock.nowMs()).toISOString();
 }
 
-function nowSeconds(ctx: StackContext): number {
-  return Math.floor(ctx.clock.nowMs() / 1000);
-}
-
 function queryOwner(request: FastifyRequest): number | undefined {
   const q = ownerQuery.parse(request.query ?? {});
   return q.user_id ?? q.userId;
