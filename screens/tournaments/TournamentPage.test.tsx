@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fakeKeyValueStore, resetFakes } from '@/test/fakes';
+import { renderWithProviders } from '@/test/render';
+import TournamentPage from './TournamentPage';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  Stack: { Screen: ({ options }: { options: { title: string } }) => mockTitle(options.title) },
+}));
+const mockTitle = jest.fn((..._args: unknown[]) => null);
+
+const mockRequest = jest.fn();
+jest.mock('@/backend/requestServer', () => ({ RequestServer: (...args: unknown[]) => mockRequest(...args) }));
+
+const tournament = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  unique_code: `T-${id}`,
+  state: 'Scheduled',
+  start_time: '2030-01-01T10:00:00Z',
+  match_duration: 10,
+  number_of_rounds: 1,
+  format: `Format ${id}`,
+  ...fields,
+});
+const page = (entries: unknown[], adsEnabled = false) => ({ status: true, adsEnabled, response: { data: entries } });
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => tournament(from + i));
+
+// Answers by request path: the two team lists by page, and the member's participations.
+let lists: { upcoming: Record<number, unknown[]>; past: Record<number, unknown[]> };
+let participations: { tournament_id: number }[];
+function answer(path: string) {
+  if (path.startsWith('cards/all?type=Participant')) return { status: true, response: { data: participations } };
+  const pageNo = Number(/&page=(\d+)/.exec(path)?.[1]);
+  if (path.startsWith('custom/get_tournament')) return page(lists.upcoming[pageNo] ?? [], path.includes('teamId=4'));
+  if (path.startsWith('custom/getMyTournaments')) return page(lists.past[pageNo] ?? []);
+  if (path.startsWith('custom/get_teams')) {
+    return { status: true, data: { data: [{ id: 1, name: 'Global', admin: { name: 'Admin' } }, { id: 3, name: 'Knights', admin: { name: 'Ravi' } }] } };
+  }
+  throw new Error(`unexpected ${path}`);
+}
+const requested = (prefix: string) => mockRequest.mock.calls.map((call) => call[0] as string).filter((p) => p.startsWith(prefix));
+
+beforeEach(() => {
+  resetFakes();
+  jest.clearAllMocks();
+  fakeKeyValueStore.items.set('user_data', JSON.stringify({ id: 7 }));
+  participations = [];
+  lists = { upcoming: {}, past: {} };
+  mockRequest.mockImplementation(async (path: string) => answer(path));
+});
+
+describe('without a team', () => {
+  test('the list of teams, the global one as one line; a row opens its tournaments', async () => {
+    mockParams = {};
+    renderWithProviders(<TournamentPage />);
+    expect(mockTitle).toHaveBeenLastCalledWith('Tournaments');
+    fireEvent.press(await screen.findByText('See Global Tournaments'));
+    expect(screen.getByText('Group : Knights')).toBeTruthy();
+    expect(screen.getByText('Owner : Ravi')).toBeTruthy();
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/tournaments', params: { teamId: '1', name: 'Global' } });
+    expect(requested('custom/get_teams')).toEqual(['custom/get_teams?items_per_page=20&page=1']);
+  });
+});
+
+describe("a team's tournaments", () => {
+  beforeEach(() => {
+    mockParams = { teamId: '3', name: 'Knights' };
+  });
+
+  test.each([
+    ['20 received, one live and not joined filtered out: the list ends', [...range(1, 19), tournament(20, { state: 'In-Progress' })], false],
+    ['a full page of 20: a further page', range(1, 20), true],
+  ])('%s', async (_name, first, more) => {
+    lists.upcoming = { 1: first, 2: [tournament(99)] };
+    renderWithProviders(<TournamentPage />);
+    expect(mockTitle).toHaveBeenLastCalledWith('Knights Tournaments');
+    const shown = () => (screen.getByTestId('tournament-list').props.data as { id: number }[]).map((t) => t.id);
+    await waitFor(() => expect(shown()).toHaveLength(more ? 20 : 19));
+    await act(async () => {
+      fireEvent(screen.getByTestId('tournament-list'), 'onEndReached');
+    });
+    if (more) await waitFor(() => expect(shown()).toContain(99));
+    const pages = requested('custom/get_tournament').map((p) => /&page=(\d+)/.exec(p)?.[1]);
+    expect(pages.includes('2')).toBe(more);
+    // the live one is the entry filtered out
+    expect(shown().includes(20)).toBe(more);
+  });
+
+  test('a live tournament shows in "Upcoming / Live" only when joined, labelled "In Progress"; "My Tournaments" has no label', async () => {
+    participations = [{ tournament_id: 2 }, { tournament_id: 3 }];
+    lists.upcoming = { 1: [tournament(1, { state: 'In-Progress' }), tournament(2, { state: 'In-Progress' }), tournament(3)] };
+    lists.past = { 1: [tournament(2, { state: 'In-Progress' }), tournament(5, { state: 'completed', start_time: '2020-01-01T10:00:00Z' })] };
+    renderWithProviders(<TournamentPage />);
+
+    await screen.findByText('Format 2');
+    expect(screen.queryByText('Format 1')).toBeNull();
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('Joined')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('My Tournaments'));
+    // the previous entries stay until the other tab's answer is in
+    expect(screen.getByText('Format 3')).toBeTruthy();
+    await screen.findByText('Format 5');
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.queryByText('In Progress')).toBeNull();
+    expect(screen.queryByText('Joined')).toBeNull();
+    expect(requested('custom/getMyTournaments')[0]).toBe(
+      'custom/getMyTournaments?team_id=3&sort_by=start_time&items_per_page=20&state=Scheduled,In-Progress&page=1',
+    );
+  });
+
+  test('a card opens the member detail with the record as JSON text and the ads flag as text', async () => {
+    mockParams = { teamId: '4', name: 'Pune' };
+    lists.upcoming = { 1: [tournament(8)] };
+    renderWithProviders(<TournamentPage />);
+    fireEvent.press(await screen.findByText('Format 8'));
+    const [{ pathname, params }] = mockRouter.push.mock.calls[0];
+    expect(pathname).toBe('/tournament-detail/[tournamentId]');
+    expect(params.tournamentId).toBe('8');
+    expect(params.enabledAds).toBe('true');
+    expect(JSON.parse(params.tournamentObj)).toEqual(expect.objectContaining({ id: 8, unique_code: 'T-8', isJoined: false, adsEnabled: true }));
+  });
+
+  test('an empty team reads "No tournament found here"', async () => {
+    renderWithProviders(<TournamentPage />);
+    expect(await screen.findByText('No tournament found here')).toBeTruthy();
+    expect(within(screen.getByTestId('tournament-list')).queryAllByTestId('loading-rect')).toHaveLength(0);
+  });
+});
