@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpRefusal, type StackContext } from '../core/context';
 import { advance, endOpenRoundNow, startNow, startPairedRoundNow, type DevActionResult } from '../tournaments/engine';
 import { ensureGlobalTeam, teamExists } from '../teams/storage';
+import { linkTrainer, trainerById } from '../trainers/storage';
 import { tournamentRecord } from '../tournaments/records';
 import type { TournamentRow } from '../tournaments/records';
 import { createTournament, participantCount, tournamentById } from '../tournaments/storage';
@@ -32,6 +33,8 @@ const devTournamentBody = z.object({
   format: z.string().trim().min(1).max(60).optional(),
   desc: z.string().max(2000).optional(),
   tnc: z.string().max(4000).optional(),
+  // The trainer who hosts it; else one by the usual rule at the first trainer read.
+  trainerId: z.number().int().positive().optional(),
 });
 
 export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): void {
@@ -40,6 +43,7 @@ export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): vo
     const nowMs = ctx.clock.nowMs();
     const teamId = body.teamId ?? ensureGlobalTeam(ctx.db, nowMs);
     if (!teamExists(ctx.db, teamId)) throw new HttpRefusal(404, 'Team not found');
+    if (body.trainerId !== undefined && !trainerById(ctx.db, body.trainerId)) throw new HttpRefusal(404, 'Trainer not found');
     // Whole seconds, so that countdowns in the app land on the start exactly.
     const startMs = Math.ceil((nowMs + body.startsInSeconds * 1000) / 1000) * 1000;
     const t = createTournament(
@@ -60,6 +64,7 @@ export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): vo
       },
       nowMs,
     );
+    if (body.trainerId !== undefined) linkTrainer(ctx.db, t.id, body.trainerId);
     return reply.code(201).send(tournamentRecord(t, 0));
   });
 

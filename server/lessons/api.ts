@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireUserId, type StackContext } from '../core/context';
 import { pageQuery } from '../leaderboards/api';
-import { linkSeededTournaments } from '../trainers/storage';
+import { linkTournaments } from '../trainers/storage';
 import { lessonJson, lessonsPage, origin } from './lessons';
 
 const allVideosQuery = pageQuery(10).extend({
@@ -26,7 +26,7 @@ export function lessonsApi(app: FastifyInstance, ctx: StackContext): void {
 
   app.get('/video-lessons/user/my-trainers', async (request) => {
     const userId = requireUserId(ctx, request);
-    linkSeededTournaments(db);
+    linkTournaments(db);
     const q = pageQuery(10).parse(request.query ?? {});
     const { rows, total } = lessonsPage(db, { memberId: userId }, q.pageNo, q.limit);
     const base = origin(request);

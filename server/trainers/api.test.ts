@@ -1,4 +1,4 @@
-import { member, openTestStack, testClock, type TestStack } from '../testing';
+import { devTournament, member, openTestStack, testClock, type TestStack } from '../testing';
 import { decidedTournament } from '../leaderboards/fixture';
 import { execFileSync } from 'node:child_process';
 import { seedTrainers } from '../seed/trainers';
@@ -75,6 +75,22 @@ test('the seeded directory and profiles carry what the trainer pages show', asyn
   ]);
   expect((await get('/api/v1/auth/trainer-profile-public/99')).status).toBe(404);
   expect((await get('/api/v1/auth/trainer-profile-public/..%2F1')).status).toBe(400);
+});
+
+test('tournaments get their trainer by id whenever they are first read; a dev tournament may name one', async () => {
+  const hosted = async (id: number) =>
+    (await get(`/api/v1/auth/trainer-profile-public/${id}`)).body.data.recentTournaments.map((t: { id: number }) => t.id);
+  const first = await devTournament(stack, { startsInSeconds: 60 });
+  expect(await hosted(1)).toEqual([first.id]);
+  // Created after the first read: linked too, by the same rule (4 trainers in turn).
+  const later = [];
+  for (let i = 0; i < 4; i++) later.push(await devTournament(stack, { startsInSeconds: 120 + i }));
+  expect(await hosted(2)).toEqual([later[0].id]);
+  expect(await hosted(1)).toEqual([later[3].id, first.id]);
+  const named = await devTournament(stack, { startsInSeconds: 200, trainerId: 3 });
+  expect((await hosted(3))[0]).toBe(named.id);
+  const noTrainer = await stack.call('POST', '/__dev/tournaments', { startsInSeconds: 60, matchDurationMinutes: 10, fee: 0, adsEnabled: false, prize: 0, trainerId: 9 });
+  expect(noTrainer.status).toBe(404);
 });
 
 test('lesson lists: all, one trainer, and the trainers of the tournaments one joined', async () => {

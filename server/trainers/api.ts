@@ -5,7 +5,7 @@ import { HttpRefusal, type StackContext } from '../core/context';
 import { lessonJson, origin, recentLessons } from '../lessons/lessons';
 import {
   achievementsOf,
-  linkSeededTournaments,
+  linkTournaments,
   recentTournamentsOf,
   rewardsOf,
   trainerById,
@@ -29,7 +29,7 @@ export function trainersApi(app: FastifyInstance, ctx: StackContext): void {
   const db = ctx.db;
 
   app.get('/auth/trainers', async (request) => {
-    linkSeededTournaments(db);
+    linkTournaments(db);
     const base = origin(request);
     return {
       status: true,
@@ -50,7 +50,7 @@ export function trainersApi(app: FastifyInstance, ctx: StackContext): void {
   });
 
   app.get('/auth/trainer-profile-public/:id', async (request) => {
-    linkSeededTournaments(db);
+    linkTournaments(db);
     const { id } = trainerParams.parse(request.params);
     const t = trainerById(db, id);
     if (!t) throw new HttpRefusal(404, 'Trainer not found');

@@ -30,7 +30,6 @@ export function trainersSchema(db: Db): void {
       trainer_id INTEGER NOT NULL REFERENCES trainers(id)
     );
     CREATE INDEX IF NOT EXISTS trainer_tournaments_trainer ON trainer_tournaments(trainer_id);
-    CREATE TABLE IF NOT EXISTS trainer_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     -- media_key: which generated video and still image the lesson shows.
     CREATE TABLE IF NOT EXISTS video_lessons (
       id INTEGER PRIMARY KEY AUTOINCREMENT,

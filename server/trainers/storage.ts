@@ -83,21 +83,23 @@ export function insertLesson(db: Db, l: NewLesson): void {
   ).run(l.trainerId, l.title, l.description, l.mediaKey, l.views, l.createdAt);
 }
 
-// The seeded tournaments are shared out among the seeded trainers once, the first time trainers
-// are read after tournaments exist (the tournament catalogue may be seeded after this module).
-export function linkSeededTournaments(db: Db): void {
-  if (db.prepare(`SELECT 1 FROM trainer_meta WHERE key = 'tournaments_linked'`).get()) return;
-  const tournaments = db.prepare('SELECT id FROM tournaments ORDER BY start_ms, id').all() as { id: number }[];
-  if (tournaments.length === 0) return;
-  const trainers = db.prepare('SELECT id FROM trainers ORDER BY id').all() as { id: number }[];
-  db.transaction(() => {
-    tournaments.forEach((t, i) => {
-      if (trainers.length === 0) return;
-      db.prepare('INSERT OR IGNORE INTO trainer_tournaments (tournament_id, trainer_id) VALUES (?, ?)').run(
-        t.id,
-        trainers[i % trainers.length].id,
-      );
-    });
-    db.prepare(`INSERT INTO trainer_meta (key, value) VALUES ('tournaments_linked', ?)`).run(new Date().toISOString());
-  })();
+// Every tournament without a trainer gets one by its id: the trainers in id order, in turn
+// (tournament 1 the first, 2 the second, ...), so the link never depends on when it is read. A
+// link, once made (or named by the dev tool), stays.
+export function linkTournaments(db: Db): void {
+  const trainers = trainerCount(db);
+  if (trainers === 0) return;
+  db.prepare(
+    `WITH ranked AS (SELECT id, ROW_NUMBER() OVER (ORDER BY id) - 1 AS turn FROM trainers)
+     INSERT OR IGNORE INTO trainer_tournaments (tournament_id, trainer_id)
+     SELECT t.id, r.id FROM tournaments t JOIN ranked r ON r.turn = (t.id - 1) % @n
+     WHERE NOT EXISTS (SELECT 1 FROM trainer_tournaments tt WHERE tt.tournament_id = t.id)`,
+  ).run({ n: trainers });
+}
+
+export function linkTrainer(db: Db, tournamentId: number, trainerId: number): void {
+  db.prepare(
+    `INSERT INTO trainer_tournaments (tournament_id, trainer_id) VALUES (?, ?)
+     ON CONFLICT (tournament_id) DO UPDATE SET trainer_id = excluded.trainer_id`,
+  ).run(tournamentId, trainerId);
 }
