@@ -109,17 +109,70 @@ function render(background: Rgb, shapes: Shape[], size: number): Buffer {
   return out;
 }
 
+// Drawn pictures by seed, the most recently asked kept.
 const cache = new Map<string, Buffer>();
-const CACHE_KEPT = 200;
+const CACHE_KEPT = 1000;
+
+function cached(seed: string): Buffer | undefined {
+  const hit = cache.get(seed);
+  if (hit) {
+    cache.delete(seed);
+    cache.set(seed, hit);
+  }
+  return hit;
+}
 
 export function avatarPng(seed: string): Buffer {
-  const hit = cache.get(seed);
+  const hit = cached(seed);
   if (hit) return hit;
   const { background, shapes } = faceShapes(seed);
   const png = encodePng(AVATAR_SIZE, AVATAR_SIZE, render(background, shapes, AVATAR_SIZE));
   if (cache.size >= CACHE_KEPT) cache.delete(cache.keys().next().value as string);
   cache.set(seed, png);
   return png;
+}
+
+// A picture not drawn yet costs some milliseconds of the one thread every request shares. They
+// are drawn one at a time, callers taking turns, with other requests answered in between; a
+// caller may have QUEUE_PER_CALLER waiting (a leaderboard page asks for a screenful at once).
+export const QUEUE_PER_CALLER = 40;
+const QUEUE_TOTAL = 400;
+
+type Job = { seed: string; done: (png: Buffer) => void };
+const waiting = new Map<string, Job[]>();
+let queued = 0;
+let drawing = false;
+
+function drawNext(): void {
+  const [caller, jobs] = waiting.entries().next().value ?? [];
+  if (!caller || !jobs) {
+    drawing = false;
+    return;
+  }
+  const job = jobs.shift()!;
+  queued -= 1;
+  // The caller goes to the back of the line.
+  waiting.delete(caller);
+  if (jobs.length > 0) waiting.set(caller, jobs);
+  job.done(avatarPng(job.seed));
+  setImmediate(drawNext);
+}
+
+// The picture of `seed` for `caller`, or null when that caller (or everyone) has too many waiting.
+export function avatarPngFor(seed: string, caller: string): Promise<Buffer> | Buffer | null {
+  const hit = cached(seed);
+  if (hit) return hit;
+  const jobs = waiting.get(caller) ?? [];
+  if (jobs.length >= QUEUE_PER_CALLER || queued >= QUEUE_TOTAL) return null;
+  return new Promise((resolve) => {
+    jobs.push({ seed, done: resolve });
+    waiting.set(caller, jobs);
+    queued += 1;
+    if (!drawing) {
+      drawing = true;
+      setImmediate(drawNext);
+    }
+  });
 }
 
 // The guest's picture: a grey head-and-shoulders outline on a light disc.

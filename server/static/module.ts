@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { StackModule } from '../core/module';
 import type { StackContext } from '../core/context';
-import { avatarPng, guestAvatarPng } from './avatar';
+import { avatarPngFor, guestAvatarPng } from './avatar';
 import { CONTACT_PAGE, TERMS_PAGE } from './pages';
 
 const avatarQuery = z.object({ seed: z.string().max(200).optional().default('') });
@@ -82,7 +82,9 @@ export const staticModule: StackModule = {
     );
     app.get('/avatars/8.x/fun-emoji/png', async (request, reply) => {
       const { seed } = avatarQuery.parse(request.query);
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(avatarPng(seed));
+      const png = await avatarPngFor(seed, request.ip);
+      if (!png) return reply.code(429).header('retry-after', '1').send({ status: false, msg: 'Too many pictures asked for at once' });
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
     });
   },
 };
