@@ -61,7 +61,14 @@ export function LoginForm({ busy, onContinue }: LoginFormProps) {
         prefix="+ 91"
         noBorder
         placeholder="Enter Mobile Number"
-        inputProps={{ autoComplete: 'tel', textContentType: 'telephoneNumber' }}
+        inputProps={{
+          autoComplete: 'tel',
+          textContentType: 'telephoneNumber',
+          // Enter in the number field presses "Continue"
+          onSubmitEditing: () => {
+            if (!busy) onPressContinue();
+          },
+        }}
       />
       <CustomInput {...common} name="referralCode" placeholder="Enter Referral Code" />
       <CustomInput {...common} name="userName" placeholder="Enter Name" />

@@ -106,6 +106,21 @@ describe('the number form', () => {
     await screen.findByText('Enter OTP');
   });
 
+  test('Enter in the number field presses Continue, and in the sixth box signs in with the complete code', async () => {
+    renderWithProviders(<LoginScreen />);
+    mockRequest.mockResolvedValueOnce({ status: true, msg: 'OTP sent' });
+    fireEvent.changeText(mobileField(), MOBILE);
+    tickTerms();
+    fireEvent(mobileField(), 'submitEditing');
+    await screen.findByText(`OTP has been sent to ${MOBILE}.`);
+    expect(mockRequest).toHaveBeenCalledWith('auth/otp/register-login', 'POST', { mobile: MOBILE, referralCode: '', userName: '' });
+    mockRequest.mockResolvedValueOnce(SIGNED_IN);
+    ['4', '8', '2', '9', '1', '3'].forEach((digit, i) => fireEvent.changeText(screen.getByLabelText(`otpInput-${i}`), digit));
+    fireEvent(screen.getByLabelText('otpInput-5'), 'submitEditing');
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/tournaments'));
+    expect(mockRequest).toHaveBeenLastCalledWith('auth/verify-otp', 'POST', expect.objectContaining({ otp: '482913' }));
+  });
+
   test('the terms text opens the terms; the guest link replaces the screen', () => {
     renderWithProviders(<LoginScreen />);
     fireEvent.press(screen.getByText('I agree to the Terms and Conditions'));

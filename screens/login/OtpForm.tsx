@@ -66,6 +66,9 @@ export function OtpForm({ mobile, busy, onSubmit }: OtpFormProps) {
         selectTextOnFocus
         value={code ?? ''}
         onChange={setCode}
+        onSubmitCode={(complete) => {
+          if (!busy) onSubmit(complete);
+        }}
         tintColor={primaryBlue}
       />
       <View style={styles.line}>

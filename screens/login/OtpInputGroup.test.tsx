@@ -127,3 +127,69 @@ describe('OtpInputGroup', () => {
     });
   });
 });
+
+describe('OtpInputGroup from a keyboard', () => {
+  const press = (i: number, key: string) => {
+    const preventDefault = jest.fn();
+    fireEvent(box(i), 'keyPress', { nativeEvent: { key }, preventDefault });
+    return preventDefault;
+  };
+
+  test('a keystroke over a filled box whose digit is not selected replaces that digit only', () => {
+    const onChange = jest.fn();
+    render(<OtpInputGroup value="123456" onChange={onChange} />);
+    // a soft keyboard: the text change alone
+    fireEvent.changeText(box(2), '39');
+    expect(values()).toEqual(['1', '2', '9', '4', '5', '6']);
+    expect(lastFocused()).toBe('otpInput-3');
+    // with key presses known to work: the key press and the text change both arrive
+    press(3, '8');
+    fireEvent.changeText(box(3), '48');
+    expect(values()).toEqual(['1', '2', '9', '8', '5', '6']);
+    expect(onChange).toHaveBeenLastCalledWith('129856');
+  });
+
+  test('arrows move the focus inside the row, Delete empties the box in place; neither erases another digit', () => {
+    const onChange = jest.fn();
+    render(<OtpInputGroup value="123456" onChange={onChange} />);
+    expect(press(2, 'ArrowLeft')).toHaveBeenCalled();
+    expect(lastFocused()).toBe('otpInput-1');
+    press(0, 'ArrowLeft');
+    expect(lastFocused()).toBe('otpInput-0');
+    press(4, 'ArrowRight');
+    press(5, 'ArrowRight');
+    expect(lastFocused()).toBe('otpInput-5');
+    expect(onChange).not.toHaveBeenCalled();
+    press(3, 'Delete');
+    expect(values()).toEqual(['1', '2', '3', '', '5', '6']);
+    expect(lastFocused()).toBe('otpInput-5');
+    press(3, 'Enter');
+    press(3, 'Home');
+    expect(values()).toEqual(['1', '2', '3', '', '5', '6']);
+  });
+
+  test('only digits enter, by key and by text change', () => {
+    const onChange = jest.fn();
+    render(<OtpInputGroup onChange={onChange} />);
+    expect(press(0, 'a')).toHaveBeenCalled();
+    fireEvent.changeText(box(0), 'x');
+    fireEvent.changeText(box(0), 'abc');
+    expect(values()).toEqual(['', '', '', '', '', '']);
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.changeText(box(0), '48 29-13');
+    expect(values()).toEqual(['4', '8', '2', '9', '1', '3']);
+  });
+
+  test('Enter submits a complete code only; the first box has the focus and the one-time-code hint', () => {
+    const onSubmitCode = jest.fn();
+    const { rerender } = render(<OtpInputGroup value="12345" onSubmitCode={onSubmitCode} />);
+    expect(box(0).props.autoFocus).toBe(true);
+    expect(box(1).props.autoFocus).toBe(false);
+    expect(box(0).props.autoComplete).toBe('sms-otp');
+    fireEvent(box(4), 'submitEditing');
+    expect(onSubmitCode).not.toHaveBeenCalled();
+    rerender(<OtpInputGroup value="123456" onSubmitCode={onSubmitCode} />);
+    fireEvent(box(5), 'submitEditing');
+    expect(onSubmitCode).toHaveBeenCalledWith('123456');
+  });
+});

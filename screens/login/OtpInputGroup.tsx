@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -10,11 +11,13 @@ import {
 } from 'react-native';
 import { clipboard } from '@/platform/clipboard';
 import { fonts } from '@/widgets/theme';
-import { applyText, fillBoxes, isDigitKey, keyToText, type KeyPress } from './otpBoxes';
+import { applyText, digitsOf, fillBoxes, isComplete, isDigitKey, keyAction, typedOver, type KeyPress } from './otpBoxes';
 
 export type OtpInputGroupProps = {
   value?: string;
   onChange?: (code: string) => void;
+  // Enter (the keyboard's submit key) with every box holding a digit.
+  onSubmitCode?: (code: string) => void;
   inputCount?: number;
   keyboardType?: KeyboardTypeOptions;
   autofillFromClipboard?: boolean;
@@ -29,6 +32,7 @@ type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData & Omit<KeyPress,
 export function OtpInputGroup({
   value = '',
   onChange,
+  onSubmitCode,
   inputCount = 6,
   keyboardType = 'number-pad',
   autofillFromClipboard = false,
@@ -89,19 +93,39 @@ export function OtpInputGroup({
   }, [autofillFromClipboard, autofillIntervalMs, inputCount]);
 
   const onChangeText = (index: number, text: string) => {
+    // `boxes` is what the box showed: a keystroke over its digit arrives as both texts together.
+    const typed = typedOver(boxes[index], text);
     // Single keystrokes arrive as key presses once those are known to work; a paste or a
     // suggestion only ever arrives as a text change.
-    if (keySupport.current && text.length <= 1) return;
-    apply(index, text);
+    if (keySupport.current && (text.length <= 1 || typed !== null)) return;
+    const entered = typed ?? (text.length > 1 ? digitsOf(text) : text);
+    if ((entered === '' && text !== '') || (entered.length === 1 && !isDigitKey(entered))) {
+      // only digits enter: the box shows what it held again
+      setBoxes(boxesRef.current.slice());
+      return;
+    }
+    apply(index, entered);
   };
 
   const onKeyPress = (index: number, event: KeyEvent) => {
-    const text = keyToText(event.nativeEvent);
-    if (text === null) return;
+    const action = keyAction(event.nativeEvent);
+    if (action === null) return;
     // the browser would otherwise type the key into whichever box has the focus by then
     event.preventDefault?.();
-    if (isDigitKey(event.nativeEvent.key)) keySupport.current = true;
-    apply(index, text);
+    if (action.kind === 'move') {
+      inputs.current[Math.min(Math.max(index + action.by, 0), inputCount - 1)]?.focus();
+    } else if (action.kind === 'clear') {
+      const next = boxesRef.current.slice();
+      next[index] = '';
+      update(next);
+    } else if (action.kind === 'text') {
+      if (isDigitKey(event.nativeEvent.key)) keySupport.current = true;
+      apply(index, action.text);
+    }
+  };
+
+  const submit = () => {
+    if (isComplete(boxesRef.current)) onSubmitCode?.(boxesRef.current.join(''));
   };
 
   return (
@@ -118,9 +142,12 @@ export function OtpInputGroup({
           keyboardType={keyboardType}
           selectTextOnFocus={selectTextOnFocus}
           textContentType="oneTimeCode"
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          // browsers know the one-time code by its standard name, Android by its own
+          autoComplete={index === 0 ? (Platform.OS === 'web' ? 'one-time-code' : 'sms-otp') : 'off'}
+          autoFocus={index === 0}
           onChangeText={(text) => onChangeText(index, text)}
           onKeyPress={(event) => onKeyPress(index, event as KeyEvent)}
+          onSubmitEditing={submit}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((current) => (current === index ? null : current))}
           style={[styles.box, { borderColor: focused === index ? tintColor : offTintColor }]}

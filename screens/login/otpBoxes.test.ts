@@ -1,4 +1,4 @@
-import { applyText, codeFromMessage, fillBoxes, keyToText } from './otpBoxes';
+import { applyText, codeFromMessage, fillBoxes, keyAction, typedOver } from './otpBoxes';
 
 const empty = () => fillBoxes(6, '');
 
@@ -24,14 +24,30 @@ describe('code boxes', () => {
   });
 
   test.each([
-    [{ key: 'Backspace' }, ''],
-    [{ key: 'Enter' }, ''],
-    [{ key: '7' }, '7'],
-    [{ key: 'a' }, 'a'],
+    [{ key: 'Backspace' }, { kind: 'text', text: '' }],
+    [{ key: '7' }, { kind: 'text', text: '7' }],
+    [{ key: 'Delete' }, { kind: 'clear' }],
+    [{ key: 'ArrowLeft' }, { kind: 'move', by: -1 }],
+    [{ key: 'ArrowRight' }, { kind: 'move', by: 1 }],
+    [{ key: 'a' }, { kind: 'refuse' }],
+    [{ key: ' ' }, { kind: 'refuse' }],
+    [{ key: 'Enter' }, null],
+    [{ key: 'Home' }, null],
     [{ key: 'Shift' }, null],
     [{ key: 'v', ctrlKey: true }, null],
-  ])('key %j stands for %j', (press, text) => {
-    expect(keyToText(press)).toBe(text);
+  ])('key %j does %j', (press, action) => {
+    expect(keyAction(press)).toEqual(action);
+  });
+
+  test.each([
+    ['3', '35', '5'],
+    ['3', '53', '5'],
+    ['3', '3', null],
+    ['', '35', null],
+    ['3', '356', null],
+    ['3', '45', null],
+  ])('box showing %j changed to %j was typed over with %j', (shown, text, typed) => {
+    expect(typedOver(shown, text)).toBe(typed);
   });
 });
 

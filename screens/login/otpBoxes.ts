@@ -29,20 +29,51 @@ export function applyText(boxes: string[], index: number, text: string): BoxStep
   return { boxes: next, focus: last ? index : index + 1, hideKeyboard: last };
 }
 
-// Keys that only modify or move (a hardware or desktop keyboard); they are not edits.
-const NON_EDITING_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'Tab', 'Unidentified']);
+// Keys that only modify (a hardware or desktop keyboard); they are not edits.
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'Tab', 'Unidentified']);
 
 export type KeyPress = { key: string; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean };
 
-// The text a key press stands for: "" for a deletion, the character for typing, null to ignore.
-export function keyToText(press: KeyPress): string | null {
-  if (press.ctrlKey || press.metaKey || press.altKey || NON_EDITING_KEYS.has(press.key)) return null;
-  if (press.key === 'Backspace' || press.key.length > 1) return '';
-  return press.key;
+// What a key press does to box i: type a digit or delete (`text`), empty the box without moving
+// (Delete), move the focus (arrows), or refuse a character that is no digit. Enter is left to the
+// box's submit; other named keys (Home, Escape, …) are no edits.
+export type KeyAction = { kind: 'text'; text: string } | { kind: 'clear' } | { kind: 'move'; by: -1 | 1 } | { kind: 'refuse' };
+
+export function keyAction(press: KeyPress): KeyAction | null {
+  if (press.ctrlKey || press.metaKey || press.altKey || MODIFIER_KEYS.has(press.key)) return null;
+  switch (press.key) {
+    case 'Backspace':
+      return { kind: 'text', text: '' };
+    case 'Delete':
+      return { kind: 'clear' };
+    case 'ArrowLeft':
+      return { kind: 'move', by: -1 };
+    case 'ArrowRight':
+      return { kind: 'move', by: 1 };
+  }
+  if (press.key.length > 1) return null;
+  return isDigitKey(press.key) ? { kind: 'text', text: press.key } : { kind: 'refuse' };
 }
 
 export function isDigitKey(key: string): boolean {
   return /^[0-9]$/.test(key);
+}
+
+// A box showing one character whose text changed to that character plus one more is a single
+// keystroke over a filled box (the digit was not selected): the added character, else null.
+export function typedOver(shown: string, text: string): string | null {
+  if (shown.length !== 1 || text.length !== 2) return null;
+  if (text[0] === shown) return text[1];
+  if (text[1] === shown) return text[0];
+  return null;
+}
+
+export function digitsOf(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+export function isComplete(boxes: string[]): boolean {
+  return boxes.every(isDigitKey);
 }
 
 // The first six consecutive digits of an SMS text.
