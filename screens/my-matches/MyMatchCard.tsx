@@ -31,7 +31,7 @@ export function MyMatchCard({ round, playerColor, isWin, startTime, endTime }: P
         </View>
       </View>
       {isWin === undefined ? null : (
-        <View style={[styles.chip, { backgroundColor: isWin ? success : error }]}>
+        <View testID="result-chip" style={[styles.chip, { backgroundColor: isWin ? success : error }]}>
           <Text style={styles.chipText}>{isWin ? 'Won' : 'Lost'}</Text>
         </View>
       )}

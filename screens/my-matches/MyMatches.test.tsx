@@ -44,17 +44,20 @@ test('one row per match: round, times, date line and the result chip in its colo
   renderWithProviders(<MyMatches />);
   expect(screen.getAllByTestId('loading-rect')).toHaveLength(4);
 
-  const won = await screen.findByText('Won');
+  await screen.findByText('Won');
   expect(mockRequest).toHaveBeenCalledWith('custom/myMatches?tournament_id=5', 'GET');
   expect(screen.getByText('06:30 PM-06:35 PM')).toBeTruthy();
   expect(screen.getAllByText('06:30 PM-06:42 PM')).toHaveLength(2);
   expect(screen.getAllByText('7th Mar, 2030')).toHaveLength(3);
   expect(screen.getAllByLabelText('Played white')).toHaveLength(2);
   expect(screen.getAllByLabelText('Played black')).toHaveLength(1);
-  expect(won.parent).toHaveStyle({ backgroundColor: success });
-  expect(screen.getByText('Lost').parent).toHaveStyle({ backgroundColor: errorColour });
   // the undecided third match has no chip
-  expect(screen.getAllByText(/^(Won|Lost)$/)).toHaveLength(2);
+  const chips = screen.getAllByTestId('result-chip');
+  expect(chips).toHaveLength(2);
+  expect(chips[0]).toHaveTextContent('Won');
+  expect(chips[0]).toHaveStyle({ backgroundColor: success });
+  expect(chips[1]).toHaveTextContent('Lost');
+  expect(chips[1]).toHaveStyle({ backgroundColor: errorColour });
 });
 
 test.each([
