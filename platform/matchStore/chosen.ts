@@ -1,37 +1,62 @@
 // The match store of both builds: Cloud Firestore when the Firebase settings are given, otherwise
-// the local stack's document service; chosen on first use so that tests and builds without Firebase
-// never start the SDK.
+// the local stack's document service. Either is loaded on first use, as a bundle of its own in
+// the browser, so that the first screen never downloads a realtime SDK and tests and builds
+// without Firebase never start it.
 import { settings } from '../../config/settings';
-import type { DocRef, DocumentData, DocSnapshot, MatchStore } from './port';
 import { storageKeys } from '../../config/storageKeys';
+import { makeRef, ServerTimestamp, type MatchStore, type Unsubscribe } from './port';
 
-let chosen: MatchStore | null = null;
-
-function current(): MatchStore {
-  if (chosen) return chosen;
+async function open(): Promise<MatchStore> {
   const firebase = settings.FIREBASE;
   if (firebase) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- load the SDK only when it is used
-    const { firestoreMatchStoreFromSettings } = require('./firestore') as typeof import('./firestore');
-    chosen = firestoreMatchStoreFromSettings(firebase);
-  } else {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of Firebase builds' start-up
-    const { createLocalMatchStore, realtimeAddress } = require('./local') as typeof import('./local');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the sign-in token's store
-    const { secureStore } = require('../secureStore') as typeof import('../secureStore');
-    chosen = createLocalMatchStore({
-      url: realtimeAddress(settings.API_BASE_ADDRESS),
-      getToken: () => secureStore.getItemAsync(storageKeys.token),
-    });
+    const { firestoreMatchStoreFromSettings } = await import('./firestore');
+    return firestoreMatchStoreFromSettings(firebase);
   }
-  return chosen;
+  const [{ createLocalMatchStore, realtimeAddress }, { secureStore }] = await Promise.all([
+    import('./local'),
+    import('../secureStore'),
+  ]);
+  return createLocalMatchStore({
+    url: realtimeAddress(settings.API_BASE_ADDRESS),
+    getToken: () => secureStore.getItemAsync(storageKeys.token),
+  });
 }
 
-export const matchStore: MatchStore = {
-  ref: (collection: string, id: string): DocRef => current().ref(collection, id),
-  getOnce: <T extends DocumentData = DocumentData>(ref: DocRef): Promise<DocSnapshot<T>> => current().getOnce<T>(ref),
-  createIfAbsent: (ref, data) => current().createIfAbsent(ref, data),
-  update: (ref, fields) => current().update(ref, fields),
-  subscribe: (ref, onSnapshot, onError) => current().subscribe(ref, onSnapshot, onError),
-  serverTimestamp: () => current().serverTimestamp(),
-};
+// A store that loads its adapter at the first call that needs one. References and server
+// timestamps are plain values of the port, the same for both adapters, so they need none.
+export function lazyMatchStore(load: () => Promise<MatchStore>): MatchStore {
+  let chosen: Promise<MatchStore> | null = null;
+  const current = () => {
+    chosen ??= load().catch((error: unknown) => {
+      // A failed download may be tried again at the next use.
+      chosen = null;
+      throw error;
+    });
+    return chosen;
+  };
+  return {
+    ref: makeRef,
+    getOnce: async (ref) => (await current()).getOnce(ref),
+    createIfAbsent: async (ref, data) => (await current()).createIfAbsent(ref, data),
+    update: async (ref, fields) => (await current()).update(ref, fields),
+    subscribe: (ref, onSnapshot, onError) => {
+      let stop: Unsubscribe | null = null;
+      let stopped = false;
+      current().then(
+        (store) => {
+          if (!stopped) stop = store.subscribe(ref, onSnapshot, onError);
+        },
+        (error: unknown) => {
+          if (!stopped) onError?.(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    serverTimestamp: () => new ServerTimestamp(),
+  };
+}
+
+export const matchStore: MatchStore = lazyMatchStore(open);

@@ -1,7 +1,8 @@
 // First: every size read after this sees the phone-width column.
 import './phoneColumn';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 import { router } from 'expo-router';
+import { Platform } from 'react-native';
 import { createQueryClient, tieOnlineStateToNetwork } from '@/backend/queryClient';
 import { appFonts } from '@/assets/fonts';
 import { store } from '@/state/store';
@@ -13,10 +14,17 @@ import { RootLayoutNav } from './RootLayoutNav';
 const queryClient = createQueryClient({ replace: (path) => router.replace(path) });
 tieOnlineStateToNetwork();
 
+const web = Platform.OS === 'web';
+// A browser draws the text at once in its own face and swaps ours in as each file arrives.
+const faces: Record<string, FontSource> = web
+  ? Object.fromEntries(Object.entries(appFonts).map(([name, file]) => [name, { uri: file, display: FontDisplay.SWAP }]))
+  : appFonts;
+
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(appFonts);
-  // Without the faces the app still works in the system font.
-  if (!loaded && !failed) return null;
+  const [loaded, failed] = useFonts(faces);
+  // Without the faces the app still works in the system font. The phone's come with the app and
+  // are there at once, so it waits for them rather than redraw.
+  if (!web && !loaded && !failed) return null;
   return <RootLayoutNav store={store} queryClient={queryClient} />;
 }
 
