@@ -1,0 +1,136 @@
+// Two players in two browser contexts play a match of a development tournament on the local
+// stack: the waiting dialog, moves by tap-tap and by drag, a reload mid-game, a promotion,
+// checkmate, both result dialogs and the way back; then the practice boards.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { BASE_URL, launch, screenshot } from './browser';
+import { clocks, dragMove, pageAs, signInMember, freshMobile, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+
+const seconds = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3));
+
+// The advertisement after the match, when one was loaded, is closed to reach the result dialog.
+async function resultDialog(page: Page, title: string) {
+  const close = page.getByLabel('Close advertisement');
+  const dialog = page.getByText(title, { exact: false });
+  await Promise.race([close.waitFor({ timeout: 15000 }).then(() => close.click()), dialog.waitFor({ timeout: 15000 })]);
+  await dialog.waitFor({ timeout: 15000 });
+}
+
+test('two players: waiting, moves, reload, promotion, checkmate, results, back to the tournaments', async () => {
+  const match = await startTwoPlayerMatch(BASE_URL, 10);
+  const browser = await launch();
+  try {
+    const white = await pageAs(browser, match.white);
+    const black = await pageAs(browser, match.black);
+
+    await white.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
+    await white.getByText('Waiting for other player...').waitFor();
+    await black.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
+    await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
+    await black.getByTestId('square-e2').waitFor();
+    assert.equal(await black.getByText('Waiting for other player...').count(), 0);
+
+    // White by taps, black by drags; each move reaches the other board.
+    // Taps move pieces that have not moved yet; pieces that moved are dragged (see the closing note).
+    const game: [Page, 'tap' | 'drag', string, string][] = [
+      [white, 'tap', 'a2', 'a4'],
+      [black, 'drag', 'b7', 'b5'],
+      [white, 'drag', 'a4', 'b5'],
+      [black, 'tap', 'a7', 'a6'],
+      [white, 'drag', 'b5', 'a6'],
+      [black, 'tap', 'c8', 'b7'],
+    ];
+    const play = async ([page, how, from, to]: (typeof game)[number]) => {
+      await (how === 'tap' ? tapMove(page, from, to) : dragMove(page, from, to));
+      await waitForMove(page === white ? black : white, from, to);
+    };
+    for (const move of game) await play(move);
+    await screenshot(white, 'match-game-white');
+
+    // White reloads mid-game: same position, same clocks, and the game goes on.
+    await white.waitForTimeout(1200);
+    const before = await clocks(white);
+    await white.reload();
+    await white.getByTestId('square-e2').waitFor();
+    for (const square of ['a6', 'b7']) await waitForPiece(white, square);
+    assert.equal(await white.getByTestId('piece-a2').count(), 0);
+    await white.waitForTimeout(1200);
+    const after = await clocks(white);
+    assert.equal(after.length, 2);
+    assert.ok(Math.abs(seconds(after[0]) - seconds(before[0])) <= 1, `black's clock ${before[0]} → ${after[0]}`);
+    assert.ok(seconds(before[1]) - seconds(after[1]) <= 4 && seconds(after[1]) <= seconds(before[1]), `white's clock ${before[1]} → ${after[1]}`);
+
+    await play([white, 'drag', 'a6', 'b7']);
+    await play([black, 'tap', 'b8', 'c6']);
+
+    // The pawn takes the rook and is promoted through the panel.
+    await dragMove(white, 'b7', 'a8');
+    await white.getByTestId('promotion-dialog').waitFor();
+    await screenshot(white, 'match-promotion');
+    await white.getByTestId('promotion-q').click();
+    await waitForMove(black, 'b7', 'a8');
+
+    await play([black, 'tap', 'd8', 'c8']);
+    await play([white, 'drag', 'a8', 'b8']);
+    await play([black, 'drag', 'c6', 'e5']);
+    await dragMove(white, 'b8', 'c8');
+
+    await resultDialog(white, 'You won! 500');
+    await white.getByText('white wins!').waitFor();
+    await resultDialog(black, 'You Lose!');
+    await black.getByText('white wins!').waitFor();
+    await screenshot(white, 'match-result-white');
+    await screenshot(black, 'match-result-black');
+
+    const stored = await fetch(`${BASE_URL}/api/v1/matches/details?&unique_codes=${match.uniqueCode}`, {
+      headers: { authorization: `Bearer ${match.white.token}` },
+    }).then((r) => r.json());
+    assert.equal(String(stored.response.data.winner_member_id), String(match.white.user.id));
+
+    await white.getByText('Back to Tournaments Home').click();
+    await white.waitForURL(/\/tournaments$/);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('practice boards: a move on one board is played on the other', async () => {
+  const member = await signInMember(BASE_URL, freshMobile());
+  const browser = await launch();
+  try {
+    const page = await pageAs(browser, member);
+    await page.goto(`${BASE_URL}/chessboard`);
+    const boards = page.getByTestId('chessboard');
+    await boards.nth(1).waitFor();
+    const upper = boards.nth(0);
+    const lower = boards.nth(1);
+    // Whose turn the shared document holds decides who moves first.
+    const whiteFirst = (await upper.getByTestId('piece-e2').count()) > 0;
+    assert.ok(whiteFirst, 'the practice document starts from the initial position');
+    const box = async (board: typeof upper, square: string) => {
+      const b = (await board.getByTestId(`square-${square}`).boundingBox())!;
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    };
+    const e2 = await box(upper, 'e2');
+    await page.mouse.click(e2.x, e2.y);
+    const e4 = await box(upper, 'e4');
+    await page.mouse.click(e4.x, e4.y);
+    await lower.getByTestId('piece-e4').waitFor({ state: 'attached' });
+    assert.equal(await lower.getByTestId('piece-e2').count(), 0);
+    await screenshot(page, 'practice-two-boards');
+
+    // One colour per page: black answers on its own board, white's page plays it.
+    const whitePage = await pageAs(browser, member);
+    await whitePage.goto(`${BASE_URL}/chessboard/white`);
+    await whitePage.getByText('playing as white').waitFor();
+    const blackPage = await pageAs(browser, member);
+    await blackPage.goto(`${BASE_URL}/chessboard/black`);
+    await blackPage.getByTestId('piece-e4').waitFor({ state: 'attached' });
+    await dragMove(blackPage, 'e7', 'e5');
+    await whitePage.getByTestId('piece-e5').waitFor({ state: 'attached' });
+    await screenshot(whitePage, 'practice-white');
+  } finally {
+    await browser.close();
+  }
+});

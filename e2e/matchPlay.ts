@@ -1,0 +1,126 @@
+// Shared by the match journey and the move latency measurement: members signed in through the
+// stack's SMS codes, a two-player development tournament started at once, pages opened as a
+// member, and moves made on the board by mouse.
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+
+export type Member = { token: string; user: { id: number } & Record<string, unknown>; mobile: string };
+
+export async function api<T = any>(base: string, method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  assert.ok(res.status < 300, `${method} ${path} answered ${res.status}: ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export async function signInMember(base: string, mobile: string): Promise<Member> {
+  await api(base, 'POST', '/api/v1/auth/otp/register-login', { mobile, referralCode: '', userName: `Player ${mobile.slice(-4)}` });
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i += 1) {
+    const outbox = await api<{ text: string }[]>(base, 'GET', `/__dev/sms?mobile=${mobile}`);
+    code = outbox.length > 0 ? /\d{6}/.exec(outbox[0].text)?.[0] : undefined;
+    if (!code) await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.ok(code, `no code for ${mobile}`);
+  const answer = await api(base, 'POST', '/api/v1/auth/verify-otp', {
+    username: `0${mobile}`,
+    password: code,
+    mobile,
+    otp: code,
+    os: 'ANDROID',
+    device_token: null,
+  });
+  assert.equal(answer.status, true, JSON.stringify(answer));
+  return { token: answer.token, user: answer.response, mobile };
+}
+
+export type TwoPlayerMatch = { uniqueCode: string; tournamentId: number; white: Member; black: Member; endTime: string };
+
+let numbers = 0;
+export function freshMobile(): string {
+  numbers += 1;
+  return `6${String(Date.now() % 1e8).padStart(8, '0')}${numbers % 10}`;
+}
+
+/** A free development tournament of two new members, started now; its one match, colours resolved. */
+export async function startTwoPlayerMatch(base: string, matchDurationMinutes: number): Promise<TwoPlayerMatch> {
+  const a = await signInMember(base, freshMobile());
+  const b = await signInMember(base, freshMobile());
+  const t = await api(base, 'POST', '/__dev/tournaments', {
+    startsInSeconds: 3600,
+    matchDurationMinutes,
+    fee: 0,
+    adsEnabled: false,
+    prize: 500,
+  });
+  for (const m of [a, b]) {
+    await api(base, 'PATCH', '/api/v1/cards', { card_unique_code: t.unique_code, action: 'Participate' }, m.token);
+  }
+  await api(base, 'POST', `/__dev/tournaments/${t.id}/start`, {});
+  const standing = await api(base, 'GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${t.id}`, undefined, a.token);
+  const match = standing.current_match;
+  assert.ok(match, `no match: ${JSON.stringify(standing)}`);
+  const aIsWhite = String(match.white_member_id) === String(a.user.id);
+  return { uniqueCode: match.unique_code, tournamentId: t.id, white: aIsWhite ? a : b, black: aIsWhite ? b : a, endTime: match.end_time };
+}
+
+/** A page of its own browser context, signed in as the member. */
+export async function pageAs(browser: Browser, member: Member): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  await context.addInitScript(
+    ([token, user]) => {
+      if (!localStorage.getItem('plorvane.secure.token')) {
+        localStorage.setItem('plorvane.secure.token', token);
+        localStorage.setItem('plorvane.kv.user_data', user);
+      }
+    },
+    [member.token, JSON.stringify(member.user)],
+  );
+  return context.newPage();
+}
+
+async function centre(page: Page, square: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(`square-${square}`).boundingBox();
+  assert.ok(box, `square ${square} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Tap on the piece, tap on its target. */
+export async function tapMove(page: Page, from: string, to: string) {
+  const a = await centre(page, from);
+  await page.mouse.click(a.x, a.y);
+  await page.waitForTimeout(300);
+  const b = await centre(page, to);
+  await page.mouse.click(b.x, b.y);
+}
+
+/** Press on the piece, drag it to the target, let go. */
+export async function dragMove(page: Page, from: string, to: string) {
+  const a = await centre(page, from);
+  const b = await centre(page, to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 4 });
+  await page.mouse.move(b.x, b.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Waits until a piece stands on the square (pieces are named in the page by their square). */
+export async function waitForPiece(page: Page, square: string, timeout = 10000) {
+  await page.getByTestId(`piece-${square}`).waitFor({ state: 'attached', timeout });
+}
+
+/** Waits until a move has been played on the page's board: its start square empty, a piece on its target. */
+export async function waitForMove(page: Page, from: string, to: string, timeout = 10000) {
+  await page.getByTestId(`piece-${from}`).waitFor({ state: 'detached', timeout });
+  await waitForPiece(page, to, timeout);
+}
+
+/** The two clock texts, opponent's first. */
+export async function clocks(page: Page): Promise<string[]> {
+  return page.getByText(/^\d\d:\d\d$/).allTextContents();
+}

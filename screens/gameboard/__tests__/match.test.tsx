@@ -1,0 +1,254 @@
+// Two clients on one shared match document (the in-memory match store), each with its own board.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Chess } from 'chess.js';
+import { View } from 'react-native';
+import { createFirebaseMatch, createInitialFirestoreObject } from '@/domain/match/document';
+import type { MatchActions } from '@/domain/match/resultReports';
+import type { MatchCard } from '@/domain/tournaments/records';
+import { fakeMatchStore, matchStore } from '@/platform/matchStore/fake';
+import { fakeSound } from '@/platform/sound/fake';
+import { renderWithProviders } from '@/test/render';
+import { ChessBoard } from '../ChessBoard';
+import { boards } from './fakeBoard';
+
+jest.mock('@/chessboard', () => ({ ...jest.requireActual('@/chessboard'), ChessboardView: jest.requireActual('./fakeBoard').FakeChessboardView }));
+const mockRouter = { replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+jest.useFakeTimers();
+
+const START = Date.parse('2027-03-01T10:00:00.000Z');
+const MATCH: MatchCard = {
+  id: 31,
+  unique_code: 'M-31',
+  tournament_id: 12,
+  white_member_id: 5,
+  black_member_id: 8,
+  winner_member_id: null,
+  start_time: '2027-03-01T10:00:00.000Z',
+  end_time: '2027-03-01T10:10:00.000Z',
+  actual_end_time: null,
+  round: 1,
+  total_rounds: 2,
+  is_bye_match: 0,
+  white_participant_joined: 1,
+  black_participant_joined: 1,
+};
+const ID = '12___31';
+const PATH = `matches/${ID}`;
+type Color = 'white' | 'black';
+
+function reports(): jest.Mocked<MatchActions> {
+  return {
+    win: jest.fn(async () => ({ response: { data: { prize_amount: null } } })),
+    lose: jest.fn(async () => []),
+  };
+}
+
+// Time passes in small steps, each drawn before the next, as on a device.
+async function run(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(50, left));
+    });
+  }
+}
+
+async function prepare(joined: Color[], at = START + 10_000) {
+  jest.setSystemTime(at);
+  await createInitialFirestoreObject(MATCH);
+  for (const color of joined) await createFirebaseMatch(color, ID);
+}
+
+function renderClients(colors: Color[]) {
+  const actions = { white: reports(), black: reports() };
+  renderWithProviders(
+    <View>
+      {colors.map((color) => (
+        <ChessBoard key={color} playercolor={color} firestoreId={ID} actions={actions[color]} endTime={MATCH.end_time} rounds={1} total_rounds={2} />
+      ))}
+    </View>,
+  );
+  return actions;
+}
+
+async function move(color: Color, from: string, to: string) {
+  act(() => boards[color]!.play(from, to));
+  await run(400);
+}
+
+const moveWrites = () => fakeMatchStore.writes.filter((w) => w.kind === 'update' && 'lastMove' in w.data);
+const doc = () => fakeMatchStore.document(PATH)!;
+
+beforeEach(() => {
+  fakeMatchStore.reset();
+  fakeSound.reset();
+  mockRouter.replace.mockClear();
+  delete boards.white;
+  delete boards.black;
+});
+
+test('a game to checkmate: one sound per move on each device, one write per move by its mover, the result before the final move', async () => {
+  await prepare(['white', 'black']);
+  const actions = renderClients(['white', 'black']);
+  await run(50);
+  expect(fakeSound.played).toEqual(['board_start.mp3', 'board_start.mp3']);
+  expect(screen.queryByText('Waiting for other player...')).toBeNull();
+
+  const game: [Color, string, string, string][] = [
+    ['white', 'f2', 'f3', 'black_move.mp3'],
+    ['black', 'e7', 'e5', 'white_move.mp3'],
+    ['white', 'g2', 'g4', 'black_move.mp3'],
+    ['black', 'd8', 'h4', 'white_move.mp3'],
+  ];
+  for (const [i, [color, from, to, sound]] of game.entries()) {
+    await move(color, from, to);
+    expect(fakeSound.played.slice(2 + 2 * i)).toEqual([sound, sound]);
+    expect(moveWrites()).toHaveLength(i + 1);
+  }
+
+  expect(moveWrites().map((w) => (w.data.lastMove as { san: string }).san)).toEqual(['f3', 'e5', 'g4', 'Qh4#']);
+  const resultAt = fakeMatchStore.writes.findIndex((w) => w.data.gameState === 'Completed');
+  expect(resultAt).toBe(fakeMatchStore.writes.indexOf(moveWrites()[3]) - 1);
+  expect(fakeMatchStore.writes[resultAt].data).toEqual({
+    winner: 'black',
+    gameOverDescription: 'black wins!',
+    gameOverReason: 'Checkmate',
+    gameState: 'Completed',
+  });
+  expect(boards.white!.fen()).toBe(boards.black!.fen());
+
+  // One Win report from the move and one from the winner's result dialog; the loser reports nothing.
+  expect(actions.black.win).toHaveBeenCalledTimes(2);
+  expect(actions.white.win).not.toHaveBeenCalled();
+  expect(actions.white.lose).not.toHaveBeenCalled();
+  expect(screen.getByText('You won!')).toBeTruthy();
+  expect(screen.getByText('You Lose!')).toBeTruthy();
+  expect(screen.getAllByText('black wins!')).toHaveLength(2);
+
+  fireEvent.press(screen.getAllByText('Back to Tournaments Home')[0]);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/tournaments');
+});
+
+test('a Win report that fails at checkmate is kept for later; the result and the final move still reach the document', async () => {
+  await prepare(['white', 'black']);
+  const actions = renderClients(['white', 'black']);
+  actions.black.win.mockRejectedValueOnce(new Error('Network request failed'));
+  await run(50);
+  for (const [color, from, to] of [['white', 'f2', 'f3'], ['black', 'e7', 'e5'], ['white', 'g2', 'g4'], ['black', 'd8', 'h4']] as const) {
+    await move(color, from, to);
+  }
+  expect(doc()).toMatchObject({ winner: 'black', gameState: 'Completed', lastMove: { san: 'Qh4#' } });
+  expect(screen.getByText('You Lose!')).toBeTruthy();
+});
+
+test('time over: the side whose clock reaches zero loses on both devices', async () => {
+  await prepare(['white', 'black']);
+  await matchStore.update(matchStore.ref('matches', ID), { whiteRemainingTime: 3 });
+  const actions = renderClients(['white', 'black']);
+  await run(4500);
+
+  expect(doc()).toMatchObject({
+    winner: 'black',
+    gameOverDescription: "white player's time is over",
+    gameOverReason: 'Time Over',
+    gameState: 'Completed',
+    whiteRemainingTime: 0,
+  });
+  expect(actions.white.lose).toHaveBeenCalled();
+  expect(actions.black.win).toHaveBeenCalled();
+  expect(screen.getByText('You won!')).toBeTruthy();
+  expect(screen.getByText('You Lose!')).toBeTruthy();
+});
+
+test('abort before the opponent joins: the aborting player loses', async () => {
+  await prepare(['white']);
+  const actions = renderClients(['white']);
+  await run(50);
+  expect(screen.getByText('Waiting for other player...')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Abort'));
+  fireEvent.press(screen.getByText('Confirm'));
+  await run(50);
+
+  expect(actions.white.lose).toHaveBeenCalledTimes(1);
+  expect(doc()).toMatchObject({ winner: 'black', gameOverDescription: 'white aborted the match.', gameOverReason: 'Abort', gameState: 'Completed' });
+  expect(screen.getByText('You Lose!')).toBeTruthy();
+});
+
+test('an opponent who does not come within a minute of the start loses; the dialog then reports the win', async () => {
+  await prepare(['black'], START + 50_000);
+  const actions = renderClients(['black']);
+  await run(50);
+  expect(screen.getByText('00:09')).toBeTruthy();
+
+  await run(10_000);
+  expect(doc()).toMatchObject({
+    winner: 'black',
+    gameOverDescription: 'Opponent did not join the match',
+    gameOverReason: 'TimeOut',
+    gameState: 'Completed',
+  });
+  expect(screen.getByText('You won!')).toBeTruthy();
+  expect(screen.getByText('Opponent did not join the match')).toBeTruthy();
+  expect(actions.black.win).toHaveBeenCalledTimes(1);
+});
+
+describe('a match survives reopening and lost snapshots', () => {
+  // The position after 1. f3 e5, stored with white to move.
+  function stored() {
+    const chess = new Chess();
+    const records = ['f3', 'e5'].map((san) => {
+      const m = chess.move(san);
+      return { color: m.color, from: m.from, to: m.to, san: m.san, before: m.before, after: m.after, piece: m.piece };
+    });
+    return { chess, records };
+  }
+
+  test('reopened: the stored position, the clock of the side to move less the time since the last move, and play goes on', async () => {
+    await prepare(['white', 'black']);
+    const { chess, records } = stored();
+    fakeMatchStore.setDocument(PATH, {
+      ...doc(),
+      board: { fen: chess.fen(), turn: 'w' },
+      moves: records,
+      lastMove: records[1],
+      currentTurn: 'white',
+      whiteRemainingTime: 230,
+      blackRemainingTime: 225,
+      last_move_time: { seconds: Math.floor(Date.now() / 1000) - 30, nanoseconds: 0 },
+    });
+    renderClients(['white']);
+    await run(1050);
+
+    // 31 s since the last move after the first tick.
+    expect(boards.white!.fen()).toBe(chess.fen());
+    expect(screen.getByText('03:19')).toBeTruthy();
+    expect(screen.getByText('03:45')).toBeTruthy();
+
+    await move('white', 'g2', 'g4');
+    expect(moveWrites()).toHaveLength(1);
+    expect((doc().moves as unknown[]).length).toBe(3);
+    expect(doc().whiteRemainingTime).toBe(230 - 31);
+  });
+
+  test('a board that missed snapshots takes the stored position; the next move is played on it once', async () => {
+    await prepare(['white', 'black']);
+    renderClients(['black']);
+    await run(50);
+    const { chess, records } = stored();
+    act(() => fakeMatchStore.setDocument(PATH, { ...doc(), board: { fen: chess.fen(), turn: 'w' }, moves: records, lastMove: records[1], currentTurn: 'white' }));
+    await run(400);
+    expect(boards.black!.fen()).toBe(chess.fen());
+
+    const next = chess.move('g4');
+    const record = { color: next.color, from: next.from, to: next.to, san: next.san, before: next.before, after: next.after };
+    const soundsBefore = fakeSound.played.length;
+    act(() => fakeMatchStore.setDocument(PATH, { ...doc(), board: { fen: chess.fen(), turn: 'b' }, moves: [...records, record], lastMove: record, currentTurn: 'black' }));
+    act(() => fakeMatchStore.setDocument(PATH, { ...doc() }));
+    await run(400);
+    expect(boards.black!.fen()).toBe(chess.fen());
+    expect(fakeSound.played.slice(soundsBefore)).toEqual(['black_move.mp3']);
+    expect(moveWrites()).toHaveLength(0);
+  });
+});
