@@ -11,4 +11,7 @@ export const clipboard: ClipboardPort = {
       return '';
     }
   },
+  async setText(text) {
+    await Clipboard.setStringAsync(text);
+  },
 };

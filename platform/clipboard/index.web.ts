@@ -23,4 +23,10 @@ export const clipboard: ClipboardPort = {
       return '';
     }
   },
+  async setText(text) {
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) {
+      throw new Error('The clipboard cannot be written in this browser');
+    }
+    await navigator.clipboard.writeText(text);
+  },
 };

@@ -41,3 +41,20 @@ describe('the browser clipboard', () => {
     await expect(clipboard.getText()).resolves.toBe('');
   });
 });
+
+describe('writing the browser clipboard', () => {
+  test('hands the text to the clipboard', async () => {
+    const writeText = jest.fn(async () => {});
+    Object.defineProperty(globalThis, 'navigator', { value: { clipboard: { writeText } }, configurable: true });
+    await clipboard.setText('Join me');
+    expect(writeText).toHaveBeenCalledWith('Join me');
+  });
+
+  test.each([
+    ['no clipboard facility', {}],
+    ['a refused write', { clipboard: { writeText: async () => Promise.reject(new Error('Write permission denied')) } }],
+  ])('fails with %s', async (_kind, value) => {
+    Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
+    await expect(clipboard.setText('Join me')).rejects.toThrow();
+  });
+});

@@ -2,12 +2,14 @@ import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RequestFailure } from '@/backend/requestFailure';
+import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeShare } from '@/platform/share/fake';
 import { fakeKeyValueStore, fakeSecureStore, fakeToast, resetFakes } from '@/test/fakes';
 import { Providers, renderWithProviders } from '@/test/render';
 import { SidebarContent } from './SidebarContent';
 
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
 
 const mockRouter = { navigate: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockPath = '/guest-user/tournaments';
@@ -43,6 +45,7 @@ function renderDrawer() {
 beforeEach(() => {
   resetFakes();
   fakeShare.reset();
+  fakeClipboard.reset();
   jest.clearAllMocks();
   mockPath = '/guest-user/tournaments';
   mockRequest.mockResolvedValue(PROFILE);
@@ -173,4 +176,19 @@ test('the invitation opens the share sheet; a failure is toasted', async () => {
   fakeShare.failWith(new Error(''));
   fireEvent.press(screen.getByText('Invite Friends'));
   await waitFor(() => expect(fakeToast.messages).toEqual(['No share sheet', 'Something went wrong!']));
+});
+
+test('without a share sheet the invitation is copied to the clipboard and the toast says so', async () => {
+  fakeShare.setAvailable(false);
+  renderDrawer();
+  await screen.findByText('Guest User');
+  fireEvent.press(screen.getByText('Invite Friends'));
+  await waitFor(() => expect(fakeToast.messages).toEqual(['Invitation copied to the clipboard']));
+  expect(fakeClipboard.text).toMatch(/^Check out this Chess app - More you play, more you win\. Sign Up Now! \S+$/);
+  expect(fakeShare.opened).toEqual([]);
+
+  fakeClipboard.failWritesWith(new Error('The clipboard cannot be written in this browser'));
+  fireEvent.press(screen.getByText('Invite Friends'));
+  await waitFor(() => expect(fakeToast.messages).toHaveLength(2));
+  expect(fakeToast.messages[1]).toBe('The clipboard cannot be written in this browser');
 });

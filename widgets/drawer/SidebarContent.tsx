@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearSecureStore, useStorageState } from '@/backend/storage';
 import { settings } from '@/config/settings';
+import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import { useGetProfile } from '@/domain/profile/queries';
 import { showToast } from '@/widgets/showToast';
@@ -17,6 +18,7 @@ type MenuItem = { label: string; icon: string; path?: string; onPress: () => voi
 
 export const INVITE_TITLE = 'Invite friends';
 export const INVITE_TEXT = 'Check out this Chess app - More you play, more you win. Sign Up Now!';
+export const INVITE_COPIED = 'Invitation copied to the clipboard';
 
 export function SidebarContent({ onClose }: { onClose: () => void }) {
   const router = useRouter();
@@ -42,8 +44,14 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
 
   const invite = async () => {
     onClose();
+    const message = `${INVITE_TEXT} ${settings.DOWNLOAD_PAGE_ADDRESS}`;
     try {
-      await share.open({ title: INVITE_TITLE, message: `${INVITE_TEXT} ${settings.DOWNLOAD_PAGE_ADDRESS}` });
+      if (share.available()) {
+        await share.open({ title: INVITE_TITLE, message });
+      } else {
+        await clipboard.setText(message);
+        showToast(INVITE_COPIED);
+      }
     } catch (error) {
       showToast(error instanceof Error && error.message ? error.message : 'Something went wrong!');
     }
