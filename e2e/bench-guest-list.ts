@@ -13,7 +13,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-// @ts-expect-error plain ES module without types
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { launch } from './browser';
 
