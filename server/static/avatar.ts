@@ -16,25 +16,45 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
-// A shape answers the colour at a point (coordinates from 0 to 1), or null outside it.
-type Shape = (x: number, y: number) => Rgb | null;
+// A shape of one colour: whether a point (coordinates from 0 to 1) is inside, and a box around
+// it outside which nothing is. A convex shape covers a pixel whose four corners it holds.
+type Shape = { colour: Rgb; box: [number, number, number, number]; inside: (x: number, y: number) => boolean; convex?: boolean };
 
-const disc = (cx: number, cy: number, r: number, colour: Rgb): Shape => (x, y) =>
-  (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? colour : null;
+const disc = (cx: number, cy: number, r: number, colour: Rgb): Shape => ({
+  colour,
+  box: [cx - r, cy - r, cx + r, cy + r],
+  inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+  convex: true,
+});
 
-const ellipse = (cx: number, cy: number, rx: number, ry: number, colour: Rgb): Shape => (x, y) =>
-  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 ? colour : null;
+const ellipse = (cx: number, cy: number, rx: number, ry: number, colour: Rgb): Shape => ({
+  colour,
+  box: [cx - rx, cy - ry, cx + rx, cy + ry],
+  inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+  convex: true,
+});
 
 // A band along a circle's lower arc between two angles (a smile), or upper (a frown).
-const arc = (cx: number, cy: number, r: number, width: number, from: number, to: number, colour: Rgb): Shape => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  if (Math.abs(d - r) > width / 2) return null;
-  const angle = Math.atan2(y - cy, x - cx);
-  return angle >= from && angle <= to ? colour : null;
+const arc = (cx: number, cy: number, r: number, width: number, from: number, to: number, colour: Rgb): Shape => {
+  const outer = r + width / 2;
+  return {
+    colour,
+    box: [cx - outer, cy - outer, cx + outer, cy + outer],
+    inside: (x, y) => {
+      const d = Math.hypot(x - cx, y - cy);
+      if (Math.abs(d - r) > width / 2) return false;
+      const angle = Math.atan2(y - cy, x - cx);
+      return angle >= from && angle <= to;
+    },
+  };
 };
 
-const rect = (x0: number, y0: number, x1: number, y1: number, colour: Rgb): Shape => (x, y) =>
-  x >= x0 && x <= x1 && y >= y0 && y <= y1 ? colour : null;
+const rect = (x0: number, y0: number, x1: number, y1: number, colour: Rgb): Shape => ({
+  colour,
+  box: [x0, y0, x1, y1],
+  inside: (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1,
+  convex: true,
+});
 
 function faceShapes(seed: string): { background: Rgb; shapes: Shape[] } {
   const h = crypto.createHash('sha256').update(seed).digest();
@@ -80,31 +100,45 @@ function faceShapes(seed: string): { background: Rgb; shapes: Shape[] } {
   return { background, shapes };
 }
 
+// Each shape is laid over the ones before it, within its box only, by the share of a pixel's
+// samples it covers (supersampled edges).
 function render(background: Rgb, shapes: Shape[], size: number): Buffer {
-  const out = Buffer.alloc(size * size * 4);
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const x = (px + (sx + 0.5) / SAMPLES) / size;
-          const y = (py + (sy + 0.5) / SAMPLES) / size;
-          let colour = background;
-          for (const shape of shapes) colour = shape(x, y) ?? colour;
-          r += colour[0];
-          g += colour[1];
-          b += colour[2];
+  const pixels = new Float64Array(size * size * 3);
+  for (let i = 0; i < size * size; i++) pixels.set(background, i * 3);
+  const n = SAMPLES * SAMPLES;
+  for (const { colour, box, inside, convex } of shapes) {
+    const fromX = Math.max(0, Math.floor(box[0] * size));
+    const toX = Math.min(size - 1, Math.ceil(box[2] * size));
+    const fromY = Math.max(0, Math.floor(box[1] * size));
+    const toY = Math.min(size - 1, Math.ceil(box[3] * size));
+    for (let py = fromY; py <= toY; py++) {
+      for (let px = fromX; px <= toX; px++) {
+        let covered = 0;
+        const whole =
+          convex &&
+          inside(px / size, py / size) &&
+          inside((px + 1) / size, py / size) &&
+          inside(px / size, (py + 1) / size) &&
+          inside((px + 1) / size, (py + 1) / size);
+        if (whole) covered = n;
+        else for (let sy = 0; sy < SAMPLES; sy++) {
+          for (let sx = 0; sx < SAMPLES; sx++) {
+            if (inside((px + (sx + 0.5) / SAMPLES) / size, (py + (sy + 0.5) / SAMPLES) / size)) covered++;
+          }
         }
+        if (covered === 0) continue;
+        const share = covered / n;
+        const i = (py * size + px) * 3;
+        for (let c = 0; c < 3; c++) pixels[i + c] = pixels[i + c] * (1 - share) + colour[c] * share;
       }
-      const n = SAMPLES * SAMPLES;
-      const i = (py * size + px) * 4;
-      out[i] = Math.round(r / n);
-      out[i + 1] = Math.round(g / n);
-      out[i + 2] = Math.round(b / n);
-      out[i + 3] = 255;
     }
+  }
+  const out = Buffer.alloc(size * size * 4);
+  for (let i = 0; i < size * size; i++) {
+    out[i * 4] = Math.round(pixels[i * 3]);
+    out[i * 4 + 1] = Math.round(pixels[i * 3 + 1]);
+    out[i * 4 + 2] = Math.round(pixels[i * 3 + 2]);
+    out[i * 4 + 3] = 255;
   }
   return out;
 }
@@ -181,7 +215,8 @@ export function guestAvatarPng(): Buffer {
   const shapes: Shape[] = [
     disc(0.5, 0.5, 0.5, [226, 230, 236]),
     disc(0.5, 0.38, 0.16, grey),
-    (x, y) => ((x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.25 && ellipse(0.5, 0.88, 0.3, 0.28, grey)(x, y) ? grey : null),
+    // The shoulders, cut off by the disc.
+    { colour: grey, box: [0.2, 0.6, 0.8, 1], inside: (x, y) => (x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.25 && ellipse(0.5, 0.88, 0.3, 0.28, grey).inside(x, y) },
   ];
   return encodePng(AVATAR_SIZE, AVATAR_SIZE, render([255, 255, 255], shapes, AVATAR_SIZE));
 }
