@@ -1,5 +1,5 @@
 // Builds one stack process from its modules: database, REST routes, root routes, dev tools, timers.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { openDatabase } from './db';
 import { HttpRefusal, systemClock, type Clock, type StackContext } from './context';
@@ -15,7 +15,22 @@ export async function assembleStack(modules: StackModule[], options: StackOption
   const tokenOwner = modules.find((m) => m.tokenOwner)?.tokenOwner;
   const ctx: StackContext = { db, options, clock, tokenOwner: (token) => (tokenOwner ? tokenOwner(ctx, token) : null) };
   if (options.seed) for (const m of modules) if (m.seed) db.transaction(() => m.seed?.(ctx))();
-  const app = Fastify({ logger: options.logRequests, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logRequests,
+    bodyLimit: 1024 * 1024,
+    // Requests refused before any route (a bad or over-long path, an over-long header) answer
+    // JSON with a msg like every other refusal.
+    frameworkErrors: (error, _request, reply) =>
+      (reply as unknown as FastifyReply)
+        .code(400)
+        .send({ status: false, msg: error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'The path is too long' : 'The path is not a valid address' }),
+    clientErrorHandler: (error, socket) => {
+      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed || !socket.writable) return socket.destroy();
+      const [status, msg] = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW' ? [431, 'The request is too long'] : [400, 'The request is not valid'];
+      const body = JSON.stringify({ status: false, msg });
+      socket.end(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+    },
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpRefusal) return reply.code(error.statusCode).send({ status: false, msg: error.message });

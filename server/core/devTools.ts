@@ -2,6 +2,7 @@
 // only to callers on the loopback interface.
 import type { FastifyInstance } from 'fastify';
 import type { StackContext } from './context';
+import { hasOwnHost } from './hosts';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -19,6 +20,10 @@ export async function registerDevRoutes(
     scope.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request.socket.remoteAddress)) {
         return reply.code(403).send({ status: false, msg: 'Development tools answer only on this machine' });
+      }
+      // A page of another site that rebinds its name to this machine must not reach them either.
+      if (!hasOwnHost(ctx.options, request)) {
+        return reply.code(403).send({ status: false, msg: 'Development tools answer only under the stack’s own host names' });
       }
     });
     await register(scope);

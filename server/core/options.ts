@@ -14,6 +14,8 @@ export type StackOptions = {
   // Secret of the simulated payment gateway (HMAC key of checkout signatures); null: the stack
   // makes one per data folder (server/payments/secret.ts).
   gatewaySecret: string | null;
+  // Further names the stack is reached by (STACK_HOST_NAMES, e.g. 10.0.2.2 for the emulator).
+  hostNames: string[];
   // Print SMS texts to the console.
   logSms: boolean;
   // Fastify's request log.
@@ -34,6 +36,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StackOptio
     webDist: env.WEB_DIST === '' ? null : path.resolve(env.WEB_DIST ?? path.join(root, 'dist')),
     clockThresholdSeconds: Number(env.CLOCK_THRESHOLD_SECONDS ?? 30),
     gatewaySecret: env.PAYMENT_GATEWAY_SECRET || null,
+    hostNames: (env.STACK_HOST_NAMES ?? '')
+      .split(',')
+      .map((n: string) => n.trim())
+      .filter((n: string) => n !== ''),
     logSms: env.LOG_SMS !== '0',
     logRequests: env.LOG_REQUESTS === '1',
     seed: env.SEED !== '0',

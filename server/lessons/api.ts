@@ -17,7 +17,7 @@ export function lessonsApi(app: FastifyInstance, ctx: StackContext): void {
     requireUserId(ctx, request);
     const q = allVideosQuery.parse(request.query ?? {});
     const { rows, total } = lessonsPage(db, q.trainerId === undefined ? { all: true } : { trainerId: q.trainerId }, q.pageNo, q.limit);
-    const base = origin(request);
+    const base = origin(request, ctx.options);
     return {
       status: true,
       data: { videoLessons: rows.map((r) => lessonJson(r, base)), pageNo: q.pageNo, limit: q.limit, total },
@@ -29,7 +29,7 @@ export function lessonsApi(app: FastifyInstance, ctx: StackContext): void {
     linkTournaments(db);
     const q = pageQuery(10).parse(request.query ?? {});
     const { rows, total } = lessonsPage(db, { memberId: userId }, q.pageNo, q.limit);
-    const base = origin(request);
+    const base = origin(request, ctx.options);
     return {
       status: true,
       data: { videoLessons: rows.map((r) => lessonJson(r, base)), pageNo: q.pageNo, limit: q.limit, total },

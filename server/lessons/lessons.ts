@@ -1,6 +1,8 @@
 // Reads and writes of video lessons, and the shape the app shows them in.
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../core/db';
+import { ownOrigin } from '../core/hosts';
+import type { StackOptions } from '../core/options';
 
 export type LessonRow = {
   id: number;
@@ -14,9 +16,10 @@ export type LessonRow = {
 
 export const LESSON_COLUMNS = `l.id, l.trainer_id, t.name AS trainer_name, l.title, l.description, l.view_count, l.created_at`;
 
-// Addresses of generated media point back at the stack the request came to.
-export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+// Addresses of generated media point back at the stack the request came to, by one of the
+// stack's own names (never a name from a foreign Host header).
+export function origin(request: FastifyRequest, options: StackOptions): string {
+  return ownOrigin(options, request);
 }
 
 export function lessonJson(row: LessonRow, base: string) {

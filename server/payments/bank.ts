@@ -12,8 +12,17 @@ export function hasBankDetails(db: Db, userId: number): boolean {
 
 const upper = (s: string) => s.trim().toUpperCase();
 
+// A name as printed on a card or a passbook: no control characters, no direction marks.
+const printedName = (min: number) =>
+  z
+    .string()
+    .trim()
+    .min(min)
+    .max(100)
+    .regex(/^[^\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]*$/, 'must not hold control characters');
+
 export const bankDetailsBody = z.object({
-  account_holder_name: z.string().trim().min(2).max(100),
+  account_holder_name: printedName(2),
   account_number: z
     .string()
     .trim()
@@ -22,9 +31,9 @@ export const bankDetailsBody = z.object({
     .string()
     .transform(upper)
     .pipe(z.string().regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, 'must be an 11-character IFSC such as SBIN0001234')),
-  bank_name: z.string().trim().max(100).optional().default(''),
+  bank_name: printedName(0).optional().default(''),
   // The PAN details the wallet asks for: name as on the card, the PAN and the date of birth.
-  pan_name: z.string().trim().min(1).max(100),
+  pan_name: printedName(1),
   pan_number: z
     .string()
     .transform(upper)

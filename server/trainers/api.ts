@@ -30,7 +30,7 @@ export function trainersApi(app: FastifyInstance, ctx: StackContext): void {
 
   app.get('/auth/trainers', async (request) => {
     linkTournaments(db);
-    const base = origin(request);
+    const base = origin(request, ctx.options);
     return {
       status: true,
       msg: 'Trainers',
@@ -54,7 +54,7 @@ export function trainersApi(app: FastifyInstance, ctx: StackContext): void {
     const { id } = trainerParams.parse(request.params);
     const t = trainerById(db, id);
     if (!t) throw new HttpRefusal(404, 'Trainer not found');
-    const base = origin(request);
+    const base = origin(request, ctx.options);
     return {
       status: true,
       data: {
