@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/config/routes';
 import { roundsLabel, timeControlLabel } from '@/domain/tournaments/cardTexts';
 import type { Tournament } from '@/domain/tournaments/records';
 import { black, fonts, gainsboro, primaryBlue, success, white } from '@/widgets/theme';
@@ -30,7 +31,7 @@ function TournamentCardView({ tournament, isPastTournament, isGuestUser = false,
     };
     if (enabledAds !== undefined) params.enabledAds = enabledAds ? 'true' : 'false';
     router.push({
-      pathname: isGuestUser ? '/guest-user/tournament-detail/[tournamentId]' : '/tournament-detail/[tournamentId]',
+      pathname: isGuestUser ? routes.guestTournamentDetail : routes.tournamentDetail,
       params,
     });
   };
