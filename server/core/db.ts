@@ -41,7 +41,14 @@ function cachePreparedStatements(db: Db): void {
 
 // A column added to a table after databases with that table were made: CREATE TABLE IF NOT
 // EXISTS leaves an old table as it was, so schema steps add such columns here.
-export function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
+// True when the column was added now (the caller may then fill it from the existing rows).
+export function addMissingColumn(db: Db, table: string, column: string, definition: string): boolean {
   const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
-  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
+  if (columns.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
+  return true;
+}
+
+export function tableExists(db: Db, table: string): boolean {
+  return db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(table) !== undefined;
 }

@@ -9,7 +9,7 @@ import { ensureGlobalTeam, teamExists } from '../teams/storage';
 import { linkTrainer, trainerById } from '../trainers/storage';
 import { tournamentRecord } from '../tournaments/records';
 import type { TournamentRow } from '../tournaments/records';
-import { createTournament, participantCount, tournamentById } from '../tournaments/storage';
+import { createTournament, tournamentById } from '../tournaments/storage';
 
 const money = z.number().min(0).max(1_000_000);
 
@@ -65,7 +65,7 @@ export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): vo
       nowMs,
     );
     if (body.trainerId !== undefined) linkTrainer(ctx.db, t.id, body.trainerId);
-    return reply.code(201).send(tournamentRecord(t, 0));
+    return reply.code(201).send(tournamentRecord(t));
   });
 
   const action = (path: string, run: (ctx: StackContext, t: TournamentRow) => DevActionResult) => {
@@ -77,7 +77,7 @@ export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): vo
       const done = ctx.db.transaction(() => run(ctx, t))();
       if (!done.ok) throw new HttpRefusal(409, done.msg);
       const now = tournamentById(ctx.db, id)!;
-      return tournamentRecord(now, participantCount(ctx.db, id));
+      return tournamentRecord(now);
     });
   };
   action('start', startNow);

@@ -1,45 +1,25 @@
-// Player statistics from decided matches and finished tournaments. Points: 10 for each match
-// won over the board (byes are neither played nor won), 50 for each tournament won and 5 for
-// each tournament finished (won or lost). A member's profile points are both together.
+// Reads of the kept per-member statistics (leaderboards/schema.ts): the profile's figures and the
+// ranking pages, each a primary-key read or an ordered index range.
 import type { Db } from '../core/db';
-
-export const POINTS_PER_MATCH_WON = 10;
-export const POINTS_PER_TOURNAMENT_WON = 50;
-export const POINTS_PER_TOURNAMENT_FINISHED = 5;
-
-// One row per member and decided game they played.
-const GAMES = `
-  SELECT white_member_id AS user_id, winner_member_id FROM matches
-    WHERE is_bye_match = 0 AND winner_member_id IS NOT NULL AND black_member_id IS NOT NULL
-  UNION ALL
-  SELECT black_member_id AS user_id, winner_member_id FROM matches
-    WHERE is_bye_match = 0 AND winner_member_id IS NOT NULL AND black_member_id IS NOT NULL`;
-
-const GAME_TOTALS = `
-  SELECT user_id, COUNT(*) AS played, SUM(winner_member_id = user_id) AS won
-  FROM (${GAMES}) GROUP BY user_id`;
-
-const TOURNAMENT_TOTALS = `
-  SELECT user_id, COUNT(*) AS played, SUM(user_game_status = 'win') AS won
-  FROM participants WHERE user_game_status IS NOT NULL GROUP BY user_id`;
+import { POINTS_PER_MATCH_WON, POINTS_PER_TOURNAMENT_FINISHED, POINTS_PER_TOURNAMENT_WON } from './points';
+import { TOURNAMENT_POINTS } from './schema';
 
 export type MemberStats = { matches_played: number; matches_won: number; points: number };
 
+type StatsRow = { games_played: number; games_won: number; tournaments_played: number; tournaments_won: number };
+
 export function memberStats(db: Db, userId: number): MemberStats {
-  const games = db.prepare(`SELECT played, won FROM (${GAME_TOTALS}) WHERE user_id = ?`).get(userId) as
-    | { played: number; won: number }
-    | undefined;
-  const tournaments = db.prepare(`SELECT played, won FROM (${TOURNAMENT_TOTALS}) WHERE user_id = ?`).get(userId) as
-    | { played: number; won: number }
-    | undefined;
-  const matchesWon = games?.won ?? 0;
+  const s = db
+    .prepare('SELECT games_played, games_won, tournaments_played, tournaments_won FROM member_stats WHERE user_id = ?')
+    .get(userId) as StatsRow | undefined;
+  if (!s) return { matches_played: 0, matches_won: 0, points: 0 };
   return {
-    matches_played: games?.played ?? 0,
-    matches_won: matchesWon,
+    matches_played: s.games_played,
+    matches_won: s.games_won,
     points:
-      matchesWon * POINTS_PER_MATCH_WON +
-      (tournaments?.won ?? 0) * POINTS_PER_TOURNAMENT_WON +
-      (tournaments?.played ?? 0) * POINTS_PER_TOURNAMENT_FINISHED,
+      s.games_won * POINTS_PER_MATCH_WON +
+      s.tournaments_won * POINTS_PER_TOURNAMENT_WON +
+      s.tournaments_played * POINTS_PER_TOURNAMENT_FINISHED,
   };
 }
 
@@ -49,28 +29,29 @@ export type Page = { pageNo: number; limit: number };
 
 // Ranked by points, then wins, then fewer games, then the earlier member: a stable order for paging.
 export function gameRanking(db: Db, page: Page): { rows: RankingRow[]; total: number } {
-  return ranked(db, GAME_TOTALS, `t.won * ${POINTS_PER_MATCH_WON}`, page);
-}
-
-export function tournamentRanking(db: Db, page: Page): { rows: RankingRow[]; total: number } {
-  return ranked(
-    db,
-    TOURNAMENT_TOTALS,
-    `t.won * ${POINTS_PER_TOURNAMENT_WON} + t.played * ${POINTS_PER_TOURNAMENT_FINISHED}`,
-    page,
-  );
-}
-
-function ranked(db: Db, totals: string, points: string, page: Page): { rows: RankingRow[]; total: number } {
   const rows = db
     .prepare(
-      `SELECT u.id AS userId, u.username AS username, u.mobile AS mobile, t.played AS played, t.won AS won,
-              ${points} AS totalPoints
-       FROM (${totals}) t JOIN users u ON u.id = t.user_id
-       ORDER BY totalPoints DESC, won DESC, played ASC, u.id ASC
+      `SELECT u.id AS userId, u.username AS username, u.mobile AS mobile, s.games_played AS played, s.games_won AS won,
+              s.games_won * ${POINTS_PER_MATCH_WON} AS totalPoints
+       FROM member_stats s JOIN users u ON u.id = s.user_id
+       WHERE s.games_played > 0
+       ORDER BY s.games_won DESC, s.games_played, s.user_id
        LIMIT ? OFFSET ?`,
     )
     .all(page.limit, (page.pageNo - 1) * page.limit) as RankingRow[];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${totals})`).get() as { n: number }).n;
-  return { rows, total };
+  return { rows, total: (db.prepare('SELECT games AS n FROM ranking_sizes').get() as { n: number }).n };
+}
+
+export function tournamentRanking(db: Db, page: Page): { rows: RankingRow[]; total: number } {
+  const rows = db
+    .prepare(
+      `SELECT u.id AS userId, u.username AS username, u.mobile AS mobile, s.tournaments_played AS played,
+              s.tournaments_won AS won, ${TOURNAMENT_POINTS} AS totalPoints
+       FROM member_stats s JOIN users u ON u.id = s.user_id
+       WHERE s.tournaments_played > 0
+       ORDER BY ${TOURNAMENT_POINTS} DESC, s.tournaments_won DESC, s.tournaments_played, s.user_id
+       LIMIT ? OFFSET ?`,
+    )
+    .all(page.limit, (page.pageNo - 1) * page.limit) as RankingRow[];
+  return { rows, total: (db.prepare('SELECT tournaments AS n FROM ranking_sizes').get() as { n: number }).n };
 }

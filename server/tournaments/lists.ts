@@ -5,7 +5,7 @@ import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { pagingQuery, wholeNumber } from '../core/paging';
 import { TOURNAMENT_STATES, type TournamentState } from './schema';
 import { participantRecord, tournamentRecord } from './records';
-import { JOINED_BY, participantCount, participationsOf, tournamentPage, type ListFilter } from './storage';
+import { JOINED_BY, participationsOf, tournamentPage, type ListFilter } from './storage';
 import { myMatchRecords } from './status';
 import { teamExists } from '../teams/storage';
 
@@ -75,7 +75,7 @@ function dateFilter(f: ListFilter, day: string | undefined): void {
 
 function page(ctx: StackContext, f: ListFilter, sort: string, pageNo: number, perPage: number) {
   const { rows, total } = tournamentPage(ctx.db, f, SORTS[sort], pageNo, perPage);
-  const data = rows.map((r) => tournamentRecord(r, participantCount(ctx.db, r.id)));
+  const data = rows.map((r) => tournamentRecord(r));
   // The app reads one ad-entry flag per page: true when every tournament on it is entered by advertisement.
   const adsEnabled = rows.length > 0 && rows.every((r) => r.ads_enabled === 1);
   return { adsEnabled, response: { data, page: pageNo, items_per_page: perPage, total } };

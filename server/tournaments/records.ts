@@ -23,6 +23,7 @@ export type TournamentRow = {
   current_round: number;
   winner_member_id: number | null;
   round_gap_ms: number;
+  participant_count: number;
   completed_at: string | null;
   created_at: string;
 };
@@ -70,7 +71,7 @@ export function newCode(prefix: string): string {
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 
-export function tournamentRecord(row: TournamentRow, participants?: number) {
+export function tournamentRecord(row: TournamentRow) {
   return {
     id: row.id,
     unique_code: row.unique_code,
@@ -91,7 +92,7 @@ export function tournamentRecord(row: TournamentRow, participants?: number) {
     total_rounds: row.total_rounds,
     current_round: row.current_round,
     winner_member_id: row.winner_member_id,
-    ...(participants === undefined ? {} : { total_participants: participants }),
+    total_participants: row.participant_count,
   };
 }
 

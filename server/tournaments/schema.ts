@@ -13,6 +13,7 @@ export function tournamentsSchema(db: Db): void {
     -- total_rounds: the rounds really played, fixed when round 1 is paired (0 before).
     -- current_round: the highest round paired so far (0 before the start).
     -- winner_member_id: the final's winner, null until the tournament is completed.
+    -- participant_count: the participants, kept by the triggers below (polls and lists read it).
     -- match_duration: minutes, whole for the catalogue; a development tournament may have a
     -- fraction (whole seconds). round_gap_ms: from a round's scheduled end to the next round's start.
     CREATE TABLE IF NOT EXISTS tournaments (
@@ -37,6 +38,7 @@ export function tournamentsSchema(db: Db): void {
       current_round INTEGER NOT NULL DEFAULT 0,
       winner_member_id INTEGER REFERENCES users(id),
       round_gap_ms INTEGER NOT NULL DEFAULT 180000,
+      participant_count INTEGER NOT NULL DEFAULT 0,
       completed_at TEXT,
       created_at TEXT NOT NULL
     );
@@ -94,4 +96,15 @@ export function tournamentsSchema(db: Db): void {
     CREATE INDEX IF NOT EXISTS matches_undecided_end ON matches(end_ms) WHERE winner_member_id IS NULL;
   `);
   addMissingColumn(db, 'tournaments', 'round_gap_ms', 'INTEGER NOT NULL DEFAULT 180000');
+  if (addMissingColumn(db, 'tournaments', 'participant_count', 'INTEGER NOT NULL DEFAULT 0')) {
+    db.exec('UPDATE tournaments SET participant_count = (SELECT COUNT(*) FROM participants p WHERE p.tournament_id = tournaments.id)');
+  }
+  db.exec(`
+    CREATE TRIGGER IF NOT EXISTS participants_counted AFTER INSERT ON participants BEGIN
+      UPDATE tournaments SET participant_count = participant_count + 1 WHERE id = NEW.tournament_id;
+    END;
+    CREATE TRIGGER IF NOT EXISTS participants_uncounted AFTER DELETE ON participants BEGIN
+      UPDATE tournaments SET participant_count = participant_count - 1 WHERE id = OLD.tournament_id;
+    END;
+  `);
 }

@@ -6,7 +6,7 @@ import { wholeNumber } from '../core/paging';
 import { hasBankDetails } from '../payments/bank';
 import { creditWinning } from '../payments/wallet';
 import { iso, matchRecord, participantRecord, tournamentRecord } from './records';
-import { markClaimed, matchByCode, matchesOfMember, participantCount, participantOf, tournamentById } from './storage';
+import { markClaimed, matchByCode, matchesOfMember, participantOf, tournamentById } from './storage';
 
 const tournamentQuery = z.object({ tournament_id: wholeNumber(1, 1e12) });
 const detailsQuery = z.object({ unique_codes: z.string().trim().min(1, 'must name a match code').max(64) });
@@ -34,10 +34,9 @@ export function statusApi(app: FastifyInstance, ctx: StackContext): void {
     const started = mine.filter((m) => m.start_ms <= nowMs);
     const current = started.length ? started[started.length - 1] : null;
     const next = mine.find((m) => m.start_ms > nowMs) ?? null;
-    const count = participantCount(ctx.db, t.id);
     return {
       status: true,
-      tournament: tournamentRecord(t, count),
+      tournament: tournamentRecord(t),
       participant: participant ? participantRecord(participant) : null,
       current_match: current ? matchRecord(current) : null,
       next_match: next ? matchRecord(next) : null,

@@ -141,10 +141,6 @@ export const JOINED_BY = 't.id IN (SELECT tournament_id FROM participants WHERE 
 
 // --- participants
 
-export function participantCount(db: Db, tournamentId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM participants WHERE tournament_id = ?').get(tournamentId) as { n: number }).n;
-}
-
 export function participantOf(db: Db, tournamentId: number, userId: number): ParticipantRow | undefined {
   return db.prepare('SELECT * FROM participants WHERE tournament_id = ? AND user_id = ?').get(tournamentId, userId) as
     | ParticipantRow
