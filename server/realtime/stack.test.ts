@@ -42,13 +42,16 @@ afterAll(async () => {
   await stack.stop();
 });
 
+let matches = 0;
+
 // A match of one free tournament that started a few seconds ago.
-function startedMatch(code: string) {
+function startedMatch(code: string, startedSecondsAgo = 5) {
   const db = stack.ctx.db;
   const now = Date.now();
-  const startMs = Math.floor(now / 1000) * 1000 - 5000;
-  const white = member(`91000${code.slice(-5).padStart(5, '0')}`);
-  const black = member(`92000${code.slice(-5).padStart(5, '0')}`);
+  const startMs = Math.floor(now / 1000) * 1000 - startedSecondsAgo * 1000;
+  matches += 1;
+  const white = member(`910000000${matches}`);
+  const black = member(`920000000${matches}`);
   const tournament = createTournament(
     db,
     { teamId: ensureGlobalTeam(db, now), startMs, matchDurationMinutes: 10, fee: 0, adsEnabled: false, prize: 0 },
@@ -104,4 +107,21 @@ test('a player cannot forge the document the result is settled from', async () =
   });
   expect(win.statusCode).toBe(200);
   expect(win.json()).toMatchObject({ status: true, response: { data: { winner_member_id: white.id } } });
+});
+
+test('a latecomer who lost by absence cannot claim the match by joining late', async () => {
+  const { ref, white, black, creation } = startedMatch('M-realtime-3', 70);
+  const w = store(white.token);
+  const b = store(black.token);
+  await w.createIfAbsent(ref, creation);
+  await w.update(ref, { white_joined: true, last_move_time: w.serverTimestamp(), gameState: 'In-Progress' });
+  await w.update(ref, { winner: 'white', gameOverDescription: 'Opponent did not join the match', gameOverReason: 'TimeOut', gameState: 'Completed' });
+  await b.update(ref, { black_joined: true, last_move_time: b.serverTimestamp(), gameState: 'In-Progress' });
+  const win = await stack.app.inject({
+    method: 'PATCH',
+    url: '/api/v1/cards',
+    headers: { authorization: `Bearer ${black.token}` },
+    payload: { card_unique_code: 'M-realtime-3', action: 'Win' },
+  });
+  expect(win.statusCode).toBe(409);
 });

@@ -70,7 +70,8 @@ function report(ctx: StackContext, userId: number, code: string, action: 'Win' |
       if (action === 'Win') {
         // The match document, when it already names the opponent as winner, outweighs a Win claim.
         const doc = matchDocument(db, m);
-        if (doc?.gameState === 'Completed' && (doc.winner === 'white' || doc.winner === 'black') && doc.winner !== colour) {
+        // (A latecomer's join turns gameState back to "In-Progress"; the recorded winner stands.)
+        if ((doc?.winner === 'white' || doc?.winner === 'black') && doc.winner !== colour) {
           throw new HttpRefusal(409, 'The match record shows your opponent as the winner');
         }
       }
