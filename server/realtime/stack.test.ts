@@ -74,7 +74,7 @@ function startedMatch(code: string, startedSecondsAgo = 5) {
 
 test('the players of a match open its document; another member is refused', async () => {
   const { id, ref, white, black, tournament, matchId, creation } = startedMatch('M-realtime-1');
-  const other = member('9100000003');
+  const other = member('9300000003');
 
   await expect(store(white.token).createIfAbsent(ref, creation)).resolves.toBe(true);
   await store(black.token).update(ref, { black_joined: true });
