@@ -3,6 +3,7 @@ import type { StackModule } from '../core/module';
 import { realtimeSchema } from './schema';
 import { registerRealtimeRoute } from './service';
 import type { PlayersOf } from './rights';
+import { realtimeDevRoutes } from './devTools';
 
 export { readMatchDocument, readDocument } from './documents';
 export { PRACTICE_DOCUMENT } from './schema';
@@ -12,5 +13,6 @@ export function realtimeModule(playersOf: PlayersOf): StackModule {
   return {
     schema: realtimeSchema,
     root: (app, ctx) => registerRealtimeRoute(app, ctx, playersOf),
+    dev: realtimeDevRoutes,
   };
 }

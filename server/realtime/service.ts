@@ -11,6 +11,7 @@ import { hashToken, onTokensRevoked } from '../auth/tokens';
 import { applyWrite, MAX_DEPTH, MAX_DOCUMENT_BYTES, nestsWithin, readDocument, versionsSince, type StoredDocument } from './documents';
 import { matchWriteRefusal } from './matchRules';
 import { documentAccess, type PlayersOf } from './rights';
+import { setBroadcaster } from './devTools';
 
 const AUTH_WAIT_MS = 10_000;
 const PING_EVERY_MS = 20_000;
@@ -56,6 +57,8 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
     const tail = snapTail(doc);
     for (const s of set) s.deliver(doc, tail);
   };
+
+  setBroadcaster(ctx, broadcast);
 
   // A replaced or revoked token ends its sockets at once, not at their next request.
   const stopListening = onTokensRevoked(ctx.db, (hashes) => {
