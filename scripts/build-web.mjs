@@ -29,10 +29,17 @@ export function webBuildIsCurrent() {
   return [...SOURCES, ...FILES].every((p) => newest(path.join(root, p)) <= built);
 }
 
+// Metro's transform cache does not know app.json, and the app's own copy of the settings (the
+// router's among them) is made in a transform: after a change there the cache is cleared.
+function appConfigChanged() {
+  return !fs.existsSync(stamp) || newest(path.join(root, 'app.json')) > fs.statSync(stamp).mtimeMs;
+}
+
 export function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return;
   console.log('Building the web app (expo export)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+  const clear = appConfigChanged() ? ['--clear'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, ...clear], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

@@ -1,0 +1,112 @@
+// The app's frame in a browser: pages opened directly, unknown paths, a wide window, focus.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { BASE_URL, launch, screenshot } from './browser';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+const GUEST_LIST = '/guest-user/tournaments';
+
+async function landsOn(page: Page, pathname: string) {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
+}
+
+test('pages opened directly have a way out: the back arrow to the tournaments, the menu on the profile', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  for (const path of ['/terms-and-conditions', '/contact-us', '/login']) {
+    await page.goto(`${BASE_URL}${path}`);
+    // Loaded once more, as a reload would: nothing is behind the page either way.
+    await page.reload();
+    const back = page.getByLabel('Go to the tournaments', { exact: true });
+    await back.waitFor({ timeout: 20000 });
+    await back.click();
+    await landsOn(page, GUEST_LIST);
+  }
+
+  await page.goto(`${BASE_URL}/profile`);
+  await page.reload();
+  await page.getByLabel('Menu', { exact: true }).last().click();
+  const drawer = page.getByTestId('sidebar');
+  await drawer.getByText('Tournaments', { exact: true }).click();
+  await landsOn(page, GUEST_LIST);
+
+  // Opened from within the app, the arrow goes back the way the user came.
+  await page.getByLabel('Menu', { exact: true }).last().click();
+  await drawer.getByText('About', { exact: true }).click();
+  await landsOn(page, '/contact-us');
+  await page.getByLabel('Go back', { exact: true }).last().click();
+  await landsOn(page, GUEST_LIST);
+  await context.close();
+});
+
+test('an unknown path shows our page with a way to the tournaments; there is no sitemap', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  for (const path of ['/no/such/page', '/_sitemap']) {
+    await page.goto(`${BASE_URL}${path}`);
+    await page.getByText(`There is nothing at ${path}.`).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText('Unmatched Route', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('terms-and-conditions.tsx').count(), 0);
+  }
+  await screenshot(page, 'shell-not-found');
+  await page.getByText('Go to the tournaments', { exact: true }).click();
+  await landsOn(page, GUEST_LIST);
+  await context.close();
+});
+
+test('a wide window keeps the app a phone-width column in its middle, laid out at that width', async () => {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}/login`);
+  const prefix = page.getByText('+ 91', { exact: true });
+  await prefix.waitFor({ timeout: 20000 });
+  await screenshot(page, 'shell-wide-login');
+
+  const column = await page.locator('#root').boundingBox();
+  assert.ok(column);
+  assert.deepEqual([column.x, column.width], [(1400 - 480) / 2, 480]);
+  // Nothing the screen shows is sized from the whole window (the drawer, closed, lies aside).
+  const widest = await page.evaluate(() =>
+    Math.max(
+      ...Array.from(document.querySelectorAll('#root *'))
+        .filter((element) => !element.closest('[data-testid="sidebar"]'))
+        .map((element) => element.getBoundingClientRect().width),
+    ),
+  );
+  assert.ok(widest <= 480, `an element ${widest} px wide`);
+  const cell = await prefix.boundingBox();
+  assert.ok(cell && cell.width < 80, `the "+ 91" cell is ${cell?.width} px wide`);
+  await context.close();
+});
+
+test('focus is drawn in the theme\'s blue; text fields keep their own focused border', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}/login`);
+  const field = page.getByPlaceholder('Enter Mobile Number');
+  await field.waitFor({ timeout: 20000 });
+  const outline = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.outlineStyle} ${style.outlineColor}`;
+    });
+  await field.focus();
+  assert.match(await outline(), /^none /);
+  // From the keyboard down to the button below the fields.
+  const onContinue = () => page.evaluate(() => document.activeElement?.textContent === 'Continue');
+  for (let presses = 0; presses < 10 && !(await onContinue()); presses += 1) await page.keyboard.press('Tab');
+  assert.ok(await onContinue(), 'Tab never reached "Continue"');
+  assert.equal(await outline(), 'solid rgb(102, 153, 204)');
+  await screenshot(page, 'shell-focus');
+  await context.close();
+});
