@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useChessboardProps } from './context';
-import { PIECES } from './pieces';
+import { PIECES, assets } from './pieces';
 import type { PieceCode } from './types';
 
 /** One piece drawn upright: the owner's drawing when it gives one, otherwise our image. */
@@ -16,6 +17,23 @@ export function ChessPiece({ id, size }: { id: PieceCode; size?: number }) {
   );
 }
 
+/**
+ * The twelve images loaded with the board on the web, where an image not yet loaded paints a
+ * frame or two late: a promoted piece or a promotion choice then shows at once.
+ */
+export const PreloadedPieces = memo(function PreloadedPieces() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={styles.hidden} pointerEvents="none">
+      {assets.map((source, i) => (
+        <Image key={i} source={source} style={styles.image} />
+      ))}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   turned: { transform: [{ rotate: '180deg' }] },
+  hidden: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  image: { width: 1, height: 1 },
 });

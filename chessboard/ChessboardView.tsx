@@ -5,31 +5,33 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { BoardBackground } from './BoardBackground';
+import { createBoardStore } from './boardStore';
+import { PreloadedPieces } from './ChessPiece';
 import {
-  BoardContext,
   BoardOperationsContext,
-  BoardPromotionContext,
+  BoardStoreContext,
   ChessboardPropsContext,
   ChessEngineContext,
+  DotRefsContext,
   PieceRefsContext,
-  SetBoardContext,
   SquareRefsContext,
 } from './context';
 import { createController } from './controller';
+import { GameRecord } from './gameRecord';
 import { handleMap } from './handles';
 import { HighlightedSquares } from './HighlightedSquares';
+import { readLegalMoves } from './legalMoves';
 import { createBoardOperations, type LiveBoard } from './operations';
 import { Pieces } from './Pieces';
-import { PromotionDialog, usePromotionState } from './PromotionDialog';
+import { PromotionLayer, type PromotionOpener } from './PromotionLayer';
 import { mergeProps, sameMergedProps } from './props';
 import { SuggestedDots, TargetTaps } from './SuggestedDots';
-import { legalMoveKeys } from './targets';
 import type {
-  BoardArray,
   ChessboardController,
   ChessboardMergedProps,
   ChessboardProps,
   Color,
+  DotHandle,
   PieceHandle,
   Square,
   SquareHandle,
@@ -67,27 +69,30 @@ export type ChessboardViewProps = ChessboardProps & { ref?: Ref<ChessboardContro
 export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
   const merged = useMergedProps(props);
   const engine = useConst(() => createEngine(props.fen));
-  const [board, setBoard] = useState<BoardArray>(() => engine.board());
+  // The position lives outside this view's state: a move re-renders the piece layer, not the board.
+  const store = useConst(() => createBoardStore(engine.board()));
+  const start = useConst(() => ({ legal: readLegalMoves(engine), record: new GameRecord(engine) }));
   const pieceRefs = useConst(() => handleMap<PieceHandle>());
   const squareRefs = useConst(() => handleMap<SquareHandle>());
+  const dotRefs = useConst(() => handleMap<DotHandle>());
+  const promotionOpener = useConst<PromotionOpener>(() => ({ current: null }));
 
   const shared = {
     selectableSquares: useSharedValue<string[]>([]),
     selectedSquare: useSharedValue<Square | null>(null),
     turn: useSharedValue<Color>(engine.turn()),
-    legalMoves: useSharedValue<string[]>(legalMoveKeys(engine)),
+    legalMoves: useSharedValue<string[]>(start.legal.keys),
     gestureEnabled: useSharedValue(merged.gestureEnabled),
     promotionOpen: useSharedValue(false),
   };
-  const promotion = usePromotionState(shared.promotionOpen);
 
   const live = useRef<LiveBoard>({
     props: merged,
     onMove: props.onMove,
-    showPromotionDialog: promotion.record.showPromotionDialog,
+    showPromotionDialog: (request) => promotionOpener.current?.(request),
   });
   useLayoutEffect(() => {
-    live.current = { props: merged, onMove: props.onMove, showPromotionDialog: promotion.record.showPromotionDialog };
+    live.current = { ...live.current, props: merged, onMove: props.onMove };
   });
 
   const { gestureEnabled } = shared;
@@ -100,15 +105,19 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
       engine,
       pieceRefs,
       squareRefs,
-      setBoard,
+      setBoard: store.set,
+      readState: () => boardOperations.readState(),
       resetOperations: () => boardOperations.reset(),
     });
     const boardOperations = createBoardOperations({
       engine,
+      record: start.record,
+      legal: start.legal,
       pieceRefs,
+      dotRefs,
       controller: () => boardController,
       live,
-      setBoard,
+      setBoard: store.set,
       shared,
     });
     return { operations: boardOperations, controller: boardController };
@@ -119,16 +128,22 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
   const { boardSize, boardOrientation } = merged;
   const layers = useMemo(
     () => (
-      <View
-        testID="chessboard-layers"
-        pointerEvents="box-none"
-        style={[{ width: boardSize, height: boardSize }, boardOrientation !== 'white' && styles.turned]}
-      >
-        <BoardBackground />
-        <Pieces />
-        <HighlightedSquares />
-        <SuggestedDots />
-      </View>
+      <>
+        {/* Upright beneath the turned layers: its points are screen points on every platform. */}
+        <TargetTaps />
+        <View
+          testID="chessboard-layers"
+          pointerEvents="box-none"
+          style={[{ width: boardSize, height: boardSize }, boardOrientation !== 'white' && styles.turned]}
+        >
+          <BoardBackground />
+          {/* Tints beneath the pieces: a king in check stays in sight. */}
+          <HighlightedSquares />
+          <Pieces />
+          <SuggestedDots />
+        </View>
+        <PreloadedPieces />
+      </>
     ),
     [boardSize, boardOrientation],
   );
@@ -136,24 +151,21 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
   return (
     <ChessboardPropsContext.Provider value={merged}>
       <ChessEngineContext.Provider value={engine}>
-        <SetBoardContext.Provider value={setBoard}>
-          <BoardContext.Provider value={board}>
-            <PieceRefsContext.Provider value={pieceRefs}>
-              <SquareRefsContext.Provider value={squareRefs}>
+        <BoardStoreContext.Provider value={store}>
+          <PieceRefsContext.Provider value={pieceRefs}>
+            <SquareRefsContext.Provider value={squareRefs}>
+              <DotRefsContext.Provider value={dotRefs}>
                 <BoardOperationsContext.Provider value={operations}>
-                  <BoardPromotionContext.Provider value={promotion.record}>
-                    <GestureHandlerRootView testID="chessboard" style={{ width: boardSize, height: boardSize }}>
-                      {/* Upright beneath the turned layers: its points are screen points on every platform. */}
-                      <TargetTaps />
+                  <GestureHandlerRootView testID="chessboard" style={{ width: boardSize, height: boardSize }}>
+                    <PromotionLayer openerRef={promotionOpener} promotionOpen={shared.promotionOpen}>
                       {layers}
-                      <PromotionDialog dialog={promotion.dialog} choose={promotion.choose} />
-                    </GestureHandlerRootView>
-                  </BoardPromotionContext.Provider>
+                    </PromotionLayer>
+                  </GestureHandlerRootView>
                 </BoardOperationsContext.Provider>
-              </SquareRefsContext.Provider>
-            </PieceRefsContext.Provider>
-          </BoardContext.Provider>
-        </SetBoardContext.Provider>
+              </DotRefsContext.Provider>
+            </SquareRefsContext.Provider>
+          </PieceRefsContext.Provider>
+        </BoardStoreContext.Provider>
       </ChessEngineContext.Provider>
     </ChessboardPropsContext.Provider>
   );

@@ -12,7 +12,6 @@ import type { MoveRecord, PieceCode, PieceHandle, PromotionPiece, Square } from 
 
 export interface PieceProps {
   id: PieceCode;
-  startPosition: { x: number; y: number };
   square: Square;
   size: number;
 }
@@ -22,21 +21,44 @@ const GROW_MS = 100;
 // A touch lasts until the finger lifts, however long or far it goes.
 const WHOLE_TOUCH = { duration: 24 * 60 * 60 * 1000, distance: 1e6 };
 
-function PieceView({ id, startPosition, square, size }: PieceProps) {
+function PieceView({ id, square, size }: PieceProps) {
   const { boardOrientation, durations } = useChessboardProps();
   const operations = useBoardOperations();
   const pieceRefs = usePieceRefs();
-  const { turn, gestureEnabled, promotionOpen, legalMoves, touchPiece } = operations;
+  const { turn, gestureEnabled, promotionOpen, legalMoves, selectedSquare, touchPiece, deselect } = operations;
 
-  const x = useSharedValue(startPosition.x * size);
-  const y = useSharedValue(startPosition.y * size);
-  const offsetX = useSharedValue(startPosition.x * size);
-  const offsetY = useSharedValue(startPosition.y * size);
+  const start = toTranslation(square, size);
+  const x = useSharedValue(start.x);
+  const y = useSharedValue(start.y);
+  const offsetX = useSharedValue(start.x);
+  const offsetY = useSharedValue(start.y);
   const scale = useSharedValue(1);
   const dragging = useSharedValue(false);
   const fingerX = useSharedValue(0);
   const fingerY = useSharedValue(0);
   const enabled = useSharedValue(true);
+  const opacity = useSharedValue(1);
+  // This touch began on the selected piece; lifted without a drag, it deselects it.
+  const touchedSelected = useSharedValue(false);
+  const dragged = useSharedValue(false);
+
+  // The piece keeps its view when it moves: a new square (a move, or a board reset) puts it there.
+  useLayoutEffect(() => {
+    const { x: left, y: top } = toTranslation(square, size);
+    if (x.get() === left && y.get() === top) return;
+    cancelAnimation(x);
+    cancelAnimation(y);
+    x.set(left);
+    y.set(top);
+    offsetX.set(left);
+    offsetY.set(top);
+  }, [square, size, x, y, offsetX, offsetY]);
+
+  // The square in a shared value: the gestures stay the same objects when the piece moves.
+  const at = useSharedValue(square);
+  useLayoutEffect(() => {
+    at.set(square);
+  }, [at, square]);
 
   const colour = id[0];
   const bottomColour = boardOrientation[0];
@@ -44,36 +66,38 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
   const slideMs = durations.move;
 
   const [tickets] = useState(() => new SlideTickets());
-  const settle = (ticket: number, move: MoveRecord | null) => tickets.settle(ticket, move);
+  useLayoutEffect(() => () => tickets.dropAll(), [tickets]);
 
-  const commit = (from: Square, to: Square, promotionPiece: PromotionPiece | undefined, ticket: number) => {
-    const resolve = ticket ? tickets.take(ticket) : undefined;
-    const outcome = operations.onMove(from, to, promotionPiece);
-    if (resolve) void Promise.resolve(outcome).then(resolve);
-  };
-
-  const slide = (from: Square, to: string, promotionPiece: PromotionPiece | undefined, ticket: number) => {
-    'worklet';
-    const legal = legalMoves.get().includes(from + to);
-    const target = toTranslation(legal ? to : from, size);
-    x.set(
-      withTiming(target.x, { duration: slideMs }, () => {
-        offsetX.set(x.get());
-      }),
-    );
-    y.set(
-      withTiming(target.y, { duration: slideMs }, (finished) => {
-        if (!finished) {
-          if (ticket) scheduleOnRN(settle, ticket, null);
-          return;
-        }
-        offsetY.set(y.get());
-        dragging.set(false);
-        if (legal) scheduleOnRN(commit, from, to as Square, promotionPiece, ticket);
-        else if (ticket) scheduleOnRN(settle, ticket, null);
-      }),
-    );
-  };
+  const slide = useMemo(() => {
+    const settle = (ticket: number, move: MoveRecord | null) => tickets.settle(ticket, move);
+    const commit = (from: Square, to: Square, promotionPiece: PromotionPiece | undefined, ticket: number) => {
+      const resolve = ticket ? tickets.take(ticket) : undefined;
+      const outcome = operations.onMove(from, to, promotionPiece);
+      if (resolve) void Promise.resolve(outcome).then(resolve);
+    };
+    return (from: Square, to: string, promotionPiece: PromotionPiece | undefined, ticket: number) => {
+      'worklet';
+      const legal = legalMoves.get().includes(from + to);
+      const target = toTranslation(legal ? to : from, size);
+      x.set(
+        withTiming(target.x, { duration: slideMs }, () => {
+          offsetX.set(x.get());
+        }),
+      );
+      y.set(
+        withTiming(target.y, { duration: slideMs }, (finished) => {
+          if (!finished) {
+            if (ticket) scheduleOnRN(settle, ticket, null);
+            return;
+          }
+          offsetY.set(y.get());
+          dragging.set(false);
+          if (legal) scheduleOnRN(commit, from, to as Square, promotionPiece, ticket);
+          else if (ticket) scheduleOnRN(settle, ticket, null);
+        }),
+      );
+    };
+  }, [tickets, operations, legalMoves, size, slideMs, x, y, offsetX, offsetY, dragging]);
 
   const handle = useMemo<PieceHandle>(
     () => ({
@@ -84,43 +108,50 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
       },
       enable(flag) {
         enabled.set(flag);
+        opacity.set(withTiming(flag ? 1 : 0, { duration: FADE_MS }));
       },
     }),
-    // The slide closes over the square and the board's size and timing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [square, size, slideMs],
+    [tickets, slide, square, enabled, opacity],
   );
-
   useLayoutEffect(() => registerHandle(pieceRefs, square, handle), [pieceRefs, square, handle]);
-  useLayoutEffect(() => () => tickets.dropAll(), [tickets]);
-
-  const isMovable = () => {
-    'worklet';
-    return colour === turn.get() && colour === bottomColour && gestureEnabled.get();
-  };
-  const mayTouch = () => {
-    'worklet';
-    return enabled.get() && !promotionOpen.get() && gestureEnabled.get();
-  };
 
   const gesture = useMemo(() => {
+    const isMovable = () => {
+      'worklet';
+      return colour === turn.get() && colour === bottomColour && gestureEnabled.get();
+    };
+    const mayTouch = () => {
+      'worklet';
+      return enabled.get() && !promotionOpen.get() && gestureEnabled.get();
+    };
+
     const touch = Gesture.Tap()
       .maxDuration(WHOLE_TOUCH.duration)
       .maxDistance(WHOLE_TOUCH.distance)
       .shouldCancelWhenOutside(false)
       .onBegin(() => {
+        touchedSelected.set(false);
+        dragged.set(false);
         if (!mayTouch()) return;
         offsetX.set(x.get());
         offsetY.set(y.get());
         const movable = isMovable();
         if (movable) scale.set(withTiming(1.2, { duration: GROW_MS }));
+        if (movable && selectedSquare.get() === at.get()) {
+          touchedSelected.set(true);
+          return;
+        }
         // The piece's own square, not the one it is passing over: a tap on a sliding piece is no capture.
-        scheduleOnRN(touchPiece, square, movable);
+        scheduleOnRN(touchPiece, at.get(), movable);
+      })
+      .onEnd((_event, success) => {
+        if (success && touchedSelected.get() && !dragged.get() && selectedSquare.get() === at.get()) {
+          scheduleOnRN(deselect);
+        }
       })
       .onFinalize(() => {
         scale.set(withTiming(1, { duration: GROW_MS }));
-      })
-      .withTestId(`touch-${square}`);
+      });
 
     const drag = Gesture.Pan()
       .onBegin((event) => {
@@ -137,6 +168,7 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
         offsetX.set(x.get());
         offsetY.set(y.get());
         dragging.set(true);
+        dragged.set(true);
       })
       .onUpdate((event) => {
         if (!dragging.get() || !isMovable()) return;
@@ -145,21 +177,43 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
       })
       .onEnd(() => {
         if (!dragging.get()) return;
-        const drop = isMovable() ? toPosition({ x: x.get(), y: y.get() }, size) : square;
-        slide(square, drop, undefined, 0);
+        const from = at.get();
+        const drop = isMovable() ? toPosition({ x: x.get(), y: y.get() }, size) : from;
+        slide(from, drop, undefined, 0);
       })
       .onFinalize(() => {
         scale.set(withTiming(1, { duration: GROW_MS }));
-      })
-      .withTestId(`drag-${square}`);
+      });
 
     return Gesture.Simultaneous(touch, drag);
-    // Gestures are rebuilt with the piece's square, size and the board's orientation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [square, size, dragSign, bottomColour, slideMs]);
+  }, [
+    colour,
+    bottomColour,
+    dragSign,
+    size,
+    slide,
+    at,
+    turn,
+    gestureEnabled,
+    promotionOpen,
+    selectedSquare,
+    touchPiece,
+    deselect,
+    x,
+    y,
+    offsetX,
+    offsetY,
+    scale,
+    dragging,
+    fingerX,
+    fingerY,
+    enabled,
+    touchedSelected,
+    dragged,
+  ]);
 
   const pieceStyle = useAnimatedStyle(() => ({
-    opacity: withTiming(enabled.get() ? 1 : 0, { duration: FADE_MS }),
+    opacity: opacity.get(),
     zIndex: dragging.get() ? 100 : 10,
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
   }));
@@ -189,10 +243,7 @@ function PieceView({ id, startPosition, square, size }: PieceProps) {
 }
 
 /** A piece is redrawn only when its code, size or square changes. */
-export const Piece = memo(
-  PieceView,
-  (a, b) => a.id === b.id && a.size === b.size && a.square === b.square,
-);
+export const Piece = memo(PieceView, (a, b) => a.id === b.id && a.size === b.size && a.square === b.square);
 
 const styles = StyleSheet.create({
   piece: { position: 'absolute', left: 0, top: 0 },

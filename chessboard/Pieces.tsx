@@ -1,30 +1,20 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBoard, useChessboardProps } from './context';
-import { cellName } from './geometry';
 import { Piece } from './Piece';
-import type { PieceCode, Square } from './types';
+import { PieceTracker } from './placement';
 
-/** One piece for every occupied cell, identified by its cell. */
+/** One piece for every occupied cell; a piece keeps its view when it moves. */
 export const Pieces = memo(function Pieces() {
   const board = useBoard();
   const { pieceSize } = useChessboardProps();
+  const [tracker] = useState(() => new PieceTracker());
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {board.flatMap((row, y) =>
-        row.map((cell, x) =>
-          cell ? (
-            <Piece
-              key={`${x}-${y}`}
-              id={`${cell.color}${cell.type}` as PieceCode}
-              startPosition={{ x, y }}
-              square={cellName(x, y) as Square}
-              size={pieceSize}
-            />
-          ) : null,
-        ),
-      )}
+      {tracker.place(board).map((piece) => (
+        <Piece key={piece.key} id={piece.code} square={piece.square} size={pieceSize} />
+      ))}
     </View>
   );
 });

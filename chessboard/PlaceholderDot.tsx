@@ -1,33 +1,66 @@
-import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useBoardOperations, useChessboardProps } from './context';
+import { useChessboardProps, useDotRefs } from './context';
 import { toTranslation } from './geometry';
-import { isTarget } from './targets';
-import type { Square } from './types';
+import { registerHandle } from './handles';
+import type { DotHandle, Square, TargetMark } from './types';
 
 const FADE_MS = 150;
+const SHOWN = 0.15;
 
-/** The target dot of one square: shown while an entry of the target list names the square. */
+/**
+ * The target mark of one square: a dot, or a ring around a piece that can be taken (a dot would
+ * sit unseen on a dark piece). Only the marks whose state changes are told, so a new selection
+ * animates those squares alone.
+ */
 export const PlaceholderDot = memo(function PlaceholderDot({ square }: { square: Square }) {
   const { pieceSize } = useChessboardProps();
-  const { selectableSquares } = useBoardOperations();
-  const style = useAnimatedStyle(() => ({
-    opacity: withTiming(isTarget(selectableSquares.get(), square) ? 0.15 : 0, { duration: FADE_MS }),
-  }));
+  const dotRefs = useDotRefs();
+  const dot = useSharedValue(0);
+  const ring = useSharedValue(0);
+
+  const [shown] = useState<{ mark: TargetMark | null }>({ mark: null });
+  const handle = useMemo<DotHandle>(
+    () => ({
+      show(mark) {
+        const fade = (value: SharedValue<number>, to: number) => value.set(withTiming(to, { duration: FADE_MS }));
+        if (shown.mark === mark) return;
+        if (shown.mark) fade(shown.mark === 'dot' ? dot : ring, 0);
+        if (mark) fade(mark === 'dot' ? dot : ring, SHOWN);
+        shown.mark = mark;
+      },
+    }),
+    [dot, ring, shown],
+  );
+  useLayoutEffect(() => registerHandle(dotRefs, square, handle), [dotRefs, square, handle]);
+
+  const dotStyle = useAnimatedStyle(() => ({ opacity: dot.get() }));
+  const ringStyle = useAnimatedStyle(() => ({ opacity: ring.get() }));
   const { x, y } = toTranslation(square, pieceSize);
   const inset = pieceSize / 3.2;
   const side = pieceSize - 2 * inset;
   return (
-    <Animated.View
-      testID={`dot-${square}`}
-      pointerEvents="none"
-      style={[styles.dot, { left: x + inset, top: y + inset, width: side, height: side, borderRadius: side / 2 }, style]}
-    />
+    <View pointerEvents="none" style={[styles.square, { left: x, top: y, width: pieceSize, height: pieceSize }]}>
+      <Animated.View
+        testID={`dot-${square}`}
+        style={[styles.mark, { left: inset, top: inset, width: side, height: side, borderRadius: side / 2 }, dotStyle]}
+      />
+      <Animated.View
+        testID={`ring-${square}`}
+        style={[
+          styles.ring,
+          { width: pieceSize, height: pieceSize, borderRadius: pieceSize / 2, borderWidth: pieceSize / 10 },
+          ringStyle,
+        ]}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  dot: { position: 'absolute', backgroundColor: 'black' },
+  square: { position: 'absolute' },
+  mark: { position: 'absolute', backgroundColor: 'black' },
+  ring: { position: 'absolute', left: 0, top: 0, borderColor: 'black' },
 });

@@ -1,49 +1,15 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { type SharedValue, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ChessPiece } from './ChessPiece';
-import type { BoardPromotion } from './context';
-import { useChessboardProps } from './context';
-import type { Color, PieceCode, PromotionPiece } from './types';
+import { useChessboardProps, type PromotionRequest } from './context';
+import type { BoardOrientation, PieceCode, PromotionPiece } from './types';
 
 const FADE_MS = 150;
 const LONGEST_TOUCH_MS = 10000;
-
-interface OpenDialog {
-  type: Color;
-  onSelect: (piece: PromotionPiece) => void;
-}
-
-/** The promotion state of one board; `promotionOpen` mirrors it for the gestures. */
-export function usePromotionState(promotionOpen: SharedValue<boolean>) {
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
-
-  const showPromotionDialog = useCallback<BoardPromotion['showPromotionDialog']>(
-    (record) => {
-      promotionOpen.set(true);
-      setDialog(record);
-    },
-    [promotionOpen],
-  );
-
-  const choose = useCallback(
-    (piece: PromotionPiece) => {
-      promotionOpen.set(false);
-      setDialog(null);
-      dialog?.onSelect(piece);
-    },
-    [dialog, promotionOpen],
-  );
-
-  const record = useMemo<BoardPromotion>(
-    () => ({ showPromotionDialog, isPromoting: dialog !== null }),
-    [showPromotionDialog, dialog],
-  );
-  return { record, dialog, choose };
-}
 
 function DialogPiece({ code, side, onChoose }: { code: PieceCode; side: number; onChoose: () => void }) {
   const { colors } = useChessboardProps();
@@ -84,12 +50,29 @@ const COLUMNS: PromotionPiece[][] = [
   ['n', 'b'],
 ];
 
-/** The four promotion choices over the board's top-left corner; it closes only by a choice. */
+/** The panel's top-left corner on screen: over the promotion square, kept inside the board. */
+export function panelCorner(
+  square: string | undefined,
+  boardSize: number,
+  orientation: BoardOrientation,
+): { left: number; top: number } {
+  if (!square) return { left: 0, top: 0 };
+  const piece = boardSize / 8;
+  const panel = boardSize / 3;
+  const file = square.charCodeAt(0) - 97;
+  const row = 8 - Number(square[1]);
+  const column = orientation === 'white' ? file : 7 - file;
+  const line = orientation === 'white' ? row : 7 - row;
+  const clamp = (value: number) => Math.min(Math.max(value, 0), boardSize - panel);
+  return { left: clamp((column + 0.5) * piece - panel / 2), top: clamp((line + 0.5) * piece - panel / 2) };
+}
+
+/** The four promotion choices beside the promotion square; it closes only by a choice. */
 export const PromotionDialog = memo(function PromotionDialog({
   dialog,
   choose,
 }: {
-  dialog: OpenDialog | null;
+  dialog: PromotionRequest | null;
   choose: (piece: PromotionPiece) => void;
 }) {
   const { boardSize, boardOrientation } = useChessboardProps();
@@ -101,6 +84,7 @@ export const PromotionDialog = memo(function PromotionDialog({
       style={[
         styles.panel,
         { width: boardSize / 3, height: boardSize / 3 },
+        panelCorner(dialog.square, boardSize, boardOrientation),
         boardOrientation !== 'white' && styles.turned,
       ]}
     >
@@ -118,8 +102,6 @@ export const PromotionDialog = memo(function PromotionDialog({
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
-    left: 0,
-    top: 0,
     zIndex: 1000,
     elevation: 10,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -16,13 +16,19 @@ export const SquareHighlight = memo(function SquareHighlight({ square }: { squar
   const tint = useSharedValue(NO_TINT);
   const { lastMoveHighlight } = colors;
 
-  const handle = useMemo<SquareHandle>(
-    () => ({
-      highlight: ({ backgroundColor }) => tint.set(backgroundColor ?? lastMoveHighlight),
-      reset: () => tint.set(NO_TINT),
-    }),
-    [tint, lastMoveHighlight],
-  );
+  // Every move clears all 64 tints: only a square whose tint changes is written.
+  const [shown] = useState({ colour: NO_TINT });
+  const handle = useMemo<SquareHandle>(() => {
+    const paint = (colour: string) => {
+      if (colour === shown.colour) return;
+      shown.colour = colour;
+      tint.set(colour);
+    };
+    return {
+      highlight: ({ backgroundColor }) => paint(backgroundColor ?? lastMoveHighlight),
+      reset: () => paint(NO_TINT),
+    };
+  }, [tint, lastMoveHighlight, shown]);
 
   useLayoutEffect(() => registerHandle(squareRefs, square, handle), [squareRefs, square, handle]);
 

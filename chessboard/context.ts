@@ -1,11 +1,14 @@
 import type { Chess } from 'chess.js';
-import { createContext, useContext, type Dispatch, type SetStateAction } from 'react';
+import { createContext, useContext, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
+import type { BoardStore } from './boardStore';
 import type {
   BoardArray,
   ChessboardMergedProps,
+  ChessboardState,
   Color,
+  DotHandle,
   HandleMap,
   MoveRecord,
   PieceHandle,
@@ -32,11 +35,22 @@ export interface BoardOperations extends BoardSharedValues {
   isPromoting(from: Square, to: Square): boolean;
   /** The touch step of a piece, handed over from the animation thread. */
   touchPiece(square: Square, movable: boolean): void;
+  /** A second tap on the selected piece: nothing is selected any more. */
+  deselect(): void;
+  /** The state record of the current position, from the moves already read and the kept game text. */
+  readState(): ChessboardState;
   reset(): void;
 }
 
+export interface PromotionRequest {
+  type: Color;
+  onSelect: (piece: PromotionPiece) => void;
+  /** The promotion square: the panel opens beside it. */
+  square?: Square;
+}
+
 export interface BoardPromotion {
-  showPromotionDialog(record: { type: Color; onSelect: (piece: PromotionPiece) => void }): void;
+  showPromotionDialog(record: PromotionRequest): void;
   isPromoting: boolean;
 }
 
@@ -46,10 +60,10 @@ function missing(name: string): never {
 
 export const ChessboardPropsContext = createContext<ChessboardMergedProps | null>(null);
 export const ChessEngineContext = createContext<Chess | null>(null);
-export const BoardContext = createContext<BoardArray | null>(null);
-export const SetBoardContext = createContext<Dispatch<SetStateAction<BoardArray>> | null>(null);
+export const BoardStoreContext = createContext<BoardStore | null>(null);
 export const PieceRefsContext = createContext<HandleMap<PieceHandle> | null>(null);
 export const SquareRefsContext = createContext<HandleMap<SquareHandle> | null>(null);
+export const DotRefsContext = createContext<HandleMap<DotHandle> | null>(null);
 export const BoardOperationsContext = createContext<BoardOperations | null>(null);
 export const BoardPromotionContext = createContext<BoardPromotion>({
   showPromotionDialog: () => {},
@@ -58,9 +72,15 @@ export const BoardPromotionContext = createContext<BoardPromotion>({
 
 export const useChessboardProps = () => useContext(ChessboardPropsContext) ?? missing('useChessboardProps');
 export const useChessEngine = () => useContext(ChessEngineContext) ?? missing('useChessEngine');
-export const useBoard = () => useContext(BoardContext) ?? missing('useBoard');
-export const useSetBoard = () => useContext(SetBoardContext) ?? missing('useSetBoard');
+const useBoardStore = (name: string) => useContext(BoardStoreContext) ?? missing(name);
+/** The drawn board array; the component re-renders when it is replaced. */
+export function useBoard(): BoardArray {
+  const store = useBoardStore('useBoard');
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+export const useSetBoard = (): Dispatch<SetStateAction<BoardArray>> => useBoardStore('useSetBoard').set;
 export const usePieceRefs = () => useContext(PieceRefsContext) ?? missing('usePieceRefs');
 export const useSquareRefs = () => useContext(SquareRefsContext) ?? missing('useSquareRefs');
+export const useDotRefs = () => useContext(DotRefsContext) ?? missing('useDotRefs');
 export const useBoardOperations = () => useContext(BoardOperationsContext) ?? missing('useBoardOperations');
 export const useBoardPromotion = () => useContext(BoardPromotionContext);

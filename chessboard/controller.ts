@@ -1,18 +1,19 @@
 import type { Chess } from 'chess.js';
 
 import { SQUARES } from './geometry';
-import { getChessboardState } from './state';
-import type { BoardArray, ChessboardController, HandleMap, PieceHandle, SquareHandle } from './types';
+import type { BoardArray, ChessboardController, ChessboardState, HandleMap, PieceHandle, SquareHandle } from './types';
 
 export interface ControllerDeps {
   engine: Chess;
   pieceRefs: HandleMap<PieceHandle>;
   squareRefs: HandleMap<SquareHandle>;
   setBoard: (board: BoardArray) => void;
+  readState: () => ChessboardState;
   resetOperations: () => void;
 }
 
-export function createController({ engine, pieceRefs, squareRefs, setBoard, resetOperations }: ControllerDeps): ChessboardController {
+export function createController(deps: ControllerDeps): ChessboardController {
+  const { engine, pieceRefs, squareRefs, setBoard, readState, resetOperations } = deps;
   return {
     move({ from, to, promotionPiece }) {
       const piece = pieceRefs[from]?.current;
@@ -24,7 +25,7 @@ export function createController({ engine, pieceRefs, squareRefs, setBoard, rese
     resetAllHighlightedSquares() {
       for (const square of SQUARES) squareRefs[square].current?.reset();
     },
-    getState: () => getChessboardState(engine),
+    getState: readState,
     resetBoard(fen) {
       engine.reset();
       if (fen) {

@@ -1,19 +1,23 @@
 import type { Chess } from 'chess.js';
 import type { BoardOperations, BoardPromotion, BoardSharedValues } from './context';
+import type { GameRecord } from './gameRecord';
 import { SQUARES } from './geometry';
-import { getChessboardState, toMoveRecord } from './state';
-import { isPromoting, legalMoveKeys, selectionTargets } from './targets';
+import { destination, readLegalMoves, selectionTargets, type LegalMoves } from './legalMoves';
+import { readChessboardState, toMoveRecord } from './state';
+import { isPromoting } from './targets';
 import type {
   BoardArray,
   ChessboardController,
   ChessboardMergedProps,
   Color,
+  DotHandle,
   HandleMap,
   MoveEvent,
   MoveRecord,
   PieceHandle,
   PromotionPiece,
   Square,
+  TargetMark,
 } from './types';
 
 /** What the operations read at the moment they run: the latest properties and handlers of the board. */
@@ -25,7 +29,11 @@ export interface LiveBoard {
 
 export interface BoardOperationsDeps {
   engine: Chess;
+  record: GameRecord;
+  /** The legal moves of the position the board starts from. */
+  legal: LegalMoves;
   pieceRefs: HandleMap<PieceHandle>;
+  dotRefs: HandleMap<DotHandle>;
   controller: () => ChessboardController;
   live: { current: LiveBoard };
   setBoard: (board: BoardArray) => void;
@@ -40,11 +48,32 @@ function kingSquare(engine: Chess, color: Color): Square | undefined {
 }
 
 export function createBoardOperations(deps: BoardOperationsDeps): BoardOperations {
-  const { engine, pieceRefs, controller, live, setBoard, shared } = deps;
+  const { engine, record, pieceRefs, dotRefs, controller, live, setBoard, shared } = deps;
+  let legal = deps.legal;
+  // The marks now shown, so that a new selection changes only the squares that differ.
+  let marks = new Map<Square, TargetMark>();
 
-  function readTurn() {
+  function showMarks(next: Map<Square, TargetMark>) {
+    for (const [square, mark] of marks) {
+      if (next.get(square) !== mark) dotRefs[square].current?.show(next.get(square) ?? null);
+    }
+    for (const [square, mark] of next) {
+      if (!marks.has(square)) dotRefs[square].current?.show(mark);
+    }
+    marks = next;
+  }
+
+  function clearSelection() {
+    shared.selectableSquares.set([]);
+    shared.selectedSquare.set(null);
+    showMarks(new Map());
+  }
+
+  /** The new position's legal moves, read once for the gestures, the selection and the state. */
+  function readPosition() {
+    legal = readLegalMoves(engine);
     shared.turn.set(engine.turn());
-    shared.legalMoves.set(legalMoveKeys(engine));
+    shared.legalMoves.set(legal.keys);
   }
 
   function applyMove(from: Square, to: Square, promotionPiece?: PromotionPiece): MoveRecord | null {
@@ -54,27 +83,27 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
     } catch {
       move = null;
     }
-    readTurn();
     if (!move) {
+      shared.turn.set(engine.turn());
       // The piece already slid to `to`; put it back on its square.
       void pieceRefs[from]?.current?.moveTo(from);
       return null;
     }
-    if (engine.isCheckmate() || engine.isCheck()) {
+    const moveRecord = toMoveRecord(move);
+    record.add(moveRecord);
+    readPosition();
+    const state = operations.readState();
+    if (state.in_check) {
       const king = kingSquare(engine, engine.turn());
       if (king) controller().highlight({ square: king, color: live.current.props.colors.checkmateHighlight });
     }
-    const record = toMoveRecord(move);
-    const event: MoveEvent = {
-      move: record,
-      state: { ...getChessboardState(engine), in_promotion: promotionPiece !== undefined },
-    };
+    const event: MoveEvent = { move: moveRecord, state: { ...state, in_promotion: promotionPiece !== undefined } };
     try {
       live.current.onMove?.(event);
     } finally {
       setBoard(engine.board());
     }
-    return record;
+    return moveRecord;
   }
 
   const operations: BoardOperations = {
@@ -84,7 +113,13 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
 
     onSelectPiece(square) {
       shared.selectedSquare.set(square);
-      shared.selectableSquares.set(selectionTargets(engine, square));
+      shared.selectableSquares.set(selectionTargets(legal, square));
+      const next = new Map<Square, TargetMark>();
+      for (const san of legal.bySquare.get(square) ?? []) {
+        const target = destination(san, square) as Square;
+        next.set(target, engine.get(target) ? 'ring' : 'dot');
+      }
+      showMarks(next);
     },
 
     moveTo(square) {
@@ -96,16 +131,19 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
 
     touchPiece(square, movable) {
       const selected = shared.selectedSquare.get();
-      if (selected && engine.moves({ square: selected, verbose: true }).some((m) => m.to === square)) {
+      if (selected && legal.keys.includes(selected + square)) {
         void pieceRefs[selected]?.current?.moveTo(square);
         return;
       }
       if (movable) operations.onSelectPiece(square);
     },
 
+    deselect: clearSelection,
+
+    readState: () => readChessboardState(engine, legal, record),
+
     onMove(from, to, promotionPiece) {
-      shared.selectableSquares.set([]);
-      shared.selectedSquare.set(null);
+      clearSelection();
       const board = controller();
       board.resetAllHighlightedSquares();
       board.highlight({ square: from });
@@ -116,10 +154,13 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
         return new Promise((resolve) => {
           live.current.showPromotionDialog({
             type: engine.turn(),
+            square: to,
             onSelect: (piece) => {
-              const record = applyMove(from, to, piece);
-              pieceRefs[to]?.current?.enable(true);
-              resolve(record);
+              const applied = applyMove(from, to, piece);
+              // The promoted piece is the pawn's own view, never hidden; the hidden one was taken
+              // and leaves with the redraw, unless nothing was applied.
+              if (!applied) pieceRefs[to]?.current?.enable(true);
+              resolve(applied);
             },
           });
         });
@@ -129,9 +170,11 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
     },
 
     reset() {
-      shared.selectableSquares.set([]);
+      // A selection from before the reset would let a touch move a piece nobody chose.
+      clearSelection();
       controller().resetAllHighlightedSquares();
-      readTurn();
+      record.restart();
+      readPosition();
     },
   };
   return operations;

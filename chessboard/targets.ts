@@ -11,21 +11,12 @@ export function targetEntry(san: string, square: Square): string {
   return x === -1 ? san : san.slice(x + 1);
 }
 
-export function selectionTargets(engine: Chess, square: Square): string[] {
-  return engine.moves({ square }).map((san) => targetEntry(san, square));
-}
-
 export function isTarget(entries: string[], square: string): boolean {
   'worklet';
   for (let i = 0; i < entries.length; i++) {
     if (entries[i].includes(square)) return true;
   }
   return false;
-}
-
-/** Moves of the side to move as "from" + "to", for the gesture layer to test a drop without the engine. */
-export function legalMoveKeys(engine: Chess): string[] {
-  return engine.moves({ verbose: true }).map((m) => m.from + m.to);
 }
 
 export function isPromoting(engine: Chess, from: Square, to: Square): boolean {

@@ -111,4 +111,11 @@ export interface SquareHandle {
   reset(): void;
 }
 
+/** How a target square is marked: a dot on an empty square, a ring around a piece that can be taken. */
+export type TargetMark = 'dot' | 'ring';
+
+export interface DotHandle {
+  show(mark: TargetMark | null): void;
+}
+
 export type HandleMap<T> = Record<Square, { current: T | null }>;

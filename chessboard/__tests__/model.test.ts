@@ -4,7 +4,8 @@ import { toPosition, toTranslation } from '../geometry';
 import { PIECES } from '../pieces';
 import { mergeProps } from '../props';
 import { getChessboardState, toMoveRecord } from '../state';
-import { isPromoting, selectionTargets } from '../targets';
+import { readLegalMoves, selectionTargets } from '../legalMoves';
+import { isPromoting } from '../targets';
 
 describe('selection targets', () => {
   test.each([
@@ -16,14 +17,13 @@ describe('selection targets', () => {
     ['castling that gives check', '5k2/8/8/8/8/8/8/R3K2R w KQ - 0 1', 'e1', expect.arrayContaining(['g1', 'c1'])],
     ['black castling', 'r3k2r/8/8/8/8/8/8/4K3 b kq - 0 1', 'e8', expect.arrayContaining(['g8', 'c8'])],
   ])('%s', (_name, fen, square, expected) => {
-    const engine = new Chess(fen);
-    expect(selectionTargets(engine, square as 'e1')).toEqual(expected);
+    expect(selectionTargets(readLegalMoves(new Chess(fen)), square as 'e1')).toEqual(expected);
   });
 
   test('castling with check still marks the king square, not the notation', () => {
     const engine = new Chess('5k2/8/8/8/8/8/8/R3K2R w KQ - 0 1');
     expect(engine.moves({ square: 'e1' })).toContain('O-O+');
-    expect(selectionTargets(engine, 'e1')).not.toContain('O-O+');
+    expect(selectionTargets(readLegalMoves(engine), 'e1')).not.toContain('O-O+');
   });
 });
 

@@ -1,16 +1,23 @@
 import { act, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { DEFAULT_COLORS } from '../props';
-import type { ChessboardController } from '../types';
+import type { BoardOrientation, ChessboardController, Square } from '../types';
 import {
+  between,
+  choosePromotion,
   drag,
   dragWithoutWaiting,
+  drawnBeneath,
   feed,
   hasPiece,
+  imageCodeIn,
+  pieceGesture,
   piecePosition,
   renderBoard,
+  ringedSquares,
+  selectionShown,
   settle,
   shownDots,
   tapSquare,
@@ -42,6 +49,29 @@ describe('selection', () => {
     expect(onMove).not.toHaveBeenCalled();
   });
 
+  test('the selected square is shown; a second tap on the piece deselects it, a drag does not', () => {
+    const { onMove } = renderBoard();
+    touch('g1');
+    expect(selectionShown()).toBe('g1');
+    touch('g1');
+    expect(selectionShown()).toBeNull();
+    expect(shownDots()).toEqual([]);
+    touch('g1');
+    drag('g1', -40, -80);
+    expect(onMove.mock.calls[0][0].move.san).toBe('Nf3');
+    expect(selectionShown()).toBeNull();
+  });
+
+  test('a target with a piece on it is ringed, not dotted', () => {
+    renderBoard({ fen: 'rnbqkbnr/ppp1pppp/8/3p4/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2' });
+    touch('e4');
+    expect(shownDots()).toEqual(['e5']);
+    expect(ringedSquares()).toEqual(['d5']);
+    touch('g1');
+    expect(shownDots().sort()).toEqual(['e2', 'f3', 'h3']);
+    expect(ringedSquares()).toEqual([]);
+  });
+
   test('touching a black piece the selected knight can take makes the capture', () => {
     const { onMove } = renderBoard({ fen: 'rnbqkbnr/pppp1ppp/8/4p3/8/5N2/PPPPPPPP/RNBQKB1R w KQkq - 0 2' });
     touch('f3');
@@ -62,6 +92,63 @@ test('a king that may castle both ways shows g1 and c1; castling by tap gives ch
   expect(hasPiece('g1') && hasPiece('f1') && !hasPiece('h1')).toBe(true);
   expect(tintedSquares().sort()).toEqual(['e1', 'f8', 'g1']);
   expect(tintOf('f8')).toBe(checkmateHighlight);
+});
+
+describe('a piece that captured stays playable', () => {
+  type Way = 'touch' | 'drag';
+  type Step = (way: Way, orientation: BoardOrientation, controller: ChessboardController) => void;
+  const local = (from: Square, to: Square): Step => (way, orientation) => {
+    if (way === 'drag') {
+      const { dx, dy } = between(from, to, orientation);
+      drag(from, dx, dy);
+    } else {
+      touch(from);
+      if (hasPiece(to)) touch(to);
+      else tapSquare(to, orientation);
+    }
+  };
+  const fed = (from: Square, to: Square): Step => (_way, _orientation, controller) => void feed(controller, from, to);
+  const promote: Step = () => choosePromotion('q');
+  const reset = (fen: string): Step => (_way, _orientation, controller) => {
+    act(() => controller.resetBoard(fen));
+    settle();
+  };
+
+  const games: [string, BoardOrientation, string, Step[], Square, Square, string][] = [
+    ['white after Nxe5 and a reply', 'white', 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3', [local('f3', 'e5'), fed('a7', 'a6')], 'e5', 'd3', 'wn'],
+    ['black after Nxe4 and a reply', 'black', 'rnbqkb1r/pppppppp/5n2/8/4P3/2N5/PPPP1PPP/R1BQKBNR b KQkq - 2 2', [local('f6', 'e4'), fed('a2', 'a3')], 'e4', 'f6', 'bn'],
+    ['white after a capture-promotion', 'white', '3r3k/4P3/8/8/8/8/8/4K3 w - - 0 1', [local('e7', 'd8'), promote, fed('h8', 'h7')], 'd8', 'd1', 'wq'],
+    ['white after a capture and a resetBoard', 'white', 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3', [local('f3', 'e5'), reset('4k3/8/8/4N3/8/8/8/4K3 w - - 0 1')], 'e5', 'd3', 'wn'],
+  ];
+  const cases = games.flatMap(([name, ...game]) => (['touch', 'drag'] as const).map((way) => [name, way, ...game] as const));
+
+  test.each(cases)('%s, moved again by %s', (_name, way, orientation, fen, steps, piece, target, code) => {
+    const { controller, onMove } = renderBoard({ fen, boardOrientation: orientation });
+    for (const step of steps) step(way, orientation, controller());
+    const made = onMove.mock.calls.length;
+    touch(piece);
+    expect([...shownDots(), ...ringedSquares()]).toContain(target);
+    if (way === 'drag') local(piece, target)(way, orientation, controller());
+    else tapSquare(target, orientation);
+    expect(onMove).toHaveBeenCalledTimes(made + 1);
+    expect(onMove.mock.calls[made][0].move).toMatchObject({ from: piece, to: target });
+    expect(imageCodeIn(`piece-${target}`)).toBe(code);
+  });
+
+  test.each(['touch', 'drag'] as const)(
+    "the opponent's piece that took on a square the player's piece held cannot be lifted, by %s",
+    (way) => {
+      const { controller, onMove } = renderBoard({ fen: 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2' });
+      drag('d2', 0, -80);
+      void feed(controller(), 'e5', 'd4');
+      expect(imageCodeIn('piece-d4')).toBe('bp');
+      if (way === 'touch') touch('d4');
+      else drag('d4', 0, 40);
+      expect(shownDots()).toEqual([]);
+      expect(piecePosition('d4')).toEqual({ x: 3 * 40, y: 4 * 40 });
+      expect(onMove).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('who may move', () => {
@@ -157,11 +244,12 @@ describe('after an applied move', () => {
     expect(onMove).toHaveBeenCalledTimes(1);
   });
 
-  test('a check tints the king too, and the next move clears it', () => {
+  test('a check tints the king too, beneath it, and the next move clears it', () => {
     const { controller } = renderBoard({ fen: '4k3/8/8/8/8/8/8/R3K3 w - - 0 1' });
     drag('a1', 0, -7 * 40);
     expect(tintedSquares().sort()).toEqual(['a1', 'a8', 'e8']);
     expect(tintOf('e8')).toBe(checkmateHighlight);
+    expect(drawnBeneath('square-e8', 'piece-e8')).toBe(true);
     void feed(controller(), 'e8', 'e7');
     expect(tintedSquares().sort()).toEqual(['e7', 'e8']);
   });
@@ -189,9 +277,9 @@ describe('after an applied move', () => {
 test("a drag follows the finger from where it came down, though the pan's own translation trails it", () => {
   // The web's pan leaves out the distance travelled before it activates.
   const { onMove } = renderBoard();
-  fireGestureHandler(getByGestureTestId('touch-e2'), [{ state: State.BEGAN }]);
+  fireGestureHandler(pieceGesture('touch', 'e2'), [{ state: State.BEGAN }]);
   settle(0);
-  fireGestureHandler(getByGestureTestId('drag-e2'), [
+  fireGestureHandler(pieceGesture('drag', 'e2'), [
     { state: State.BEGAN, absoluteX: 200, absoluteY: 300, translationX: 0, translationY: 0 },
     { state: State.ACTIVE, absoluteX: 200, absoluteY: 260, translationX: 0, translationY: -28 },
     { state: State.ACTIVE, absoluteX: 200, absoluteY: 220, translationX: 0, translationY: -50 },

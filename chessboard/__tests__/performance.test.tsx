@@ -1,9 +1,20 @@
 import { act } from '@testing-library/react-native';
+import { withTiming } from 'react-native-reanimated';
 
-import { renders } from '../testing/profiled';
+import { commits, renders } from '../testing/profiled';
 import { choosePromotion, drag, feed, renderBoard, settle, tapSquare, touch } from '../testing/board';
 
-// Every layer behind a Profiler, with the same memo comparison as the real one.
+// Animations started are counted.
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return { ...actual, __esModule: true, default: actual.default, withTiming: jest.fn(actual.withTiming) };
+});
+
+// The whole board behind a Profiler, and every layer behind one with the same memo comparison as the real one.
+jest.mock('../ChessboardView', () => {
+  const actual = jest.requireActual('../ChessboardView');
+  return { ...actual, ChessboardView: jest.requireActual('../testing/profiled').profiledBoard(actual.ChessboardView, 'ChessboardView') };
+});
 jest.mock('../Piece', () => {
   const actual = jest.requireActual('../Piece');
   const { profiled } = jest.requireActual('../testing/profiled');
@@ -40,6 +51,10 @@ jest.mock('../SuggestedDots', () => {
     TargetTaps: profiled(actual.TargetTaps, 'TargetTaps'),
   };
 });
+jest.mock('../SelectedSquare', () => {
+  const actual = jest.requireActual('../SelectedSquare');
+  return { ...actual, SelectedSquare: jest.requireActual('../testing/profiled').profiled(actual.SelectedSquare, 'SelectedSquare') };
+});
 jest.mock('../HighlightedSquares', () => {
   const actual = jest.requireActual('../HighlightedSquares');
   return { ...actual, HighlightedSquares: jest.requireActual('../testing/profiled').profiled(actual.HighlightedSquares, 'HighlightedSquares') };
@@ -48,6 +63,10 @@ jest.mock('../PromotionDialog', () => {
   const actual = jest.requireActual('../PromotionDialog');
   return { ...actual, PromotionDialog: jest.requireActual('../testing/profiled').profiled(actual.PromotionDialog, 'PromotionDialog') };
 });
+jest.mock('../PromotionLayer', () => {
+  const actual = jest.requireActual('../PromotionLayer');
+  return { ...actual, PromotionLayer: jest.requireActual('../testing/profiled').profiled(actual.PromotionLayer, 'PromotionLayer') };
+});
 
 jest.useFakeTimers();
 
@@ -55,6 +74,7 @@ jest.useFakeTimers();
 function rendersDuring(run: () => void): string[] {
   settle();
   renders.length = 0;
+  commits.length = 0;
   run();
   settle();
   return [...new Set(renders)].sort();
@@ -66,11 +86,14 @@ test('the profiled layers are the ones the board draws', () => {
   const names = new Set(renders.map((id) => id.split(' ')[0]));
   expect([...names].sort()).toEqual([
     'BoardBackground',
+    'ChessboardView',
     'HighlightedSquares',
     'Piece',
     'Pieces',
     'PlaceholderDot',
     'PromotionDialog',
+    'PromotionLayer',
+    'SelectedSquare',
     'SquareHighlight',
     'SuggestedDots',
     'TargetTaps',
@@ -93,9 +116,10 @@ test.each([
     () => drag('e5', 40, -40),
     ['Piece wp@f6'],
   ],
-] as const)('%s re-renders the piece layer and only the pieces whose cell changed', (_name, fen, play, pieces) => {
+] as const)('%s re-renders the piece layer and only the pieces that moved, in one commit', (_name, fen, play, pieces) => {
   const { onMove } = renderBoard({ fen });
   expect(rendersDuring(play)).toEqual(['Pieces', ...pieces].sort());
+  expect(commits).toEqual(['update']);
   expect(onMove).toHaveBeenCalledTimes(1);
 });
 
@@ -117,13 +141,24 @@ test('selection, dots, tints and a refused drop re-render nothing', () => {
   ).toEqual([]);
 });
 
-test('the owner re-rendering with a new handler and equal properties re-renders nothing', () => {
+test('the owner re-rendering with a new handler and equal properties re-renders the board view alone', () => {
   const { rerenderBoard } = renderBoard({ colors: { black: '#333' } });
-  expect(rendersDuring(() => rerenderBoard({ colors: { black: '#333' }, onMove: () => {} }))).toEqual([]);
+  expect(rendersDuring(() => rerenderBoard({ colors: { black: '#333' }, onMove: () => {} }))).toEqual(['ChessboardView']);
 });
 
 test('a promotion: the panel opens and closes, the promoted piece is drawn', () => {
   renderBoard({ fen: '3r3k/4P3/8/8/8/8/8/4K3 w - - 0 1' });
-  expect(rendersDuring(() => drag('e7', -40, -40))).toEqual(['PromotionDialog']);
-  expect(rendersDuring(() => choosePromotion('q'))).toEqual(['Piece wq@d8', 'Pieces', 'PromotionDialog']);
+  expect(rendersDuring(() => drag('e7', -40, -40))).toEqual(['PromotionDialog', 'PromotionLayer']);
+  expect(rendersDuring(() => choosePromotion('q'))).toEqual(['Piece wq@d8', 'Pieces', 'PromotionDialog', 'PromotionLayer']);
+});
+
+test('a new selection starts a fade on the target marks that change, and on no other', () => {
+  renderBoard({ fen: 'rnbqkbnr/ppp1pppp/8/3p4/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2' });
+  touch('g1');
+  settle();
+  jest.mocked(withTiming).mockClear();
+  // Knight targets f3, h3, e2 give way to the pawn's e5 and its capture on d5.
+  touch('e4');
+  const fades = jest.mocked(withTiming).mock.calls.filter(([value]) => value === 0.15 || value === 0);
+  expect(fades).toHaveLength(5);
 });

@@ -57,6 +57,27 @@ export function shownDots(): Square[] {
   return SQUARES.filter((square) => styleOf(`dot-${square}`).opacity === 0.15);
 }
 
+/** Targets with a piece on them, marked by a ring around it. */
+export function ringedSquares(): Square[] {
+  return SQUARES.filter((square) => styleOf(`ring-${square}`).opacity === 0.15);
+}
+
+/** The square whose selection tint shows, if any. */
+export function selectionShown(): Square | null {
+  const { opacity, transform } = styleOf('selected-square') as { opacity: number; transform?: Record<string, number>[] };
+  if (opacity !== 1 || !transform) return null;
+  const file = Math.round(transform[0].translateX / PIECE_SIZE);
+  const row = Math.round(transform[1].translateY / PIECE_SIZE);
+  return `${String.fromCharCode(97 + file)}${8 - row}` as Square;
+}
+
+/** Whether the view `below` is drawn before, so beneath, the view `above`. */
+export function drawnBeneath(below: string, above: string): boolean {
+  const order = screen.root.findAll((node) => typeof node.props.testID === 'string' && typeof node.type === 'string');
+  const index = (testID: string) => order.findIndex((node) => node.props.testID === testID);
+  return index(below) !== -1 && index(below) < index(above);
+}
+
 /** Where the piece standing on the cell of `square` is drawn, in the board frame. */
 export function piecePosition(square: Square): { x: number; y: number } {
   const transform = styleOf(`piece-${square}`).transform as Record<string, number>[];
@@ -106,15 +127,24 @@ export function hasPiece(square: Square): boolean {
 
 const FINGER_START = 500;
 
+/** The touch (tap) or drag (pan) gesture of the piece standing on `square`, taken from its detector. */
+export function pieceGesture(kind: 'touch' | 'drag', square: Square) {
+  let node: ReactTestInstance | null = screen.getByTestId(`piece-${square}`);
+  while (node && !node.props.gesture) node = node.parent;
+  const gestures = (node?.props.gesture as { toGestureArray(): { handlerName: string }[] }).toGestureArray();
+  const name = kind === 'touch' ? 'TapGestureHandler' : 'PanGestureHandler';
+  return gestures.find((g) => g.handlerName === name) as ReturnType<typeof getByGestureTestId>;
+}
+
 /** The finger comes down on the piece and lifts without moving. */
 export function touch(square: Square) {
-  fireGestureHandler(getByGestureTestId(`touch-${square}`), [{ state: State.BEGAN }, { state: State.END }]);
+  fireGestureHandler(pieceGesture('touch', square), [{ state: State.BEGAN }, { state: State.END }]);
   settle();
 }
 
 /** The finger comes down on the piece's square, moves by (dx, dy) on screen and lifts; the slide is not waited for. */
 export function dragWithoutWaiting(square: Square, dx: number, dy: number) {
-  fireGestureHandler(getByGestureTestId(`touch-${square}`), [{ state: State.BEGAN }]);
+  fireGestureHandler(pieceGesture('touch', square), [{ state: State.BEGAN }]);
   settle(0);
   // The finger's points on screen, from an arbitrary spot, with the translation a pan reports.
   const at = (fx: number, fy: number) => ({
@@ -123,7 +153,7 @@ export function dragWithoutWaiting(square: Square, dx: number, dy: number) {
     translationX: fx,
     translationY: fy,
   });
-  fireGestureHandler(getByGestureTestId(`drag-${square}`), [
+  fireGestureHandler(pieceGesture('drag', square), [
     { state: State.BEGAN, ...at(0, 0) },
     { state: State.ACTIVE, ...at(dx / 2, dy / 2) },
     { state: State.ACTIVE, ...at(dx, dy) },
