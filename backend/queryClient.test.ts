@@ -6,6 +6,7 @@ import { secureStore } from '@/platform/secureStore';
 import { toast } from '@/platform/toast';
 import { fakeKeyValueStore, fakeNetwork, fakeSecureStore, fakeToast, resetFakes } from '@/test/fakes';
 import { createQueryClient, tieOnlineStateToNetwork } from './queryClient';
+import { saveOnStore } from './storage';
 import { RequestFailure } from './requestFailure';
 
 let navigate: { replace: jest.Mock };
@@ -124,6 +125,22 @@ test.each<[string, number, RequestFailure]>([
   unsubscribe();
   expect(queryFn).toHaveBeenCalledTimes(times);
   expect(fakeToast.messages).toHaveLength(1);
+});
+
+test('requests of one ended session failing together sign out and tell it once, until the next sign-in', async () => {
+  signedIn();
+  const expired = () => new RequestFailure('Unauthorized', 401, { msg: 'Session expired' });
+  await Promise.allSettled([failing.query(expired()), failing.query(expired()), failing.mutation(expired())]);
+  await waitFor(() => expect(navigate.replace).toHaveBeenCalledTimes(1));
+  await expect(failing.query(expired())).rejects.toBeDefined();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(fakeToast.messages).toEqual(['Session expired']);
+  expect(navigate.replace).toHaveBeenCalledTimes(1);
+
+  await saveOnStore('token', 'new-session');
+  await expect(failing.query(expired())).rejects.toBeDefined();
+  await waitFor(() => expect(navigate.replace).toHaveBeenCalledTimes(2));
+  expect(fakeToast.messages).toEqual(['Session expired', 'Session expired']);
 });
 
 test('a 401 without a msg still tells something before the login screen opens', async () => {

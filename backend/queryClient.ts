@@ -1,7 +1,7 @@
 import { MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { network } from '@/platform/network';
-import { clearSecureStore } from './storage';
+import { clearSecureStore, watchStorageKey } from './storage';
 import { failureMsg } from './requestFailure';
 import { routes } from '@/config/routes';
 import { storageKeys } from '@/config/storageKeys';
@@ -51,12 +51,27 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
   return failureCount < 3;
 }
 
+// A session ends once: the 401s of every request sent with it (several refetch at once) sign
+// out and tell it once, until a new token is stored.
+function failurePolicy(navigate: Navigate): (error: unknown) => Promise<void> {
+  let ended: Promise<void> | null = null;
+  watchStorageKey(storageKeys.token, (value) => {
+    if (value) ended = null;
+  });
+  return (error) => {
+    if (parts(error).status !== 401) return handleRequestFailure(error, navigate);
+    ended ??= handleRequestFailure(error, navigate);
+    return ended;
+  };
+}
+
 // The app's query cache. Lifetimes and refetching stay at the cache's defaults.
 export function createQueryClient(navigate: Navigate): QueryClient {
+  const onError = failurePolicy(navigate);
   return new QueryClient({
     defaultOptions: { queries: { retry: shouldRetry } },
-    queryCache: new QueryCache({ onError: (error) => handleRequestFailure(error, navigate) }),
-    mutationCache: new MutationCache({ onError: (error) => handleRequestFailure(error, navigate) }),
+    queryCache: new QueryCache({ onError }),
+    mutationCache: new MutationCache({ onError }),
   });
 }
 
