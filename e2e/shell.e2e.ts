@@ -89,7 +89,7 @@ test('a wide window keeps the app a phone-width column in its middle, laid out a
   await context.close();
 });
 
-test('focus is drawn in the theme\'s blue; text fields keep their own focused border', async () => {
+test('focus is drawn in the theme\'s blue, text fields keep their own focused border; no line under the header bar', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.goto(`${BASE_URL}/login`);
@@ -108,5 +108,13 @@ test('focus is drawn in the theme\'s blue; text fields keep their own focused bo
   assert.ok(await onContinue(), 'Tab never reached "Continue"');
   assert.equal(await outline(), 'solid rgb(102, 153, 204)');
   await screenshot(page, 'shell-focus');
+
+  const barEdges = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root div'))
+      .map((element) => getComputedStyle(element))
+      .filter((style) => style.backgroundColor === 'rgb(0, 59, 109)' && style.borderBottomWidth !== '0px')
+      .map((style) => `${style.borderBottomWidth} ${style.borderBottomColor}`),
+  );
+  assert.deepEqual(barEdges, []);
   await context.close();
 });
