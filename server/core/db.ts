@@ -16,8 +16,62 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   cachePreparedStatements(db);
+  countWrites(db);
   for (const step of schema) db.transaction(() => step(db))();
   return db;
+}
+
+// What the stack keeps in memory from the database (the engine's next due time, hot rows) stays
+// valid while this version is unchanged: every statement of this connection that may write
+// counts, so does a transaction rolled back, and SQLite's data_version tells of commits made by
+// other connections (another process on the same file).
+const ownWrites = new WeakMap<Db, number>();
+
+export function databaseVersion(db: Db): string {
+  const external = (db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
+  return `${ownWrites.get(db) ?? 0}:${external}`;
+}
+
+function countWrites(db: Db): void {
+  const bump = () => ownWrites.set(db, (ownWrites.get(db) ?? 0) + 1);
+  const exec = db.exec.bind(db);
+  db.exec = ((sql: string) => {
+    bump();
+    return exec(sql);
+  }) as Db['exec'];
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const run = transaction(fn);
+    const guarded = (call: (...args: unknown[]) => unknown) => (...args: unknown[]) => {
+      try {
+        return call(...args);
+      } catch (error) {
+        bump();
+        throw error;
+      }
+    };
+    return Object.assign(guarded(run), {
+      deferred: guarded(run.deferred),
+      immediate: guarded(run.immediate),
+      exclusive: guarded(run.exclusive),
+    });
+  }) as Db['transaction'];
+  const counted = new WeakSet<Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const statement = prepare(sql);
+    if (!statement.readonly && !counted.has(statement)) {
+      for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+        const call = (statement[method] as (...args: unknown[]) => unknown).bind(statement);
+        (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+          bump();
+          return call(...args);
+        };
+      }
+      counted.add(statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 // Handlers prepare their SQL on every call; compiling it once per text keeps the hot status

@@ -16,7 +16,7 @@
 //   tournament's winner: prize_money_won = the prize, claimed later through the claim request.
 import crypto from 'node:crypto';
 import type { StackContext } from '../core/context';
-import type { Db } from '../core/db';
+import { databaseVersion, type Db } from '../core/db';
 import { readMatchDocument } from '../realtime';
 import { hasPaidEntry, unusedPaidEntries } from '../payments/entries';
 import { creditRecharge } from '../payments/wallet';
@@ -33,6 +33,7 @@ import {
   markInProgress,
   matchById,
   moveRound,
+  nextDueAt,
   moveStart,
   playersOf,
   recordWinner,
@@ -194,25 +195,33 @@ export function matchDocument(db: Db, match: MatchRow): Doc | null {
   }
 }
 
+// When the next start or match end is due, as known at a database version: the polls between
+// two changes of the database cost no query here.
+const nextDue = new WeakMap<Db, { version: string; atMs: number }>();
+
 export function advance(ctx: StackContext): void {
   const { db } = ctx;
   const nowMs = ctx.clock.nowMs();
+  const known = nextDue.get(db);
+  if (known && known.atMs > nowMs && known.version === databaseVersion(db)) return;
   const starting = dueToStart(db, nowMs);
   const ending = undecidedEndedBy(db, nowMs);
-  if (starting.length === 0 && ending.length === 0) return;
-  db.transaction(() => {
-    for (const id of starting) {
-      const t = tournamentById(db, id);
-      if (t && t.state === 'Scheduled') startTournament(db, t, nowMs);
-    }
-    for (const id of ending) {
-      const m = matchById(db, id);
-      if (!m || m.winner_member_id !== null) continue;
-      decideMatch(db, m, settleWinner(m, matchDocument(db, m)), 'settled', null, nowMs);
-    }
-  })();
-  // A round paired during this pass may already be due (a stack that was down for a while).
-  if (anyUndecidedEndedBy(db, nowMs)) advance(ctx);
+  if (starting.length > 0 || ending.length > 0) {
+    db.transaction(() => {
+      for (const id of starting) {
+        const t = tournamentById(db, id);
+        if (t && t.state === 'Scheduled') startTournament(db, t, nowMs);
+      }
+      for (const id of ending) {
+        const m = matchById(db, id);
+        if (!m || m.winner_member_id !== null) continue;
+        decideMatch(db, m, settleWinner(m, matchDocument(db, m)), 'settled', null, nowMs);
+      }
+    })();
+    // A round paired during this pass may already be due (a stack that was down for a while).
+    if (anyUndecidedEndedBy(db, nowMs)) return advance(ctx);
+  }
+  nextDue.set(db, { version: databaseVersion(db), atMs: nextDueAt(db) });
 }
 
 // Development actions: they move times, and the engine's own rules do the rest.

@@ -269,6 +269,18 @@ export function undecidedEndedBy(db: Db, nowMs: number): number[] {
   return rows.map((r) => r.id);
 }
 
+// The earliest start of a scheduled tournament or end of an undecided match; Infinity for none.
+export function nextDueAt(db: Db): number {
+  const row = db
+    .prepare(
+      `SELECT MIN(ms) AS ms FROM (
+         SELECT MIN(start_ms) AS ms FROM tournaments WHERE state = 'Scheduled'
+         UNION ALL SELECT MIN(end_ms) FROM matches WHERE winner_member_id IS NULL)`,
+    )
+    .get() as { ms: number | null };
+  return row.ms ?? Infinity;
+}
+
 export function anyUndecidedEndedBy(db: Db, nowMs: number): boolean {
   return db.prepare('SELECT 1 FROM matches WHERE winner_member_id IS NULL AND end_ms <= ? LIMIT 1').get(nowMs) !== undefined;
 }
