@@ -18,7 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildWeb, distDir } from './build-web.mjs';
+import { buildWeb, distDir, precompress } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -82,6 +82,8 @@ function buildStarter() {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('starter build failed');
+  // Served as the app's build is: compressed beforehand.
+  precompress(path.join(dir, 'dist'));
   return { dir, dist: path.join(dir, 'dist') };
 }
 

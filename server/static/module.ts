@@ -64,6 +64,8 @@ async function webRoutes(web: FastifyInstance, ctx: StackContext) {
       root: ctx.options.webDist,
       prefix: '/',
       index: ['index.html'],
+      // The build's own .br and .gz beside each file (scripts/build-web.mjs) go out as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => {
         reply.header('cache-control', HASHED_FILE.test(path.basename(file)) ? FOREVER : REVALIDATE);

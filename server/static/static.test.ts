@@ -9,6 +9,7 @@ let stack: TestStack;
 let webDist: string;
 const HASHED_BUNDLE = 'entry-600aa79577af3d91dbfc20b4faf43140.js';
 const BUNDLE = 'var routes = ["tournaments", "profile"];\n'.repeat(400);
+const BUILT_BR = zlib.brotliCompressSync(BUNDLE, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
 
 beforeAll(async () => {
   webDist = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
@@ -18,6 +19,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.mkdirSync(path.join(webDist, '_expo', 'static'));
   fs.writeFileSync(path.join(webDist, '_expo', 'static', HASHED_BUNDLE), BUNDLE);
+  fs.writeFileSync(path.join(webDist, '_expo', 'static', 'built.js'), BUNDLE);
+  fs.writeFileSync(path.join(webDist, '_expo', 'static', 'built.js.br'), BUILT_BR);
   stack = await openTestStack({ webDist });
 });
 afterAll(async () => {
@@ -100,6 +103,10 @@ test('the web build goes out compressed to browsers that take it, as it is to ot
     expect(decode(res.rawPayload).toString()).toBe(BUNDLE);
     if (encoding) expect(res.rawPayload.length).toBeLessThan(BUNDLE.length / 10);
   }
+  // Compressed with the build: sent as it is, compressed once.
+  const built = await stack.app.inject({ method: 'GET', url: '/_expo/static/built.js', headers: { 'accept-encoding': 'br' } });
+  expect([built.statusCode, built.headers['content-encoding']]).toEqual([200, 'br']);
+  expect(built.rawPayload).toEqual(BUILT_BR);
 });
 
 test('files named by their content are cached for good; index.html and the rest are asked again', async () => {
