@@ -3,22 +3,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
+import { latestCode } from './signinSteps';
 
 const MEMBER_MENU = ['Tournaments', 'Leaderboard', 'Trainer Profile', 'Lessons', 'Profile', 'Terms & Conditions', 'About', 'Invite Friends', 'Logout'];
 const GUEST_MENU = ['Tournaments', 'Leaderboard', 'Login', 'Terms & Conditions', 'About', 'Invite Friends'];
 const ALL_ITEMS = [...new Set([...MEMBER_MENU, ...GUEST_MENU])];
-
-async function latestCode(mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const res = await fetch(`${BASE_URL}/__dev/sms?mobile=${mobile}`);
-    assert.equal(res.status, 200);
-    const outbox = (await res.json()) as { mobile: string; text: string }[];
-    const code = outbox.length > 0 ? /\d{6}/.exec(outbox[0].text)?.[0] : undefined;
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no code was sent to ${mobile}`);
-}
 
 // The menu items shown in the drawer, top to bottom.
 async function menuItems(page: Page): Promise<string[]> {

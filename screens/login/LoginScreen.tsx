@@ -20,6 +20,16 @@ function failureText(error: unknown): string | undefined {
   return undefined;
 }
 
+// The browser's history follows the router a render later; a push before it did would be merged
+// with the replace before it, and the login page would stay in the history.
+function historyShows(path: string): Promise<void> {
+  const until = Date.now() + 1000;
+  return new Promise((resolve) => {
+    const check = () => (window.location.pathname === path || Date.now() > until ? resolve() : setTimeout(check, 16));
+    check();
+  });
+}
+
 export default function LoginScreen() {
   const router = useRouter();
   const { tournamentId, participation_fee } = useLocalSearchParams<LoginParams>();
@@ -46,9 +56,12 @@ export default function LoginScreen() {
     try {
       const answer = await handleOtpEntered(acceptedMobile, code);
       if (answer) {
-        if (router.canDismiss()) router.dismissAll();
+        // In a browser the login entry is replaced in place: going back through the history to the
+        // first screen would leave the login page ahead of it, for Back or Forward to reopen.
+        if (Platform.OS !== 'web' && router.canDismiss()) router.dismissAll();
         router.replace(routes.tournaments);
         if (tournamentId) {
+          if (Platform.OS === 'web') await historyShows(routes.tournaments);
           router.push({
             pathname: routes.tournamentDetail,
             params: {

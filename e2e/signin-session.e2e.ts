@@ -1,0 +1,185 @@
+// The code boxes from a keyboard, a session that ends with a 401, the invitation without a share
+// sheet, and the history after a sign-in started from a participation.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, launch, screenshot } from './browser';
+import { freshMobile, requestCode } from './signinSteps';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+// Every toast text shown from the page's start, in order.
+async function phonePage(context: BrowserContext): Promise<Page> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toasts: string[] }).toasts = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.dataset.testid === 'toast') seen.push(node.textContent ?? '');
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return context.newPage();
+}
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts.slice());
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+const boxValues = (page: Page) => Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByLabel(`otpInput-${i}`).inputValue()));
+
+// The tab hidden and shown again: the query cache refetches what is on screen.
+async function refocus(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      window.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+// By the header's menu button, or by a swipe from the left edge where the header has none.
+async function openDrawer(page: Page) {
+  const menu = page.getByLabel('Menu', { exact: true });
+  if ((await menu.count()) > 0 && (await menu.last().isVisible())) {
+    await menu.last().click();
+  } else {
+    await page.mouse.move(5, 400);
+    await page.mouse.down();
+    await page.mouse.move(150, 400, { steps: 10 });
+    await page.mouse.move(300, 400, { steps: 10 });
+    await page.mouse.up();
+  }
+  await page.getByTestId('sidebar').getByText('Invite Friends', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+}
+
+test('the code boxes from a keyboard: focus, only digits, arrows, Delete, Enter signs in', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  const page = await phonePage(context);
+  const mobile = freshMobile('7');
+  await page.goto(`${BASE_URL}/login`);
+  const code = await requestCode(page, mobile);
+
+  assert.equal(await focusedLabel(page), 'otpInput-0', 'the first box has the focus when the form opens');
+  assert.equal(await page.getByLabel('otpInput-0').getAttribute('autocomplete'), 'one-time-code');
+  await page.keyboard.type('a b');
+  assert.deepEqual(await boxValues(page), ['', '', '', '', '', '']);
+  await page.keyboard.type(code, { delay: 30 });
+  assert.deepEqual(await boxValues(page), [...code]);
+
+  // the last digit put the keyboard away; back into the last box
+  await page.getByLabel('otpInput-5').focus();
+  // arrows move without erasing; Delete empties the box it is in; a digit typed there replaces it
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  assert.equal(await focusedLabel(page), 'otpInput-2');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await focusedLabel(page), 'otpInput-4');
+  assert.deepEqual(await boxValues(page), [...code]);
+  await page.keyboard.press('Delete');
+  assert.deepEqual(await boxValues(page), [...code.slice(0, 4), '', code[5]]);
+  assert.equal(await focusedLabel(page), 'otpInput-4');
+  // Enter with a box empty sends nothing
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/login');
+  await page.getByLabel('otpInput-4').focus();
+  await page.keyboard.type(code[4]);
+  assert.deepEqual(await boxValues(page), [...code]);
+  await screenshot(page, 'signin-session-code-boxes');
+
+  await page.getByLabel('otpInput-5').focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/tournaments', { timeout: 15000 });
+  await context.close();
+});
+
+test('a 401 mid-session: the drawer turns guest at once, one toast, the number being typed is kept', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+  const page = await phonePage(context);
+  const mobile = freshMobile('7');
+  await page.goto(`${BASE_URL}/login`);
+  const code = await requestCode(page, mobile);
+  await page.keyboard.type(code, { delay: 30 });
+  await page.getByText('Go', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/tournaments', { timeout: 15000 });
+  await openDrawer(page);
+  await page.getByTestId('sidebar').getByText('Logout', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(400, 400);
+  await page.waitForTimeout(600);
+
+  // the session ends on the server side: the stored token is no longer known
+  await page.evaluate(() => localStorage.setItem('plorvane.secure.token', 'ended-session'));
+  const before = (await toasts(page)).length;
+  await refocus(page);
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15000 });
+  await page.getByText("Let's get started").waitFor();
+  const field = page.getByPlaceholder('Enter Mobile Number');
+  await field.fill('98765');
+
+  // later refetches ask nothing more: no second toast, the login screen is not replaced
+  await refocus(page);
+  await page.waitForTimeout(1500);
+  await refocus(page);
+  await page.waitForTimeout(1500);
+  assert.equal(await field.inputValue(), '98765');
+  assert.equal((await toasts(page)).length - before, 1, `toasts: ${JSON.stringify(await toasts(page))}`);
+
+  await openDrawer(page);
+  await page.getByTestId('sidebar').getByText('Guest User', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('sidebar').getByText('Logout', { exact: true }).count(), 0);
+  await screenshot(page, 'signin-session-after-401');
+
+  // a browser without a share sheet: the invitation goes to the clipboard
+  const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
+  await page.getByTestId('sidebar').getByText('Invite Friends', { exact: true }).click();
+  if (!hasShare) {
+    await page.getByText('Invitation copied to the clipboard').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^Check out this Chess app - More you play, more you win\. Sign Up Now! \S+$/);
+  }
+  await context.close();
+});
+
+test('a sign-in started from a participation leaves no login page in the history', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  const page = await phonePage(context);
+  await page.goto(`${BASE_URL}/`);
+  await page.waitForURL((url) => url.pathname === '/guest-user/tournaments', { timeout: 15000 });
+  await page.getByRole('button').filter({ hasText: 'Round' }).first().click();
+  await page.waitForURL((url) => url.pathname.startsWith('/guest-user/tournament-detail/'));
+  await page.getByText('Participate', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/login');
+  const mobile = freshMobile('7');
+  const code = await requestCode(page, mobile);
+  await page.keyboard.type(code, { delay: 30 });
+  await page.getByText('Go', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/tournament-detail/'), { timeout: 15000 });
+  await page.waitForTimeout(500);
+
+  await page.goBack();
+  await page.waitForTimeout(800);
+  assert.equal(new URL(page.url()).pathname, '/tournaments', 'Back from the tournament goes to the list');
+  await page.goForward();
+  await page.waitForTimeout(800);
+  assert.match(new URL(page.url()).pathname, /^\/tournament-detail\//);
+  await page.goBack();
+  await page.waitForTimeout(800);
+  await page.goBack();
+  await page.waitForTimeout(800);
+  assert.notEqual(new URL(page.url()).pathname, '/login');
+  await context.close();
+});
