@@ -2,50 +2,9 @@
 // checkout, and a withdrawal behind the PAN dialog.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
-
-type Session = { token: string; user: Record<string, unknown> };
-
-async function api(path: string, body: unknown, token?: string) {
-  const res = await fetch(`${BASE_URL}/api/v1/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return res.json() as Promise<Record<string, any>>;
-}
-
-// Signs a new member in through the API and hands the browser the stored token and user record.
-async function signedInPage(browser: Browser): Promise<Page> {
-  const mobile = `8${String(Date.now()).slice(-9)}`;
-  const asked = await api('auth/otp/register-login', { mobile, referralCode: '', userName: 'Wallet Tester' });
-  assert.equal(asked.status, true, JSON.stringify(asked));
-  let code: string | undefined;
-  for (let attempt = 0; attempt < 50 && !code; attempt += 1) {
-    const outbox = (await (await fetch(`${BASE_URL}/__dev/sms?mobile=${mobile}`)).json()) as { text: string }[];
-    code = outbox.length > 0 ? /\d{6}/.exec(outbox[0].text)?.[0] : undefined;
-    if (!code) await new Promise((r) => setTimeout(r, 200));
-  }
-  assert.ok(code, `no code was sent to ${mobile}`);
-  const verified = await api('auth/verify-otp', {
-    username: `0${mobile}`,
-    password: code,
-    mobile,
-    otp: code,
-    os: 'ANDROID',
-    device_token: null,
-  });
-  assert.equal(verified.status, true);
-  const session: Session = { token: verified.token, user: verified.response };
-  const page = await browser.newPage({ viewport: { width: 412, height: 880 } });
-  await page.addInitScript((s: Session) => {
-    if (localStorage.getItem('plorvane.secure.token')) return;
-    localStorage.setItem('plorvane.secure.token', s.token);
-    localStorage.setItem('plorvane.kv.user_data', JSON.stringify(s.user));
-  }, session);
-  return page;
-}
+import { freshMobile, pageAs, signInMember } from './matchPlay';
 
 // The screen opened afresh: the balance it shows once the details have loaded.
 async function openWallet(page: Page, balance: number) {
@@ -61,7 +20,7 @@ async function pressAlertButton(page: Page) {
 test('recharge through the checkout sheet, a cancelled checkout, a withdrawal of 100', async () => {
   const browser = await launch();
   try {
-    const page = await signedInPage(browser);
+    const page = await pageAs(browser, await signInMember(BASE_URL, freshMobile()));
     await openWallet(page, 0);
     await page.getByText('Winning Amount: ₹0', { exact: true }).waitFor();
     await screenshot(page, 'wallet');
