@@ -32,14 +32,14 @@ test('two players: waiting, moves, reload, promotion, checkmate, results, back t
     assert.equal(await black.getByText('Waiting for other player...').count(), 0);
 
     // White by taps, black by drags; each move reaches the other board.
-    // Taps move pieces that have not moved yet; pieces that moved are dragged (see the closing note).
+    // Moves alternate between taps and drags, captures included.
     const game: [Page, 'tap' | 'drag', string, string][] = [
+      [white, 'tap', 'b2', 'b4'],
+      [black, 'drag', 'a7', 'a5'],
+      [white, 'drag', 'c2', 'c4'],
+      [black, 'tap', 'a5', 'b4'],
       [white, 'tap', 'a2', 'a4'],
-      [black, 'drag', 'b7', 'b5'],
-      [white, 'drag', 'a4', 'b5'],
-      [black, 'tap', 'a7', 'a6'],
-      [white, 'drag', 'b5', 'a6'],
-      [black, 'tap', 'c8', 'b7'],
+      [black, 'drag', 'a8', 'a6'],
     ];
     const play = async ([page, how, from, to]: (typeof game)[number]) => {
       await (how === 'tap' ? tapMove(page, from, to) : dragMove(page, from, to));
@@ -53,33 +53,50 @@ test('two players: waiting, moves, reload, promotion, checkmate, results, back t
     const before = await clocks(white);
     await white.reload();
     await white.getByTestId('square-e2').waitFor();
-    for (const square of ['a6', 'b7']) await waitForPiece(white, square);
-    assert.equal(await white.getByTestId('piece-a2').count(), 0);
+    for (const square of ['a4', 'b4', 'c4', 'a6']) await waitForPiece(white, square);
+    assert.equal(await white.getByTestId('piece-a8').count(), 0);
     await white.waitForTimeout(1200);
     const after = await clocks(white);
     assert.equal(after.length, 2);
     assert.ok(Math.abs(seconds(after[0]) - seconds(before[0])) <= 1, `black's clock ${before[0]} → ${after[0]}`);
     assert.ok(seconds(before[1]) - seconds(after[1]) <= 4 && seconds(after[1]) <= seconds(before[1]), `white's clock ${before[1]} → ${after[1]}`);
 
-    await play([white, 'drag', 'a6', 'b7']);
-    await play([black, 'tap', 'b8', 'c6']);
+    for (const move of [
+      [white, 'drag', 'a4', 'a5'],
+      [black, 'tap', 'a6', 'h6'],
+      [white, 'tap', 'a5', 'a6'],
+      [black, 'drag', 'b8', 'c6'],
+      [white, 'drag', 'a6', 'a7'],
+      [black, 'tap', 'c6', 'd4'],
+    ] as (typeof game)[number][]) {
+      await play(move);
+    }
 
-    // The pawn takes the rook and is promoted through the panel.
-    await dragMove(white, 'b7', 'a8');
+    // The pawn reaches the last rank and is promoted through the panel.
+    await dragMove(white, 'a7', 'a8');
     await white.getByTestId('promotion-dialog').waitFor();
     await screenshot(white, 'match-promotion');
     await white.getByTestId('promotion-q').click();
-    await waitForMove(black, 'b7', 'a8');
+    await waitForMove(black, 'a7', 'a8');
 
-    await play([black, 'tap', 'd8', 'c8']);
-    await play([white, 'drag', 'a8', 'b8']);
-    await play([black, 'drag', 'c6', 'e5']);
-    await dragMove(white, 'b8', 'c8');
+    await play([black, 'tap', 'd7', 'd6']);
+    await play([white, 'drag', 'd1', 'a4']);
+    await play([black, 'drag', 'd8', 'd7']);
+    await tapMove(white, 'a8', 'c8');
 
     await resultDialog(white, 'You won! 500');
     await white.getByText('white wins!').waitFor();
+    // A one-round tournament: no next match to announce.
+    assert.equal(await white.getByText(/Next match will start at/).count(), 0);
     await resultDialog(black, 'You Lose!');
     await black.getByText('white wins!').waitFor();
+    // An interstitial that finishes loading over the result dialog is shown too; closed, the dialog is there.
+    await white.waitForTimeout(2000);
+    for (const page of [white, black]) {
+      const close = page.getByLabel('Close advertisement');
+      if (await close.isVisible()) await close.click();
+    }
+    await white.getByText('You won! 500').waitFor();
     await screenshot(white, 'match-result-white');
     await screenshot(black, 'match-result-black');
 
@@ -103,6 +120,7 @@ test('practice boards: a move on one board is played on the other', async () => 
     await page.goto(`${BASE_URL}/chessboard`);
     const boards = page.getByTestId('chessboard');
     await boards.nth(1).waitFor();
+    await boards.nth(0).getByTestId('piece-e1').waitFor({ state: 'attached' });
     const upper = boards.nth(0);
     const lower = boards.nth(1);
     // Whose turn the shared document holds decides who moves first.

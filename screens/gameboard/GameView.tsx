@@ -87,8 +87,12 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
   // At the result: the interstitial when one is loaded, else (and once it closes) the result dialog.
   const winner = doc.winner ?? null;
   if (winner && !isLoaded && !showResult) setShowResult(true);
+  // Once per result: a closed interstitial loads the next one, which must not open over the dialog again.
+  const adShown = useRef(false);
   useEffect(() => {
-    if (winner && isLoaded) showInterstitialAd();
+    if (!winner || !isLoaded || adShown.current) return;
+    adShown.current = true;
+    showInterstitialAd();
   }, [winner, isLoaded, showInterstitialAd]);
 
   const onTimeOut = () => {

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { createFirebaseMatch, createInitialFirestoreObject } from '@/domain/match/document';
 import type { MatchActions } from '@/domain/match/resultReports';
 import type { MatchCard } from '@/domain/tournaments/records';
+import { fakeAds } from '@/platform/ads/fake';
 import { fakeMatchStore, matchStore } from '@/platform/matchStore/fake';
 import { fakeSound } from '@/platform/sound/fake';
 import { renderWithProviders } from '@/test/render';
@@ -192,6 +193,25 @@ test('an opponent who does not come within a minute of the start loses; the dial
   expect(screen.getByText('You won!')).toBeTruthy();
   expect(screen.getByText('Opponent did not join the match')).toBeTruthy();
   expect(actions.black.win).toHaveBeenCalledTimes(1);
+});
+
+test('a loaded interstitial comes before the result dialog, once: the one loaded after it closes is not shown', async () => {
+  await prepare(['white', 'black']);
+  renderClients(['white']);
+  await run(50);
+  const ad = fakeAds.interstitials[fakeAds.interstitials.length - 1];
+  act(() => ad.emit('loaded'));
+  act(() => fakeMatchStore.setDocument(PATH, { ...doc(), winner: 'white', gameState: 'Completed', gameOverDescription: 'black aborted the match.' }));
+  await run(50);
+  expect(ad.shows).toBe(1);
+  expect(screen.queryByText('You won!')).toBeNull();
+
+  act(() => ad.emit('closed'));
+  await run(50);
+  expect(screen.getByText('You won!')).toBeTruthy();
+  act(() => ad.emit('loaded'));
+  await run(50);
+  expect(ad.shows).toBe(1);
 });
 
 describe('a match survives reopening and lost snapshots', () => {
