@@ -23,13 +23,31 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
 
 // What the stack keeps in memory from the database (the engine's next due time, hot rows) stays
 // valid while this version is unchanged: every statement of this connection that may write
-// counts, so does a transaction rolled back, and SQLite's data_version tells of commits made by
-// other connections (another process on the same file).
+// counts, so does a transaction rolled back. The stack is the only writer of its database while
+// it runs (another process writing the same file is not seen by these copies).
 const ownWrites = new WeakMap<Db, number>();
 
-export function databaseVersion(db: Db): string {
-  const external = (db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
-  return `${ownWrites.get(db) ?? 0}:${external}`;
+export function databaseVersion(db: Db): number {
+  return ownWrites.get(db) ?? 0;
+}
+
+// A read kept per key until the database changes; the rows it gives are shared, never changed.
+const CACHED_READS_LIMIT = 50_000;
+
+export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) => V {
+  const caches = new WeakMap<Db, { version: number; values: Map<K, V> }>();
+  return (db, key) => {
+    const version = databaseVersion(db);
+    let cache = caches.get(db);
+    if (!cache || cache.version !== version || cache.values.size >= CACHED_READS_LIMIT) {
+      cache = { version, values: new Map() };
+      caches.set(db, cache);
+    }
+    if (cache.values.has(key)) return cache.values.get(key) as V;
+    const value = load(db, key);
+    cache.values.set(key, value);
+    return value;
+  };
 }
 
 function countWrites(db: Db): void {

@@ -197,7 +197,7 @@ export function matchDocument(db: Db, match: MatchRow): Doc | null {
 
 // When the next start or match end is due, as known at a database version: the polls between
 // two changes of the database cost no query here.
-const nextDue = new WeakMap<Db, { version: string; atMs: number }>();
+const nextDue = new WeakMap<Db, { version: number; atMs: number }>();
 
 export function advance(ctx: StackContext): void {
   const { db } = ctx;

@@ -1,5 +1,5 @@
 // Every read and write of the tournament tables (tournaments, participants, matches).
-import type { Db } from '../core/db';
+import { cachedRead, type Db } from '../core/db';
 import { iso, newCode, type MatchRow, type ParticipantRow, type TournamentRow } from './records';
 
 export type NewTournament = {
@@ -66,9 +66,10 @@ export function createTournament(db: Db, input: NewTournament, nowMs: number): T
 
 // --- tournaments
 
-export function tournamentById(db: Db, id: number): TournamentRow | undefined {
-  return db.prepare('SELECT * FROM tournaments WHERE id = ?').get(id) as TournamentRow | undefined;
-}
+// The hot reads of every status poll are kept in memory until the database changes.
+export const tournamentById = cachedRead(
+  (db, id: number) => db.prepare('SELECT * FROM tournaments WHERE id = ?').get(id) as TournamentRow | undefined,
+);
 
 export function tournamentByCode(db: Db, code: string): TournamentRow | undefined {
   return db.prepare('SELECT * FROM tournaments WHERE unique_code = ?').get(code) as TournamentRow | undefined;
@@ -141,10 +142,15 @@ export const JOINED_BY = 't.id IN (SELECT tournament_id FROM participants WHERE 
 
 // --- participants
 
+const participantRow = cachedRead(
+  (db, key: string) =>
+    db.prepare('SELECT * FROM participants WHERE tournament_id = ? AND user_id = ?').get(...key.split(':').map(Number)) as
+      | ParticipantRow
+      | undefined,
+);
+
 export function participantOf(db: Db, tournamentId: number, userId: number): ParticipantRow | undefined {
-  return db.prepare('SELECT * FROM participants WHERE tournament_id = ? AND user_id = ?').get(tournamentId, userId) as
-    | ParticipantRow
-    | undefined;
+  return participantRow(db, `${tournamentId}:${userId}`);
 }
 
 export function participationsOf(db: Db, userId: number): ParticipantRow[] {
@@ -217,13 +223,18 @@ export function matchPlayers(
 }
 
 // A member's matches, of one tournament or (null) of all, in the order they were played.
-export function matchesOfMember(db: Db, userId: number, tournamentId: number | null): MatchRow[] {
+const memberMatches = cachedRead((db, key: string) => {
+  const [userId, tournamentId] = key.split(':').map((k) => (k === '' ? null : Number(k)));
   return db
     .prepare(
       `SELECT * FROM matches WHERE (white_member_id = ? OR black_member_id = ?) AND (? IS NULL OR tournament_id = ?)
        ORDER BY tournament_id, round, id`,
     )
     .all(userId, userId, tournamentId, tournamentId) as MatchRow[];
+});
+
+export function matchesOfMember(db: Db, userId: number, tournamentId: number | null): readonly MatchRow[] {
+  return memberMatches(db, `${userId}:${tournamentId ?? ''}`);
 }
 
 export function roundResults(db: Db, tournamentId: number, round: number): { winner_member_id: number | null; end_ms: number }[] {
