@@ -37,7 +37,7 @@ describe('result dialog', () => {
     expect(screen.getByText('Next match will start at 03/01/2027, 18:03')).toBeTruthy();
   });
 
-  test.each([
+  test.each<[string, Partial<Parameters<typeof WinModal>[0]>]>([
     ['the final round (3 of 3, rounds as text)', { rounds: '3' }],
     ['a loser in round 2 of 3', { isWon: false, text: 'You Lose!' }],
     ['an end time that is no date', { endTime: 'soon' }],

@@ -1,0 +1,123 @@
+// Move latency between two players on the local stack in Chromium: from the moment a move leaves
+// the mover's board (its move event) to the moment the other player's board starts sliding it
+// (the document's snapshot handed to the board), read from performance marks in both pages.
+//   npx tsx e2e/matchLatency.ts [plies]        (default 40; WEB_DIST chooses the web build)
+// Starts its own stack on a free port with a temporary database; prints median, p95, mean, max.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Chess } from 'chess.js';
+import { launch } from './browser';
+import { dragMove, pageAs, startTwoPlayerMatch, tapMove, waitForMove } from './matchPlay';
+
+const root = path.resolve(__dirname, '..');
+const plies = Number(process.argv[2] ?? 40);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+// A fixed seed, so that every run plays the same game.
+function random(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2 ** 31;
+    return s / 2 ** 31;
+  };
+}
+
+// Quiet moves only, none that ends the game: a long game from the opening.
+function nextMove(chess: Chess, pick: () => number) {
+  const quiet = chess.moves({ verbose: true }).filter((m) => !m.captured && !m.promotion && !m.san.includes('O-O'));
+  const safe = quiet.filter((m) => {
+    chess.move(m);
+    const over = chess.isGameOver() || chess.inCheck();
+    chess.undo();
+    return !over;
+  });
+  return safe[Math.floor(pick() * safe.length)];
+}
+
+type Mark = { san: string; at: number };
+const marks = (page: import('playwright-core').Page, name: string) =>
+  page.evaluate(
+    (n) => performance.getEntriesByName(n).map((e) => ({ san: String((e as PerformanceMark).detail), at: performance.timeOrigin + e.startTime })),
+    name,
+  ) as Promise<Mark[]>;
+
+function percentile(sorted: number[], p: number) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function main() {
+  const { buildWeb, distDir } = (await import('../scripts/build-web.mjs')) as { buildWeb: () => void; distDir: string };
+  buildWeb();
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-latency-'));
+  const stack = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOCAL_DEV_TOOLS: '1', LOG_SMS: '0', WEB_DIST: distDir, SEED: '0' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await launch();
+  try {
+    for (let i = 0; i < 100; i += 1) {
+      try {
+        if ((await fetch(`${base}/api/v1/custom/timeNow?uts=0`)).status < 500) break;
+      } catch {
+        // not up yet
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    const match = await startTwoPlayerMatch(base, 30);
+    const white = await pageAs(browser, match.white);
+    const black = await pageAs(browser, match.black);
+    await white.goto(`${base}/gameboard/${match.uniqueCode}`);
+    await black.goto(`${base}/gameboard/${match.uniqueCode}`);
+    await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
+    await black.getByTestId('square-e2').waitFor();
+
+    const chess = new Chess();
+    const pick = random(7);
+    for (let i = 0; i < plies; i += 1) {
+      const move = nextMove(chess, pick);
+      chess.move(move);
+      const [mover, other] = move.color === 'w' ? [white, black] : [black, white];
+      await (i % 2 === 0 ? tapMove(mover, move.from, move.to) : dragMove(mover, move.from, move.to));
+      await waitForMove(other, move.from, move.to);
+    }
+
+    const [whiteOut, whiteIn, blackOut, blackIn] = await Promise.all([
+      marks(white, 'move-out'),
+      marks(white, 'move-in'),
+      marks(black, 'move-out'),
+      marks(black, 'move-in'),
+    ]);
+    const pair = (out: Mark[], into: Mark[]) => out.map((o, i) => into[i].at - o.at);
+    if (whiteOut.length !== blackIn.length || blackOut.length !== whiteIn.length) {
+      throw new Error(`marks do not pair: ${whiteOut.length}/${blackIn.length}, ${blackOut.length}/${whiteIn.length}`);
+    }
+    const latencies = [...pair(whiteOut, blackIn), ...pair(blackOut, whiteIn)].sort((a, b) => a - b);
+    const mean = latencies.reduce((a, b) => a + b, 0) / latencies.length;
+    console.log(`moves: ${latencies.length}`);
+    console.log(`median ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms, mean ${mean.toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    stack.kill('SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
