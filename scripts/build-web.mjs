@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['app', 'screens', 'chessboard', 'backend', 'state', 'timekeeping', 'widgets', 'platform', 'config', 'assets', 'public', 'domain', 'wire'];
-const FILES = ['package.json', 'app.json', 'babel.config.js'];
+const FILES = ['package.json', 'app.json', 'babel.config.js', 'metro.config.js'];
 // WEB_DIST moves the build (one folder per checkout or per parallel run).
 export const distDir = path.resolve(root, process.env.WEB_DIST || 'dist');
 const stamp = path.join(distDir, 'index.html');
@@ -40,6 +40,8 @@ export function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return;
   console.log('Building the web app (expo export)…');
   const clear = appConfigChanged() ? ['--clear'] : [];
+  const icons = spawnSync(process.execPath, [path.join(root, 'scripts', 'icon-font.mjs')], { cwd: root, stdio: 'inherit' });
+  if (icons.status !== 0) throw new Error('the icon font could not be cut');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, ...clear], {
     cwd: root,
     stdio: 'inherit',
