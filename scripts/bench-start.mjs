@@ -2,14 +2,15 @@
 // Both web builds are served by the local stack (the same static serving) and opened cold in
 // headless Chromium: no throttling, the CPU slowed 4×, and a 4 Mbit/s 150 ms connection.
 //
-//   node scripts/bench-start.mjs [--runs 5] [--path /] [--no-build] [--keep]
+//   node scripts/bench-start.mjs [--runs 5] [--path /] [--no-build] [--keep] [--list]
 //
 // WEB_DIST chooses the app's build folder (built when missing or out of date, unless --no-build
 // asks to measure it as it is); the starter is
 // written and exported in a temporary folder that uses this checkout's node_modules. STACK_ROOT
 // runs the local stack from another folder (a snapshot of server/ while this one is being edited).
 // "first screen" is the largest contentful paint once the page has settled; "JS gz" is the
-// gzip size of the JavaScript files fetched for it; "wire" is every byte received.
+// gzip size of the JavaScript files fetched for it; "wire" is every byte received. --list prints
+// what each cold start fetched.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -30,6 +31,7 @@ const RUNS = Number(option('runs', '5'));
 const START_PATH = option('path', '/');
 const KEEP = argv.includes('--keep');
 const BUILD = !argv.includes('--no-build');
+const LIST = argv.includes('--list');
 const STACK_ROOT = path.resolve(process.env.STACK_ROOT || root);
 
 const SCENARIOS = [
@@ -175,6 +177,8 @@ async function measure(browser, target, scenario) {
   };
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     wire += encodedDataLength;
+    const seen = requests.get(requestId);
+    if (seen) seen.bytes = encodedDataLength;
     finish(requestId);
   });
   cdp.on('Network.loadingFailed', ({ requestId }) => finish(requestId));
@@ -200,6 +204,10 @@ async function measure(browser, target, scenario) {
     if (type === 'Script' || parsed.pathname.endsWith('.js')) jsGzip += gzipSize(target.dist, parsed.pathname);
   }
   await context.close();
+  if (LIST && scenario === SCENARIOS[0]) {
+    console.log(`\n${target.name}: what a cold start fetches (bytes received)`);
+    for (const { url, bytes } of requests.values()) console.log(`${String(bytes ?? '—').padStart(9)}  ${new URL(url).pathname}`);
+  }
   return { fcp: marks.fcp, lcp: marks.lcp ?? marks.fcp, wire, jsGzip, requests: requests.size, finalPath };
 }
 
