@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { settings } from '@/config/settings';
 import { useTeamTournamentList } from '@/domain/tournaments/queries';
@@ -17,12 +17,21 @@ const TABS: { value: TournamentTab; label: string }[] = [
 export function TeamTournaments({ teamId }: { teamId: number }) {
   const [tab, setTab] = useState<TournamentTab>('upcoming');
   const list = useTeamTournamentList(teamId, tab);
-  const { refetch } = list;
+  const { refetch, isPending } = list;
 
-  // On opening and on every change of tab: the loaded pages again, with this tab's request.
+  // On opening, and on every change of tab: the loaded pages again, with this tab's request. On
+  // opening a fetch under way serves; a change of tab cancels a refetch under way, and one made
+  // during the first load (which cannot be cancelled) asks again once that load is in.
+  const requestedTab = useRef<TournamentTab | null>(null);
   useEffect(() => {
-    refetch({ cancelRefetch: false });
-  }, [tab, refetch]);
+    if (requestedTab.current === null) {
+      requestedTab.current = tab;
+      refetch({ cancelRefetch: false });
+    } else if (!isPending && requestedTab.current !== tab) {
+      requestedTab.current = tab;
+      refetch();
+    }
+  }, [tab, isPending, refetch]);
 
   return (
     <View style={styles.screen}>

@@ -112,6 +112,22 @@ describe("a team's tournaments", () => {
     );
   });
 
+  test('a change of tab during the first load asks for the new tab once that load is in', async () => {
+    let releaseUpcoming: () => void = () => {};
+    mockRequest.mockImplementation(async (path: string) => {
+      if (path.startsWith('custom/get_tournament')) await new Promise<void>((resolve) => (releaseUpcoming = resolve));
+      return answer(path);
+    });
+    lists.upcoming = { 1: [tournament(5)] };
+    lists.past = { 1: [tournament(6)] };
+    renderWithProviders(<TournamentPage />);
+    await waitFor(() => expect(requested('custom/get_tournament')).toHaveLength(1));
+    fireEvent.press(screen.getByText('My Tournaments'));
+    await act(async () => releaseUpcoming());
+    expect(await screen.findByText('Format 6')).toBeTruthy();
+    expect(requested('custom/getMyTournaments')).toHaveLength(1);
+  });
+
   test('a card opens the member detail with the record as JSON text and the ads flag as text', async () => {
     mockParams = { teamId: '4', name: 'Pune' };
     lists.upcoming = { 1: [tournament(8)] };
