@@ -1,5 +1,5 @@
 // Two players in two browser contexts play a match of a development tournament on the local
-// stack: the waiting dialog, moves by tap-tap and by drag, a reload mid-game, a promotion,
+// stack: the waiting dialog, moves by tap-tap and by drag, a reload and a dropped document connection mid-game, a promotion,
 // checkmate, both result dialogs and the way back; then the practice boards.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -17,12 +17,24 @@ async function resultDialog(page: Page, title: string) {
   await dialog.waitFor({ timeout: 15000 });
 }
 
-test('two players: waiting, moves, reload, promotion, checkmate, results, back to the tournaments', async () => {
+test('two players: waiting, moves, reload, dropped connection, promotion, checkmate, results, back to the tournaments', async () => {
   const match = await startTwoPlayerMatch(BASE_URL, 10);
   const browser = await launch();
   try {
     const white = await pageAs(browser, match.white);
     const black = await pageAs(browser, match.black);
+
+    // Black's document connection runs through a route the journey can cut.
+    let blackCut = false;
+    const blackSockets: { close: () => Promise<void> }[] = [];
+    await black.routeWebSocket(/\/realtime/, (ws) => {
+      if (blackCut) {
+        void ws.close();
+        return;
+      }
+      const server = ws.connectToServer();
+      blackSockets.push({ close: async () => Promise.all([ws.close(), server.close()]).then(() => undefined) });
+    });
 
     await white.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
     await white.getByText('Waiting for other player...').waitFor();
@@ -64,8 +76,17 @@ test('two players: waiting, moves, reload, promotion, checkmate, results, back t
       assert.ok(drop >= 0 && drop <= 5, `clock ${i}: ${before[i]} before the reload, ${after[i]} after`);
     }
 
+    // Black's connection drops; white moves meanwhile; black gets the move once it is back.
+    blackCut = true;
+    await Promise.all(blackSockets.splice(0).map((socket) => socket.close()));
+    await dragMove(white, 'a4', 'a5');
+    await waitForMove(white, 'a4', 'a5');
+    await black.waitForTimeout(1500);
+    assert.equal(await black.getByTestId('piece-a5').count(), 0, 'the move arrived without a connection');
+    blackCut = false;
+    await waitForMove(black, 'a4', 'a5', 20000);
+
     for (const move of [
-      [white, 'drag', 'a4', 'a5'],
       [black, 'tap', 'a6', 'h6'],
       [white, 'tap', 'a5', 'a6'],
       [black, 'drag', 'b8', 'c6'],
