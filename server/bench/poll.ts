@@ -1,11 +1,12 @@
 // Load figure: 1000 signed-in players of one tournament, each polling their standing every
 // 2 s and the server time every 5 s, against a stack in its own process on a free port with a
-// temporary database. Prints requests per second and latency percentiles; a request still
-// unanswered when the run ends counts as a failure (an overloaded stack must not look fast).
+// temporary database; the players are shared among BENCH_CLIENTS client processes (4). Prints
+// answers per second and latency percentiles; a request still unanswered when the run ends
+// counts as a failure (an overloaded stack must not look fast).
 //   tsx server/bench/poll.ts            (BENCH_PLAYERS=1000 BENCH_SECONDS=30 by default)
-//   BENCH_STACK_CPUS=0 taskset -c 1-3 npx tsx server/bench/poll.ts   (the stack on core 0 only)
+//   BENCH_STACK_CPUS=0 taskset -c 1-6 npx tsx server/bench/poll.ts   (the stack on core 0 only)
 //   BENCH_STACK_ROOT=<another checkout> ...   (the stack of that tree, e.g. an earlier commit)
-import { spawn } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -20,6 +21,8 @@ const TIME_EVERY_MS = 5000;
 // Cores the stack process may use (taskset's list), and the tree whose stack is measured.
 const STACK_CPUS = process.env.BENCH_STACK_CPUS ?? '';
 const STACK_ROOT = process.env.BENCH_STACK_ROOT ? path.resolve(process.env.BENCH_STACK_ROOT) : path.resolve(__dirname, '..', '..');
+// Client processes the players are shared among.
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 // How long requests still in flight at the end may take before they count as failures.
 const GRACE_MS = 2000;
 
@@ -159,69 +162,35 @@ async function main(): Promise<void> {
     });
     console.log(`${PLAYERS} players joined tournament ${tournament.id}; polling for ${SECONDS} s ...`);
 
-    const latencies: number[] = [];
-    // Latencies per 5 s window of the run, to tell a warm-up from a steady state.
+    // The players are shared among client processes, so that the client side is not what saturates.
+    const started = Date.now() + 500;
+    const slices = Array.from({ length: CLIENTS }, (_, i) => tokens.filter((_t, k) => k % CLIENTS === i));
+    const results = await Promise.all(
+      slices.map(
+        (slice) =>
+          new Promise<PollResult>((resolve, reject) => {
+            const worker = fork(__filename, [], { execArgv: process.execArgv, env: { ...process.env, BENCH_WORKER: '1' } });
+            worker.once('message', (m) => resolve(m as PollResult));
+            worker.once('error', reject);
+            worker.send({ port, tournamentId: tournament.id, tokens: slice, started } satisfies PollJob);
+          }),
+      ),
+    );
+    const latencies = results.flatMap((r) => r.latencies);
     const windows: number[][] = [];
-    let failures = 0;
-    let statusCalls = 0;
-    let timeCalls = 0;
-    const started = Date.now();
-    const endAt = started + SECONDS * 1000;
-    const timers: NodeJS.Timeout[] = [];
-    const poll = (everyMs: number, call: () => Promise<Answer>, count: () => void) => {
-      const tick = () => {
-        if (Date.now() >= endAt) return;
-        count();
-        call().then(
-          (res) => {
-            latencies.push(res.ms);
-            const w = Math.floor((Date.now() - started) / 5000);
-            (windows[w] ??= []).push(res.ms);
-            if (res.status !== 200) failures += 1;
-          },
-          () => {
-            failures += 1;
-          },
-        );
-      };
-      // Players start at random moments within the first interval, as real clients would.
-      timers.push(
-        setTimeout(() => {
-          tick();
-          timers.push(setInterval(tick, everyMs));
-        }, Math.random() * everyMs),
-      );
-    };
-    for (const token of tokens) {
-      poll(
-        STATUS_EVERY_MS,
-        () => request(port, 'GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournament.id}`, token),
-        () => (statusCalls += 1),
-      );
-      poll(
-        TIME_EVERY_MS,
-        () => request(port, 'GET', `/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`, token),
-        () => (timeCalls += 1),
-      );
-    }
-    await new Promise((r) => setTimeout(r, SECONDS * 1000));
-    for (const t of timers) clearTimeout(t);
-    // Requests in flight get a short grace; any still unanswered after it are failures.
-    const waitUntil = Date.now() + GRACE_MS;
-    while (latencies.length + failures < statusCalls + timeCalls && Date.now() < waitUntil) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    const elapsed = (Date.now() - started) / 1000;
-    const unanswered = statusCalls + timeCalls - latencies.length - failures;
-    failures += unanswered;
+    for (const r of results) r.windows.forEach((w, i) => (windows[i] ??= []).push(...(w ?? [])));
+    const statusCalls = results.reduce((n, r) => n + r.statusCalls, 0);
+    const timeCalls = results.reduce((n, r) => n + r.timeCalls, 0);
+    const unanswered = results.reduce((n, r) => n + r.unanswered, 0);
+    const failures = results.reduce((n, r) => n + r.failures, 0);
     const sorted = [...latencies].sort((a, b) => a - b);
     const fmt = (n: number) => n.toFixed(1);
     console.log(
       [
-        `players ${PLAYERS}, ${SECONDS} s, ${os.cpus().length} CPUs, Node ${process.version}`,
+        `players ${PLAYERS}, ${SECONDS} s, ${os.cpus().length} CPUs, ${CLIENTS} client processes, Node ${process.version}`,
         `stack on CPUs ${STACK_CPUS || 'any'}, tree ${STACK_ROOT}`,
         `requests ${statusCalls + timeCalls} (status ${statusCalls}, time ${timeCalls}), failures ${failures} (unanswered ${unanswered})`,
-        `throughput ${fmt(latencies.length / elapsed)} requests/s`,
+        `throughput ${fmt(latencies.length / SECONDS)} answers/s`,
         `latency ms: p50 ${fmt(percentile(sorted, 50))}, p90 ${fmt(percentile(sorted, 90))}, ` +
           `p99 ${fmt(percentile(sorted, 99))}, max ${fmt(sorted.at(-1) ?? NaN)}`,
         ...windows.map((w, i) => {
@@ -238,7 +207,78 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+type PollJob = { port: number; tournamentId: number; tokens: string[]; started: number };
+// Latencies of answered requests, also per 5 s window; failures include the unanswered ones.
+type PollResult = { latencies: number[]; windows: number[][]; failures: number; unanswered: number; statusCalls: number; timeCalls: number };
+
+// One client process: its players poll from `started` for SECONDS, then requests still in flight
+// get GRACE_MS before they count as failures.
+async function poll({ port, tournamentId, tokens, started }: PollJob): Promise<PollResult> {
+  const result: PollResult = { latencies: [], windows: [], failures: 0, unanswered: 0, statusCalls: 0, timeCalls: 0 };
+  const endAt = started + SECONDS * 1000;
+  let answered = 0;
+  const timers: NodeJS.Timeout[] = [];
+  const every = (everyMs: number, call: () => Promise<Answer>, count: () => void) => {
+    const tick = () => {
+      if (Date.now() >= endAt) return;
+      count();
+      call().then(
+        (res) => {
+          answered += 1;
+          result.latencies.push(res.ms);
+          (result.windows[Math.floor((Date.now() - started) / 5000)] ??= []).push(res.ms);
+          if (res.status !== 200) result.failures += 1;
+        },
+        () => {
+          answered += 1;
+          result.failures += 1;
+        },
+      );
+    };
+    // Players start at random moments within the first interval, as real clients would.
+    timers.push(
+      setTimeout(
+        () => {
+          tick();
+          timers.push(setInterval(tick, everyMs));
+        },
+        started - Date.now() + Math.random() * everyMs,
+      ),
+    );
+  };
+  for (const token of tokens) {
+    every(
+      STATUS_EVERY_MS,
+      () => request(port, 'GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournamentId}`, token),
+      () => (result.statusCalls += 1),
+    );
+    every(
+      TIME_EVERY_MS,
+      () => request(port, 'GET', `/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`, token),
+      () => (result.timeCalls += 1),
+    );
+  }
+  await new Promise((r) => setTimeout(r, endAt - Date.now()));
+  for (const t of timers) clearTimeout(t);
+  const waitUntil = Date.now() + GRACE_MS;
+  while (answered < result.statusCalls + result.timeCalls && Date.now() < waitUntil) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  result.unanswered = result.statusCalls + result.timeCalls - answered;
+  result.failures += result.unanswered;
+  return result;
+}
+
+if (process.env.BENCH_WORKER === '1') {
+  process.once('message', (job) => {
+    void poll(job as PollJob).then((result) => {
+      agent.destroy();
+      process.send?.(result, () => process.exit(0));
+    });
+  });
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
