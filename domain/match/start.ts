@@ -5,21 +5,29 @@ import type { PlayerColor } from '@/wire/matchDocument';
 import { createFirebaseMatch, createInitialFirestoreObject } from './document';
 import { getMatchFromUc, JoinTournament } from './requests';
 
+/** A refusal of the start sequence itself: trying again gives the same answer. */
+export class MatchStartError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MatchStartError';
+  }
+}
+
 export type MatchStart = { match: MatchCard; playerColor: PlayerColor; firestoreId: string };
 
 /** Black is tested first; ids are compared as text, as the record and the user record may differ in type. */
 export function getPlayerColor(match: MatchCard, userId: string): PlayerColor {
   if (String(match.black_member_id) === userId) return 'black';
   if (String(match.white_member_id) === userId) return 'white';
-  throw new Error('User not part of the match');
+  throw new MatchStartError('User not part of the match');
 }
 
 export async function kickStartTournament(uniqueCode: string): Promise<MatchStart> {
-  if (!uniqueCode) throw new Error('Match Id required');
+  if (!uniqueCode) throw new MatchStartError('Match Id required');
   const user = await getUserData();
-  if (!user) throw new Error('User not logged in');
+  if (!user) throw new MatchStartError('User not logged in');
   const match = await getMatchFromUc(uniqueCode);
-  if (!match) throw new Error('Invalid Match Id');
+  if (!match) throw new MatchStartError('Invalid Match Id');
   const playerColor = getPlayerColor(match, String(user.id));
   const firestoreId = await createInitialFirestoreObject(match);
   const joined = playerColor === 'black' ? match.black_participant_joined : match.white_participant_joined;

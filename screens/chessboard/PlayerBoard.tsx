@@ -41,7 +41,7 @@ export default function PlayerBoard() {
   const header = <Stack.Screen options={{ title: 'chesssboard', headerTitle: `playing as ${playercolor}` }} />;
   if (loading) return <>{header}<Loader /></>;
   if (!doc) return <>{header}<ErrorBox msg="No Data found" /></>;
-  const san = doc.lastMove?.san?.toUpperCase();
+  const san = doc.lastMove?.san;
   const ownTurn = doc.currentTurn === color;
   return (
     <View style={styles.page}>

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { createResultActions, flushPendingReports } from '@/domain/match/resultReports';
-import { kickStartTournament, matchStartKey } from '@/domain/match/start';
+import { shouldRetry } from '@/backend/queryClient';
+import { kickStartTournament, matchStartKey, MatchStartError } from '@/domain/match/start';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Loader } from '@/widgets/Loader';
 import { ChessBoard } from './ChessBoard';
@@ -13,6 +14,7 @@ export default function Startgame() {
   const start = useQuery({
     queryKey: matchStartKey(matchUC),
     queryFn: () => kickStartTournament(matchUC),
+    retry: (count, error) => !(error instanceof MatchStartError) && shouldRetry(count, error),
     // The start is run once per opening; a refetch mid-game would only repeat it.
     staleTime: Infinity,
     refetchOnWindowFocus: false,

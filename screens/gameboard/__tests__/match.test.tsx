@@ -158,6 +158,10 @@ test('time over: the side whose clock reaches zero loses on both devices', async
   });
   expect(actions.white.lose).toHaveBeenCalled();
   expect(actions.black.win).toHaveBeenCalled();
+  // The board is closed once the game is over.
+  act(() => boards.white!.play('e2', 'e4'));
+  await run(400);
+  expect(moveWrites()).toHaveLength(0);
   expect(screen.getByText('You won!')).toBeTruthy();
   expect(screen.getByText('You Lose!')).toBeTruthy();
 });
