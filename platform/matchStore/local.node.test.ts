@@ -9,7 +9,8 @@ let peer: ContractPeer;
 let nextMatch = 1;
 
 beforeAll(async () => {
-  service = await startTestService();
+  // The contract writes documents of no particular shape: the service without its match rules.
+  service = await startTestService(undefined, { matchRules: false });
   const white = service.signIn('9000000001');
   const black = service.signIn('9000000002');
   peer = {

@@ -45,7 +45,11 @@ type Subscriber = { deliver: (doc: StoredDocument, tail?: string) => void };
 
 const snapTail = (doc: StoredDocument) => `,"version":${doc.version},"exists":true,"data":${JSON.stringify(doc.data)}}`;
 
-export function registerRealtime(app: FastifyInstance, ctx: StackContext, playersOf: PlayersOf): void {
+// `matchRules: false` leaves match documents to any writes of their players: only for tests of
+// the protocol itself, which write documents of no particular shape.
+export type RealtimeOptions = { matchRules?: boolean };
+
+export function registerRealtime(app: FastifyInstance, ctx: StackContext, playersOf: PlayersOf, { matchRules = true }: RealtimeOptions = {}): void {
   const subscribers = new Map<string, Set<Subscriber>>();
   // Open sockets by the hash of their token, and by member.
   const byToken = new Map<string, Set<() => void>>();
@@ -180,7 +184,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
           { userId, client, seq: m.seq },
           m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields },
           (stored) =>
-            facts
+            facts && matchRules
               ? matchWriteRefusal(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs)
               : null,
         );
@@ -231,8 +235,13 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
   });
 }
 
-export async function registerRealtimeRoute(app: FastifyInstance, ctx: StackContext, playersOf: PlayersOf): Promise<void> {
+export async function registerRealtimeRoute(
+  app: FastifyInstance,
+  ctx: StackContext,
+  playersOf: PlayersOf,
+  options: RealtimeOptions = {},
+): Promise<void> {
   // Room for a whole document and its message envelope.
   await app.register(websocket, { options: { maxPayload: MAX_DOCUMENT_BYTES + 64 * 1024 } });
-  registerRealtime(app, ctx, playersOf);
+  registerRealtime(app, ctx, playersOf, options);
 }

@@ -12,7 +12,7 @@ import { issueToken, tokensSchema, userIdForToken } from '../../auth/tokens';
 import { usersSchema } from '../../users/schema';
 import { insertUser, userIdByMobile } from '../../users/storage';
 import { realtimeSchema } from '../schema';
-import { registerRealtimeRoute } from '../service';
+import { registerRealtimeRoute, type RealtimeOptions } from '../service';
 import type { PlayersOf } from '../rights';
 import { createLocalMatchStore, type LocalMatchStore, type SocketLike } from '../../../platform/matchStore/local';
 
@@ -33,7 +33,10 @@ export function wsSocket(url: string): SocketLike {
   return new WebSocket(url) as unknown as SocketLike;
 }
 
-export async function startTestService(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-'))): Promise<TestService> {
+export async function startTestService(
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-')),
+  options: RealtimeOptions = {},
+): Promise<TestService> {
   const db = openDatabase(dataDir, [usersSchema, tokensSchema, realtimeSchema]);
   const matches: TestService['matches'] = new Map();
   const openedAt = Date.now();
@@ -50,7 +53,7 @@ export async function startTestService(dataDir = fs.mkdtempSync(path.join(os.tmp
     tokenOwner: (token) => userIdForToken(db, token, Math.floor(Date.now() / 1000)),
   };
   const app = Fastify();
-  await registerRealtimeRoute(app, ctx, playersOf);
+  await registerRealtimeRoute(app, ctx, playersOf, options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
