@@ -6,7 +6,7 @@ import { useAppDispatch } from '@/state/store';
 import { routes } from '@/config/routes';
 
 export const TIME_CHECK_INTERVAL_MS = 5000;
-export const OUT_OF_SYNC_PATH = '/timenotsync';
+export const OUT_OF_SYNC_PATH = routes.timeNotSync;
 
 export type TimeNowAnswer = { time_diff_above_threshold?: unknown; time_now?: unknown };
 
