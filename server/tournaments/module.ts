@@ -12,7 +12,15 @@ export const tournamentsModule: StackModule = {
   schema: tournamentsSchema,
   api: (app, ctx) => {
     // Every API answer reflects the engine at "now", whatever the timer's phase.
-    app.addHook('onRequest', async () => advance(ctx));
+    // A callback hook: no promise per request on the hottest path.
+    app.addHook('onRequest', (_request, _reply, done) => {
+      try {
+        advance(ctx);
+      } catch (error) {
+        return done(error as Error);
+      }
+      done();
+    });
     listsApi(app, ctx);
     statusApi(app, ctx);
     cardsApi(app, ctx);
