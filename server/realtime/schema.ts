@@ -21,6 +21,7 @@ export function realtimeSchema(db: Db): void {
       data TEXT NOT NULL,
       PRIMARY KEY (path, version)
     );
+    CREATE INDEX IF NOT EXISTS realtime_versions_size ON realtime_versions(path, version, bytes);
     -- Replaced by realtime_versions; its versions are only a replay cache.
     DROP TABLE IF EXISTS realtime_history;
     CREATE TABLE IF NOT EXISTS realtime_acks (

@@ -56,7 +56,8 @@ function report(name: string, times: number[]): void {
 }
 
 async function main(): Promise<void> {
-  const service = await startTestService();
+  // The protocol's own latency: documents of no particular shape, so without the match rules.
+  const service = await startTestService(undefined, { matchRules: false });
   const white = service.signIn('9000000001');
   const black = service.signIn('9000000002');
   service.matches.set('1___1', { white: white.userId, black: black.userId });
