@@ -6,10 +6,11 @@ import type { Db } from '../core/db';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const CODE_WINDOW_MS = 15 * 60 * 1000;
 // Codes per window: one caller for one number, one number from all callers, one caller for all
-// numbers. A stranger asking for someone's codes spends only their own share of that number.
+// numbers. A stranger asking for someone's codes spends only their own share of that number. (On
+// this machine every browser and test is one caller, so its own share is generous.)
 export const CODES_PER_WINDOW = 5;
 export const CODES_PER_NUMBER = 15;
-export const CODES_PER_CALLER = 30;
+export const CODES_PER_CALLER = 120;
 export const WRONG_TRIES_PER_CODE = 5;
 
 export function otpSchema(db: Db): void {

@@ -1,4 +1,5 @@
 import { openTestStack, lastCode, type TestStack } from '../testing';
+import { CODES_PER_CALLER } from './otp';
 
 const MOBILE = '9876500001';
 let stack: TestStack;
@@ -143,8 +144,10 @@ describe('asking for codes', () => {
     expect((await verify(await lastCode(stack, MOBILE))).body.status).toBe(true);
   });
 
-  test('one caller gets at most 30 codes in 15 minutes, whatever the numbers, and makes no member by asking', async () => {
-    for (let i = 0; i < 30; i++) expect((await from('10.3.3.3', { mobile: `98000000${String(i).padStart(2, '0')}` })).statusCode).toBe(200);
+  test('one caller gets a bounded number of codes in 15 minutes, whatever the numbers, and makes no member by asking', async () => {
+    for (let i = 0; i < CODES_PER_CALLER; i++) {
+      expect((await from('10.3.3.3', { mobile: `9800000${String(i).padStart(3, '0')}` })).statusCode).toBe(200);
+    }
     expect((await from('10.3.3.3', { mobile: '9800000099' })).statusCode).toBe(429);
     expect((await from('10.4.4.4', { mobile: '9800000099' })).statusCode).toBe(200);
     expect(members()).toEqual([]);
