@@ -93,6 +93,22 @@ test('tournaments get their trainer by id whenever they are first read; a dev to
   expect(noTrainer.status).toBe(404);
 });
 
+test('a trainer’s members are counted once each, whether they joined before or after the link', async () => {
+  const [a, b, c] = [member(stack, '9400000011'), member(stack, '9400000012'), member(stack, '9400000013')];
+  const join = (m: typeof a, code: string) => stack.call('PATCH', '/api/v1/cards', { card_unique_code: code, action: 'Participate' }, m.token);
+  // Tournament 1 (linked to trainer 1 by its id at the first read) is joined before that read.
+  const t1 = await devTournament(stack, { startsInSeconds: 60 });
+  await join(c, t1.unique_code);
+  const t2 = await devTournament(stack, { startsInSeconds: 60, trainerId: 1 });
+  for (const m of [a, b]) await join(m, t2.unique_code);
+  const users = async () => (await get('/api/v1/auth/trainers')).body.data.map((t: { totalUsers: number }) => t.totalUsers);
+  expect(await users()).toEqual([3, 0, 0, 0]);
+  await join(a, t1.unique_code);
+  const t3 = await devTournament(stack, { startsInSeconds: 60, trainerId: 2 });
+  await join(a, t3.unique_code);
+  expect(await users()).toEqual([3, 1, 0, 0]);
+});
+
 test('lesson lists: all, one trainer, and the trainers of the tournaments one joined', async () => {
   const a = member(stack, '9400000001');
   const b = member(stack, '9400000002');

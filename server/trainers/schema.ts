@@ -1,6 +1,6 @@
 // Tables of trainers, their rewards and achievements, the tournaments they host and their
 // video lessons.
-import type { Db } from '../core/db';
+import { addMissingColumn, type Db } from '../core/db';
 
 export function trainersSchema(db: Db): void {
   db.exec(`
@@ -41,5 +41,34 @@ export function trainersSchema(db: Db): void {
       created_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS video_lessons_trainer ON video_lessons(trainer_id, created_at);
+    -- The members who joined one of a trainer's tournaments, kept by the triggers below, and
+    -- their number on the trainer's row (trainers.member_count), so the directory costs the same
+    -- whatever the number of players.
+    CREATE TABLE IF NOT EXISTS trainer_members (
+      trainer_id INTEGER NOT NULL REFERENCES trainers(id),
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      PRIMARY KEY (trainer_id, user_id)
+    ) WITHOUT ROWID;
   `);
+  const counting = addMissingColumn(db, 'trainers', 'member_count', 'INTEGER NOT NULL DEFAULT 0');
+  db.exec(`
+    CREATE TRIGGER IF NOT EXISTS trainer_member_counted AFTER INSERT ON trainer_members BEGIN
+      UPDATE trainers SET member_count = member_count + 1 WHERE id = NEW.trainer_id;
+    END;
+    CREATE TRIGGER IF NOT EXISTS trainer_member_joined AFTER INSERT ON participants BEGIN
+      INSERT OR IGNORE INTO trainer_members (trainer_id, user_id)
+        SELECT trainer_id, NEW.user_id FROM trainer_tournaments WHERE tournament_id = NEW.tournament_id;
+    END;
+    CREATE TRIGGER IF NOT EXISTS trainer_members_linked AFTER INSERT ON trainer_tournaments BEGIN
+      INSERT OR IGNORE INTO trainer_members (trainer_id, user_id)
+        SELECT NEW.trainer_id, user_id FROM participants WHERE tournament_id = NEW.tournament_id;
+    END;
+  `);
+  // A database from before the count: its links and participants counted once.
+  if (counting) {
+    db.exec(`
+      INSERT OR IGNORE INTO trainer_members (trainer_id, user_id)
+        SELECT tt.trainer_id, p.user_id FROM trainer_tournaments tt JOIN participants p ON p.tournament_id = tt.tournament_id;
+    `);
+  }
 }

@@ -19,8 +19,7 @@ export function trainerCounts(db: Db, id: number): TrainerCounts {
       `SELECT
          (SELECT COUNT(*) FROM video_lessons WHERE trainer_id = @id) AS lessons,
          (SELECT COUNT(*) FROM trainer_tournaments WHERE trainer_id = @id) AS tournaments,
-         (SELECT COUNT(DISTINCT p.user_id) FROM participants p
-            JOIN trainer_tournaments tt ON tt.tournament_id = p.tournament_id WHERE tt.trainer_id = @id) AS users`,
+         (SELECT member_count FROM trainers WHERE id = @id) AS users`,
     )
     .get({ id }) as TrainerCounts;
 }
@@ -97,9 +96,7 @@ export function linkTournaments(db: Db): void {
   ).run({ n: trainers });
 }
 
+// For a tournament just created, before any read could link it.
 export function linkTrainer(db: Db, tournamentId: number, trainerId: number): void {
-  db.prepare(
-    `INSERT INTO trainer_tournaments (tournament_id, trainer_id) VALUES (?, ?)
-     ON CONFLICT (tournament_id) DO UPDATE SET trainer_id = excluded.trainer_id`,
-  ).run(tournamentId, trainerId);
+  db.prepare('INSERT INTO trainer_tournaments (tournament_id, trainer_id) VALUES (?, ?)').run(tournamentId, trainerId);
 }
