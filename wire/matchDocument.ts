@@ -50,8 +50,9 @@ export type MemberId = number | string;
 export interface MatchDocument {
   match_id: number;
   tournament_id: number;
-  black: MemberId;
-  white: MemberId;
+  /** Null on a bye match, which has no opponent. */
+  black: MemberId | null;
+  white: MemberId | null;
   black_joined: boolean;
   white_joined: boolean;
   startTime: string;

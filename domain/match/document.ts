@@ -16,8 +16,8 @@ export function initialMatchDocument(match: MatchCard): Written<Required<MatchDo
   return {
     match_id: match.id,
     tournament_id: match.tournament_id,
-    black: match.black_member_id ?? '',
-    white: match.white_member_id ?? '',
+    black: match.black_member_id,
+    white: match.white_member_id,
     black_joined: false,
     white_joined: false,
     startTime: match.start_time,
