@@ -1,4 +1,6 @@
 /* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -24,6 +26,20 @@ const layerZones = [
   ),
   zone('wire', [...APP, 'server'], 'wire/ is what app and local stack both speak: it imports neither.'),
 ];
+// One screen does not reach into another; what two share lives in widgets/ or domain/. The root
+// layout composes every screen's header, and googleAd/ holds the advertisement components screens place.
+const SHARED_SCREEN_FOLDERS = ['googleAd'];
+const screenZones = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== '_layout')
+  .map((entry) =>
+    zone(
+      `screens/${entry.name}`,
+      ['screens'],
+      `screens/${entry.name} must not import another screen: share through widgets/ or domain/.`,
+      [...new Set([entry.name, ...SHARED_SCREEN_FOLDERS])].map((f) => `./${f}`),
+    ),
+  );
 const boardZone = zone('chessboard', APP.filter((f) => f !== 'chessboard'), 'chessboard/ imports nothing of the app.');
 const noServerZone = zone(APP, ['server'], 'app code never imports server/.');
 const serverZone = zone('server', APP, SERVER_MESSAGE);
@@ -44,7 +60,7 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      ...restrict([...layerZones, boardZone, noServerZone, serverZone]),
+      ...restrict([...layerZones, ...screenZones, boardZone, noServerZone, serverZone]),
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   },

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { TnC } from '@/screens/terms-and-conditions/TnC';
+import { TnC } from '@/widgets/TnC';
 
 export default function ContactUs() {
   return <TnC uri={settings.CONTACT_PAGE_ADDRESS} />;

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { TnC } from './TnC';
+import { TnC } from '@/widgets/TnC';
 
 export default function TermsAndConditions() {
   return <TnC uri={settings.TERMS_PAGE_ADDRESS} />;
