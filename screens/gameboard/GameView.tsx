@@ -104,6 +104,11 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
   };
 
   const abort = async () => {
+    // A decided game keeps its result: leaving it is no forfeit.
+    if (latestDoc.current.gameState === 'Completed') {
+      setAbortOpen(false);
+      return;
+    }
     try {
       await actions.lose();
     } catch (e) {

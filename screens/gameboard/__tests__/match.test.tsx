@@ -179,6 +179,14 @@ test('abort before the opponent joins: the aborting player loses', async () => {
   expect(actions.white.lose).toHaveBeenCalledTimes(1);
   expect(doc()).toMatchObject({ winner: 'black', gameOverDescription: 'white aborted the match.', gameOverReason: 'Abort', gameState: 'Completed' });
   expect(screen.getByText('You Lose!')).toBeTruthy();
+
+  // Confirmed again once the game is decided: nothing more is reported or written.
+  const writes = fakeMatchStore.writes.length;
+  fireEvent.press(screen.getByText('Abort'));
+  fireEvent.press(screen.getByText('Confirm'));
+  await run(50);
+  expect(actions.white.lose).toHaveBeenCalledTimes(1);
+  expect(fakeMatchStore.writes).toHaveLength(writes);
 });
 
 test('an opponent who does not come within a minute of the start loses; the dialog then reports the win', async () => {
