@@ -67,10 +67,15 @@ function dateLine(iso: string): string {
 test('a visitor sees upcoming tournaments counting down, opens one, and "Participate" leads to sign-in', async () => {
   const browser = await launch();
   try {
+    // its own, so that the journey does not depend on how long the journeys before it took
+    await devTournament({ startsInSeconds: 300, format: 'Journey Guest', tnc: 'Be on time --- Play fair' });
     const page = await newPage(browser);
     await page.goto(`${BASE_URL}/`);
     await page.waitForURL((url) => url.pathname === '/guest-user/tournaments', { timeout: 15000 });
-    const countdown = page.getByText(/^Starts/).first();
+    // the seeded catalogue is listed too
+    await page.getByText(/^Knockout · /).first().waitFor({ timeout: 15000 });
+    const card = page.getByRole('button').filter({ hasText: 'Journey Guest' });
+    const countdown = card.getByText(/^Starts/);
     await countdown.waitFor({ timeout: 15000 });
     const before = await countdown.innerText();
     await page.waitForTimeout(2200);
@@ -79,9 +84,10 @@ test('a visitor sees upcoming tournaments counting down, opens one, and "Partici
     assert.notEqual(after, before, 'the countdown ticks');
     await screenshot(page, 'tournaments-guest-list');
 
-    await page.getByRole('button').filter({ hasText: 'Round' }).first().click();
+    await card.click();
     await page.waitForURL((url) => url.pathname.startsWith('/guest-user/tournament-detail/'));
     await page.getByText('Terms & Conditions :').waitFor();
+    await page.getByText('Play fair', { exact: true }).waitFor();
     await page.getByText('Total Duration').waitFor();
     await screenshot(page, 'tournaments-guest-detail');
 
