@@ -10,6 +10,7 @@
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -175,33 +176,36 @@ async function subscriptions(port: number, base: string): Promise<void> {
   for (const c of [flood, ...sockets, writer, reader]) c.ws.close();
 }
 
-async function avatars(base: string): Promise<void> {
-  const time = async () => {
+// One request on a connection of its own (a pooled client would queue the time check behind the
+// flood on the client side): the time until its answer is read, and its status.
+function get(port: number, url: string): Promise<{ ms: number; status: number }> {
+  return new Promise((resolve, reject) => {
     const started = performance.now();
-    await fetch(`${base}/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`);
-    return performance.now() - started;
-  };
+    http
+      .get({ host: '127.0.0.1', port, path: url, agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode ?? 0 }));
+      })
+      .on('error', reject);
+  });
+}
+
+async function avatars(port: number): Promise<void> {
+  const time = async () => (await get(port, `/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`)).ms;
   const idle: number[] = [];
   for (let i = 0; i < 20; i++) idle.push(await time());
-  let statuses: number[] = [];
   const during: number[] = [];
-  const flood = Promise.all(
-    Array.from({ length: 50 }, () =>
-      fetch(`${base}/avatars/8.x/fun-emoji/png?seed=${crypto.randomBytes(8).toString('hex')}`).then(async (r) => {
-        await r.arrayBuffer();
-        return r.status;
-      }),
-    ),
-  ).then((s) => (statuses = s));
   let done = false;
-  void flood.then(() => (done = true));
+  const flood = Promise.all(
+    Array.from({ length: 50 }, () => get(port, `/avatars/8.x/fun-emoji/png?seed=${crypto.randomBytes(8).toString('hex')}`)),
+  ).finally(() => (done = true));
   while (!done) during.push(await time());
-  await flood;
+  const statuses = (await flood).map((a) => a.status);
   const max = (xs: number[]) => Math.max(...xs);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(`Avatars: 50 random seeds at once (${statuses.filter((s) => s === 200).length} drawn, ${statuses.filter((s) => s === 429).length} refused)`);
   console.log(`  timeNow idle: median ${ms(median(idle))}, max ${ms(max(idle))}`);
-  console.log(`  timeNow during the flood (${during.length} asked): median ${ms(median(during))}, max ${ms(max(during))}`);
+  console.log(`  timeNow during the flood (${during.length} asked, one after another): median ${ms(median(during))}, max ${ms(max(during))}`);
 }
 
 async function main(): Promise<void> {
@@ -225,7 +229,7 @@ async function main(): Promise<void> {
     }
     await documents(port, base, child.pid!, dataDir);
     await subscriptions(port, base);
-    await avatars(base);
+    await avatars(port);
   } finally {
     const exited = new Promise((r) => child.once('exit', r));
     child.kill('SIGTERM');
