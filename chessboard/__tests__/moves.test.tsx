@@ -336,6 +336,16 @@ describe('position', () => {
     expect(shownDots()).toEqual([]);
   });
 
+  test('resetBoard also ends the selection, so no touch moves a piece from before', () => {
+    const { controller, onMove } = renderBoard();
+    touch('g1');
+    act(() => controller().resetBoard('rnbqkbnr/pppppppp/8/8/8/5p2/PPPPPPPP/RNBQKBNR w KQkq - 0 1'));
+    settle();
+    expect(selectionShown()).toBeNull();
+    touch('f3');
+    expect(onMove).not.toHaveBeenCalled();
+  });
+
   test('resetBoard without a position returns to the start', () => {
     const { controller } = renderBoard({ fen: OTHER });
     act(() => controller().resetBoard());

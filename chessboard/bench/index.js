@@ -1,4 +1,5 @@
 // Entry of the benchmark's own web build (see run.mjs); not part of the app.
+import './timing';
 import { registerRootComponent } from 'expo';
 
 import { BenchPage } from './BenchPage';

@@ -1,27 +1,26 @@
 // Move benchmark of the board in a production web build, driven in Chromium by mouse.
 //
 //   node chessboard/bench/run.mjs [--runs 10] [--cpu 1] [--source <a chessboard folder>] [--keep]
+//                                 [--profile]  (unminified build; prints where the moves' time goes)
 //
 // Builds the board alone (BenchPage.tsx) with `expo export` in a temporary project, serves it,
 // and plays a fixed 40-move game: each white move is selected and then played by clicking its
 // piece and its target square, each black reply is fed through the controller. For every move
-// it reads the page's main-thread JavaScript time (Chrome's ScriptDuration) from the click on
-// the piece until the slide, the tints and the dots have settled, and prints the median and
-// 95th percentile at move 5 and move 40 over the runs (a fresh board for each run; one
-// warm-up run is not counted).
-import { spawnSync } from 'node:child_process';
+// it reads, from the click until the slide, the tints and the marks have settled:
+// - select and apply: the JavaScript time of the board's two hand-overs to the main thread, the
+//   touch step and the finished slide's move, with the React renders they cause (timing.js);
+// - style updates: Reanimated applying animated styles, on the phone the animation thread's work;
+// - all JavaScript: the page's whole main-thread script time (Chrome's ScriptDuration), which
+//   adds the gesture handling and the animation frames of the slide, the growth and the fades;
+// - main thread: every task, with style, layout and paint.
+// It prints the median and 95th percentile at move 5 and move 40 over the runs (a fresh board
+// for each run; one warm-up run is not counted).
 import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Chess } from 'chess.js';
-import { chromium } from 'playwright-core';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
-const BOARD = 400;
-const SQUARE = BOARD / 8;
+import { buildBenchPage, centre, launch, openBoard, root, serve } from './page.mjs';
+
 const SETTLE_SELECT_MS = 200;
 const SETTLE_MOVE_MS = 350;
 
@@ -32,6 +31,7 @@ function option(name, fallback) {
 const RUNS = option('runs', 10);
 const CPU = option('cpu', 1);
 const KEEP = process.argv.includes('--keep');
+const PROFILE = process.argv.includes('--profile');
 // Another copy of the board (an older commit's, say) measured with this page and this game.
 const SOURCE = process.argv.includes('--source') ? path.resolve(process.argv[process.argv.indexOf('--source') + 1]) : path.join(root, 'chessboard');
 
@@ -72,70 +72,6 @@ function fixedGame(seed = 7) {
   return plies;
 }
 
-function buildBenchPage() {
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'board-bench-'));
-  fs.cpSync(SOURCE, path.join(project, 'chessboard'), {
-    recursive: true,
-    filter: (source) => !source.includes('__tests__'),
-  });
-  fs.cpSync(here, path.join(project, 'chessboard', 'bench'), { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  fs.writeFileSync(
-    path.join(project, 'package.json'),
-    JSON.stringify({ name: 'board-bench', private: true, main: 'chessboard/bench/index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(project, 'app.json'),
-    JSON.stringify({ expo: { name: 'board-bench', slug: 'board-bench', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  fs.copyFileSync(path.join(root, 'babel.config.js'), path.join(project, 'babel.config.js'));
-  // The packages live in the repository's node_modules, reached through the link.
-  fs.writeFileSync(
-    path.join(project, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  const dist = path.join(project, 'dist');
-  const built = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', dist], {
-    cwd: project,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', NODE_ENV: 'production' },
-  });
-  if (built.status !== 0) throw new Error('bench page build failed');
-  return { project, dist };
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.css': 'text/css', '.json': 'application/json' };
-
-function serve(dist) {
-  const server = http.createServer((req, res) => {
-    const name = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.join(dist, name);
-    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function centre(square) {
-  const file = square.charCodeAt(0) - 97;
-  const rank = Number(square[1]);
-  return { x: (file + 0.5) * SQUARE, y: (8 - rank + 0.5) * SQUARE };
-}
-
 function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (sorted.length - 1) * q;
@@ -143,25 +79,56 @@ function quantile(values, q) {
   return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 }
 
+/** Time by function inside the hand-overs (timing.js) over the whole profile, the heaviest first. */
+function printProfile(profile) {
+  const interval = (profile.endTime - profile.startTime) / profile.samples.length / 1000;
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const name = ({ callFrame }) => `${callFrame.functionName || '(anonymous)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber + 1}`;
+  const inclusive = new Map();
+  const self = new Map();
+  let total = 0;
+  for (const id of profile.samples) {
+    const path = [];
+    let at = id;
+    let inside = false;
+    while (at !== undefined) {
+      const node = byId.get(at);
+      if (node.callFrame.functionName === 'handOver') {
+        inside = true;
+        break;
+      }
+      path.push(name(node));
+      at = parent.get(at);
+    }
+    // Style updates are counted on their own (timing.js).
+    if (!inside || path.some((fn) => fn.startsWith('mapperRun '))) continue;
+    total += interval;
+    self.set(path[0], (self.get(path[0]) ?? 0) + interval);
+    for (const fn of new Set(path)) inclusive.set(fn, (inclusive.get(fn) ?? 0) + interval);
+  }
+  const top = (map) => [...map].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`\nHand-over JavaScript over the runs: ${total.toFixed(0)} ms. Heaviest, with what they call:`);
+  for (const [fn, ms] of top(inclusive)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${fn}`);
+  console.log('Heaviest on their own:');
+  for (const [fn, ms] of top(self)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${fn}`);
+}
+
 const game = fixedGame();
-const { project, dist } = buildBenchPage();
+const { project, dist } = buildBenchPage(SOURCE, { minify: !PROFILE });
 const server = await serve(dist);
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+const browser = await launch();
 try {
-  const page = await browser.newPage({ viewport: { width: 500, height: 500 } });
+  const { page, errors } = await openBoard(browser, server);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   if (CPU !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
-  await page.waitForFunction(() => window.board !== undefined, null, { timeout: 30000 });
-  await page.waitForTimeout(500);
 
   const metrics = async () => {
     const { metrics: list } = await cdp.send('Performance.getMetrics');
     const read = (name) => list.find((m) => m.name === name).value * 1000;
-    return { script: read('ScriptDuration'), task: read('TaskDuration') };
+    return { script: read('ScriptDuration'), task: read('TaskDuration'), ...(await page.evaluate(() => ({ handOver: window.handOverMs, styles: window.styleUpdateMs }))) };
   };
   const movesMade = () => page.evaluate(() => window.boardMoves.length);
 
@@ -171,7 +138,13 @@ try {
   const idleEnd = await metrics();
   const idle = idleEnd.script - idleStart.script;
 
-  const samples = { 5: { select: [], apply: [], both: [], task: [] }, 40: { select: [], apply: [], both: [], task: [] } };
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const parts = () => ({ select: [], apply: [], both: [], styles: [], script: [], task: [] });
+  const samples = { 5: parts(), 40: parts() };
   const replies = [];
   for (let run = 0; run <= RUNS; run++) {
     await page.evaluate(() => window.newBoard());
@@ -185,7 +158,7 @@ try {
         await page.evaluate((move) => window.board.move(move), { from, to });
         await page.waitForTimeout(SETTLE_MOVE_MS);
         const after = await metrics();
-        if (run > 0) replies.push(after.script - before.script);
+        if (run > 0) replies.push(after.handOver - before.handOver);
       } else {
         const start = await metrics();
         const a = centre(from);
@@ -198,9 +171,11 @@ try {
         const applied = await metrics();
         const move = ply / 2 + 1;
         if (run > 0 && samples[move]) {
-          samples[move].select.push(selected.script - start.script);
-          samples[move].apply.push(applied.script - selected.script);
-          samples[move].both.push(applied.script - start.script);
+          samples[move].select.push(selected.handOver - start.handOver);
+          samples[move].apply.push(applied.handOver - selected.handOver);
+          samples[move].both.push(applied.handOver - start.handOver);
+          samples[move].styles.push(applied.styles - start.styles);
+          samples[move].script.push(applied.script - start.script);
           samples[move].task.push(applied.task - start.task);
         }
       }
@@ -208,18 +183,26 @@ try {
     }
   }
   if (errors.length > 0) throw errors[0];
+  if (PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
 
   const ms = (v) => v.toFixed(2).padStart(6);
   console.log(`\nBoard move benchmark: production web build, Chromium, CPU ${CPU}x, ${RUNS} runs of a 40-move game`);
-  console.log(`(JavaScript main-thread time in ms; idle page over the same span: ${idle.toFixed(2)} ms)\n`);
-  console.log('move  part            median    p95');
+  console.log(`(ms of main-thread time; all JavaScript of an idle page over the same span: ${idle.toFixed(2)} ms)\n`);
+  console.log('move  part              median    p95');
   for (const move of [5, 40]) {
     const s = samples[move];
-    for (const [part, values] of [['select', s.select], ['apply', s.apply], ['select + apply', s.both], ['  main thread', s.task]]) {
-      console.log(`${String(move).padStart(4)}  ${part.padEnd(14)}  ${ms(quantile(values, 0.5))} ${ms(quantile(values, 0.95))}`);
+    for (const [part, values] of [
+      ['select', s.select],
+      ['apply', s.apply],
+      ['select + apply', s.both],
+      ['style updates', s.styles],
+      ['all JavaScript', s.script],
+      ['main thread', s.task],
+    ]) {
+      console.log(`${String(move).padStart(4)}  ${part.padEnd(16)}  ${ms(quantile(values, 0.5))} ${ms(quantile(values, 0.95))}`);
     }
   }
-  console.log(`\nreply fed in through the controller, all moves: median ${ms(quantile(replies, 0.5))}, p95 ${ms(quantile(replies, 0.95))}`);
+  console.log(`\nreply fed in through the controller (apply), all moves: median ${ms(quantile(replies, 0.5))}, p95 ${ms(quantile(replies, 0.95))}`);
   console.log('goal: select + apply <= 2 ms');
 } finally {
   await browser.close();
