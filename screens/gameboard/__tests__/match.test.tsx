@@ -195,7 +195,10 @@ test('an opponent who does not come within a minute of the start loses; the dial
   await run(50);
   expect(screen.getByText('00:09')).toBeTruthy();
 
-  await run(10_000);
+  await run(9_000);
+  // Alone in the match: both clocks stay at the starting time.
+  expect(screen.getAllByText('04:00')).toHaveLength(2);
+  await run(1_000);
   expect(doc()).toMatchObject({
     winner: 'black',
     gameOverDescription: 'Opponent did not join the match',
