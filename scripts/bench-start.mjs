@@ -2,7 +2,7 @@
 // Both web builds are served by the local stack (the same static serving) and opened cold in
 // headless Chromium: no throttling, the CPU slowed 4×, and a 4 Mbit/s 150 ms connection.
 //
-//   node scripts/bench-start.mjs [--runs 5] [--path /] [--no-build] [--keep] [--list]
+//   node scripts/bench-start.mjs [--runs 5] [--path /] [--no-build] [--keep] [--list] [--only cpu]
 //
 // WEB_DIST chooses the app's build folder (built when missing or out of date, unless --no-build
 // asks to measure it as it is); the starter is
@@ -32,6 +32,8 @@ const START_PATH = option('path', '/');
 const KEEP = argv.includes('--keep');
 const BUILD = !argv.includes('--no-build');
 const LIST = argv.includes('--list');
+// --only <text>: the scenarios whose name holds it.
+const ONLY = option('only', '');
 const STACK_ROOT = path.resolve(process.env.STACK_ROOT || root);
 
 const SCENARIOS = [
@@ -235,7 +237,7 @@ try {
     stacks.push(stack);
     target.base = stack.base;
   }
-  for (const scenario of SCENARIOS) {
+  for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
     for (const target of targets) {
       // One load to warm the server's own caches, not measured.
       await measure(browser, target, SCENARIOS[0]);
@@ -279,7 +281,7 @@ for (const r of results) {
     ].join(' '),
   );
 }
-for (const scenario of SCENARIOS) {
+for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
   const [app, base] = ['app', 'starter'].map((t) => results.find((r) => r.scenario === scenario.name && r.target === t));
   if (app?.firstScreen && base?.firstScreen) {
     console.log(`${scenario.name}: app/starter first screen ${(app.firstScreen / base.firstScreen).toFixed(2)}×`);

@@ -48,7 +48,20 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('web build failed');
+  preloadRootLayout(distDir);
   precompress(distDir);
+}
+
+// Every start needs the root layout's bundle, which the entry asks for only once it runs: the
+// page names it at once, so it comes in parallel with the entry instead of after it.
+export function preloadRootLayout(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const layout = fs.existsSync(scripts) && fs.readdirSync(scripts).find((name) => /^_layout-[0-9a-f]+\.js$/.test(name));
+  if (!layout) return;
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const link = `<link rel="preload" as="script" href="/_expo/static/js/web/${layout}" />`;
+  if (!html.includes(link)) fs.writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
 }
 
 const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|ico)$/;
