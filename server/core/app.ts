@@ -1,4 +1,5 @@
 // Builds one stack process from its modules: database, REST routes, root routes, dev tools, timers.
+import http from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { openDatabase } from './db';
@@ -26,9 +27,15 @@ export async function assembleStack(modules: StackModule[], options: StackOption
         .send({ status: false, msg: error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'The path is too long' : 'The path is not a valid address' }),
     clientErrorHandler: (error, socket) => {
       if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed || !socket.writable) return socket.destroy();
-      const [status, msg] = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW' ? [431, 'The request is too long'] : [400, 'The request is not valid'];
+      const code = (error as NodeJS.ErrnoException).code;
+      const [status, msg] =
+        code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request is too long']
+          : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'The request took too long to arrive']
+            : [400, 'The request is not valid'];
       const body = JSON.stringify({ status: false, msg });
-      socket.end(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+      socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
     },
   });
 
