@@ -29,3 +29,4 @@ jest.mock('@/platform/statusBar', () => jest.requireActual('@/platform/statusBar
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/fake'));
 jest.mock('@/platform/matchStore', () => jest.requireActual('@/platform/matchStore/fake'));
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound/fake'));
+jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/fake'));
