@@ -34,9 +34,10 @@ export async function onPlayerMoves(event: MatchMoveEvent, doc: ShownDocument, c
     ctx.nowSeconds,
     doc.last_move_time?.seconds,
   );
-  ctx.playSound(turnAfter === 'w' ? 'white_move.mp3' : 'black_move.mp3');
+  const sound: SoundName = turnAfter === 'w' ? 'white_move.mp3' : 'black_move.mp3';
 
   if (event.state.game_over && doc.gameState !== 'Completed') {
+    ctx.playSound(sound);
     const details = getMatchOverDetails(event, playerColor, b, w);
     try {
       await (details.winner === playerColor ? ctx.actions.win() : ctx.actions.lose());
@@ -54,23 +55,31 @@ export async function onPlayerMoves(event: MatchMoveEvent, doc: ShownDocument, c
       },
       'result',
     );
+    await writeMove(event, doc, ctx, w, b);
+    return;
   }
+  // The move leaves before the sound is loaded, which costs a few milliseconds.
+  const writing = writeMove(event, doc, ctx, w, b);
+  ctx.playSound(sound);
+  await writing;
+}
 
-  const own = playerColor[0];
+// Only the mover writes its move: a move fed in from the opponent is never written back.
+async function writeMove(event: MatchMoveEvent, doc: ShownDocument, ctx: MoveContext, w: number, b: number) {
+  const own = ctx.playerColor[0];
   const storedTurn = doc.board?.turn ?? 'w';
-  if (event.move.color === own && storedTurn === own) {
-    await write(
-      ctx.ref,
-      {
-        board: event.state,
-        currentTurn: turnAfter === 'b' ? 'black' : 'white',
-        lastMove: event.move,
-        moves: [...(doc.moves ?? []), event.move],
-        whiteRemainingTime: w,
-        blackRemainingTime: b,
-        last_move_time: matchStore.serverTimestamp(),
-      },
-      'move',
-    );
-  }
+  if (event.move.color !== own || storedTurn !== own) return;
+  await write(
+    ctx.ref,
+    {
+      board: event.state,
+      currentTurn: event.state.turn === 'b' ? 'black' : 'white',
+      lastMove: event.move,
+      moves: [...(doc.moves ?? []), event.move],
+      whiteRemainingTime: w,
+      blackRemainingTime: b,
+      last_move_time: matchStore.serverTimestamp(),
+    },
+    'move',
+  );
 }
