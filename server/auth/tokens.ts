@@ -2,7 +2,7 @@
 // device: a sign-in on the same device replaces that device's token and leaves the member's other
 // devices signed in; a member holds at most MAX_DEVICES tokens, the oldest going first.
 import crypto from 'node:crypto';
-import type { Db } from '../core/db';
+import { cachedRead, type Db } from '../core/db';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 export const MAX_DEVICES = 10;
@@ -95,12 +95,17 @@ export function devicesOf(db: Db, userId: number): { device: string | null; issu
     .all(userId) as { device: string | null; issuedAt: number; expiresAt: number }[];
 }
 
+// Every request reads its token: the row is kept in memory until the database next changes (a
+// sign-in, sign-out or revocation is such a change); the expiry is checked at every call.
+const tokenRow = cachedRead(
+  (db, hash: string) =>
+    db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hash) as { user_id: number; expires_at: number } | undefined,
+);
+
 // The user id a token stands for, or null when it is unknown or expired.
 export function userIdForToken(db: Db, token: string, nowSeconds: number): number | null {
   if (token === '') return null;
-  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hashToken(token)) as
-    | { user_id: number; expires_at: number }
-    | undefined;
+  const row = tokenRow(db, hashToken(token));
   if (!row || row.expires_at <= nowSeconds) return null;
   return row.user_id;
 }

@@ -25,6 +25,8 @@ const STACK_ROOT = process.env.BENCH_STACK_ROOT ? path.resolve(process.env.BENCH
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 // How long requests still in flight at the end may take before they count as failures.
 const GRACE_MS = 2000;
+// Time the client processes have to open their connections before the run.
+const WARM_UP_MS = 5000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -37,7 +39,8 @@ function freePort(): Promise<number> {
   });
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
+const MAX_SOCKETS = 512;
+const agent = new http.Agent({ keepAlive: true, maxSockets: MAX_SOCKETS });
 
 type Answer = { status: number; body: string; ms: number };
 
@@ -162,8 +165,10 @@ async function main(): Promise<void> {
     });
     console.log(`${PLAYERS} players joined tournament ${tournament.id}; polling for ${SECONDS} s ...`);
 
-    // The players are shared among client processes, so that the client side is not what saturates.
-    const started = Date.now() + 500;
+    // The players are shared among client processes, so that the client side is not what saturates;
+    // each opens its connections before the measured run, as the single client's were warm from
+    // the joins.
+    const started = Date.now() + WARM_UP_MS;
     const slices = Array.from({ length: CLIENTS }, (_, i) => tokens.filter((_t, k) => k % CLIENTS === i));
     const results = await Promise.all(
       slices.map(
@@ -215,6 +220,9 @@ type PollResult = { latencies: number[]; windows: number[][]; failures: number; 
 // get GRACE_MS before they count as failures.
 async function poll({ port, tournamentId, tokens, started }: PollJob): Promise<PollResult> {
   const result: PollResult = { latencies: [], windows: [], failures: 0, unanswered: 0, statusCalls: 0, timeCalls: 0 };
+  await inBatches(Array.from({ length: MAX_SOCKETS }), MAX_SOCKETS, async () => {
+    await request(port, 'GET', `/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`);
+  });
   const endAt = started + SECONDS * 1000;
   let answered = 0;
   const timers: NodeJS.Timeout[] = [];
