@@ -1,4 +1,4 @@
-// /media/...: the generated lesson videos (with byte ranges, for seeking), their still images
+// /media/...: the lesson videos (with byte ranges, for seeking), their still images
 // and trainer pictures. Files are named by lesson or trainer id only; nothing else of the
 // request reaches a path.
 import fs from 'node:fs';
@@ -48,7 +48,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: StackContext, library: Me
     if (mediaKey === null || !isLessonMedia(mediaKey)) throw new HttpRefusal(404, 'No such lesson');
     const ext = m[2] as keyof typeof TYPES;
     const file = await library.file(ext === 'webm' ? 'video' : 'thumbnail', mediaKey);
-    if (file === null) throw new HttpRefusal(503, 'Lesson videos need ffmpeg on the machine running the stack');
+    if (file === null) throw new HttpRefusal(503, library.missingVideo);
     if (ext === 'webm' && request.method === 'GET' && isPlayStart(request)) {
       countView(ctx.db, lessonId);
     }

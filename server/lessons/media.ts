@@ -1,6 +1,7 @@
-// Lesson videos, their still images and trainer pictures, generated on this machine the first
-// time each is asked for and kept under <data dir>/media. Pictures are drawn here; videos are
-// encoded by ffmpeg (WebM, VP8 + Vorbis, five seconds), from fixed arguments only.
+// Lesson videos, their still images and trainer pictures. Pictures are drawn here the first time
+// each is asked for and kept under <data dir>/media. Videos (WebM, VP8 + Vorbis, five seconds) are
+// the files shipped in ./media, made by make-videos.ts; on demand (the encoding option) they are
+// encoded by ffmpeg into <data dir>/media instead, from fixed arguments only.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -80,28 +81,74 @@ function run(file: string, args: string[]): Promise<void> {
   });
 }
 
+// The videos that ship with the stack, one per key.
+export const SHIPPED_VIDEOS = path.join(__dirname, 'media');
+
+// Encodes one lesson video into target, with scratch files (the plain board) in workDir.
+export async function encodeLessonVideo(key: LessonMediaKey, target: string, workDir: string, ffmpeg = 'ffmpeg'): Promise<void> {
+  const media = LESSON_MEDIA[key];
+  const board = path.join(workDir, 'board.png');
+  fs.mkdirSync(workDir, { recursive: true });
+  if (!fs.existsSync(board)) fs.writeFileSync(board, encodePng(W, H, boardPixel));
+  await run(ffmpeg, [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-threads', '1', '-bitexact'],
+    ...['-loop', '1', '-framerate', '15', '-t', '5', '-i', board],
+    ...['-f', 'lavfi', '-i', `color=c=${media.colour}:s=34x34:r=15:d=5`],
+    ...['-f', 'lavfi', '-i', `sine=frequency=${media.tone}:sample_rate=22050:d=5`],
+    ...['-filter_complex', `[0:v][1:v]overlay=x='${media.x}':y='${media.y}',format=yuv420p[v]`],
+    ...['-map', '[v]', '-map', '2:a', '-c:v', 'libvpx', '-b:v', '200k', '-c:a', 'libvorbis', '-shortest'],
+    ...['-f', 'webm', target],
+  ]);
+}
+
+export type MediaOptions = {
+  // Encode videos with ffmpeg when first asked for instead of serving the shipped files.
+  encodeVideos?: boolean;
+  ffmpeg?: string;
+  shippedVideos?: string;
+};
+
 export class MediaLibrary {
   private pending = new Map<string, Promise<string | null>>();
   private ffmpegChecked: Promise<boolean> | null = null;
+  private readonly encodeVideos: boolean;
+  private readonly ffmpeg: string;
+  private readonly shippedVideos: string;
 
   constructor(
     private readonly dir: string,
-    private readonly ffmpeg = 'ffmpeg',
-  ) {}
+    options: MediaOptions = {},
+  ) {
+    this.encodeVideos = options.encodeVideos ?? false;
+    this.ffmpeg = options.ffmpeg ?? 'ffmpeg';
+    this.shippedVideos = options.shippedVideos ?? SHIPPED_VIDEOS;
+  }
+
+  // Why a video answers 503 when file() found none.
+  get missingVideo(): string {
+    return this.encodeVideos
+      ? 'Encoding lesson videos needs ffmpeg on the machine running the stack'
+      : 'This lesson video is not shipped with the stack';
+  }
 
   private hasFfmpeg(): Promise<boolean> {
     this.ffmpegChecked ??= run(this.ffmpeg, ['-hide_banner', '-version']).then(
       () => true,
       () => {
-        console.warn('Lesson videos need ffmpeg on this machine (apt-get install ffmpeg); they answer 503 until then.');
+        console.warn('Encoding lesson videos needs ffmpeg on this machine (apt-get install ffmpeg); they answer 503 until then.');
         return false;
       },
     );
     return this.ffmpegChecked;
   }
 
-  // The file's path once it exists, or null when it cannot be made here (no ffmpeg).
+  // The file's path once it exists, or null when it cannot be had here (not shipped, or no ffmpeg
+  // to encode it).
   file(kind: 'video' | 'thumbnail', key: LessonMediaKey): Promise<string | null> {
+    if (kind === 'video' && !this.encodeVideos) {
+      const shipped = path.join(this.shippedVideos, `${key}.webm`);
+      return Promise.resolve(fs.existsSync(shipped) ? shipped : null);
+    }
     const target = path.join(this.dir, 'lessons', `${key}.${kind === 'video' ? 'webm' : 'png'}`);
     const id = `${kind}:${key}`;
     let job = this.pending.get(id);
@@ -124,18 +171,7 @@ export class MediaLibrary {
       fs.writeFileSync(partial, thumbnail(key));
     } else {
       if (!(await this.hasFfmpeg())) return null;
-      const media = LESSON_MEDIA[key];
-      const board = path.join(this.dir, 'lessons', 'board.png');
-      if (!fs.existsSync(board)) fs.writeFileSync(board, encodePng(W, H, boardPixel));
-      await run(this.ffmpeg, [
-        ...['-hide_banner', '-loglevel', 'error', '-y', '-threads', '1'],
-        ...['-loop', '1', '-framerate', '15', '-t', '5', '-i', board],
-        ...['-f', 'lavfi', '-i', `color=c=${media.colour}:s=34x34:r=15:d=5`],
-        ...['-f', 'lavfi', '-i', `sine=frequency=${media.tone}:sample_rate=22050:d=5`],
-        ...['-filter_complex', `[0:v][1:v]overlay=x='${media.x}':y='${media.y}',format=yuv420p[v]`],
-        ...['-map', '[v]', '-map', '2:a', '-c:v', 'libvpx', '-b:v', '200k', '-c:a', 'libvorbis', '-shortest'],
-        ...['-f', 'webm', partial],
-      ]);
+      await encodeLessonVideo(key, partial, path.dirname(target), this.ffmpeg);
     }
     fs.renameSync(partial, target);
     return target;

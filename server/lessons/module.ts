@@ -1,4 +1,4 @@
-// Video lessons and the generated media they play (tables are the trainers module's).
+// Video lessons and their media (tables are the trainers module's).
 import path from 'node:path';
 import type { StackModule } from '../core/module';
 import { lessonsApi } from './api';
@@ -7,5 +7,11 @@ import { MediaLibrary } from './media';
 
 export const lessonsModule: StackModule = {
   api: lessonsApi,
-  root: (app, ctx) => mediaRoutes(app, ctx, new MediaLibrary(path.join(ctx.options.dataDir, 'media'))),
+  // LESSON_VIDEO_ENCODING=1 encodes the videos with ffmpeg instead of serving the shipped ones.
+  root: (app, ctx) =>
+    mediaRoutes(
+      app,
+      ctx,
+      new MediaLibrary(path.join(ctx.options.dataDir, 'media'), { encodeVideos: process.env.LESSON_VIDEO_ENCODING === '1' }),
+    ),
 };

@@ -1,16 +1,6 @@
 import { devTournament, member, openTestStack, testClock, type TestStack } from '../testing';
 import { decidedTournament } from '../leaderboards/fixture';
-import { execFileSync } from 'node:child_process';
 import { seedTrainers } from '../seed/trainers';
-
-const hasFfmpeg = (() => {
-  try {
-    execFileSync('ffmpeg', ['-hide_banner', '-version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
 
 let stack: TestStack;
 beforeEach(async () => {
@@ -149,13 +139,6 @@ test('lesson media: a still image, a playable video with byte ranges, and a view
   const views = () =>
     (stack.ctx.db.prepare('SELECT view_count FROM video_lessons WHERE id = 2').get() as { view_count: number }).view_count;
   const before = views();
-  if (!hasFfmpeg) {
-    // Without ffmpeg the video says why instead of failing silently.
-    const missing = await stack.app.inject({ method: 'GET', url: '/media/lessons/2.webm' });
-    expect(missing.statusCode).toBe(503);
-    expect(missing.json().msg).toContain('ffmpeg');
-    return;
-  }
   const video = await stack.app.inject({ method: 'GET', url: '/media/lessons/2.webm', headers: { range: 'bytes=0-' } });
   expect(video.statusCode).toBe(206);
   expect(video.headers['content-type']).toBe('video/webm');
