@@ -1,8 +1,9 @@
 // Simulated advertisements in Chromium: banners that load, a banner that always fails and is
-// asked for again every 2 s while shown and never once it is gone.
+// asked for again every 2 s while shown and never once it is gone; the rewarded entry.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { BASE_URL, launch, screenshot } from './browser';
+import { api, freshMobile, pageAs, signInMember } from './matchPlay';
 
 type AdLoad = { form: string; unit: string; personalised: boolean; served: boolean; at: string };
 
@@ -53,6 +54,44 @@ test('banners load non-personalised; a failing one is asked for every 2 s while 
     const gone = (await loadsOf(TOP)).length;
     await page.waitForTimeout(4500);
     assert.equal((await loadsOf(TOP)).length, gone);
+  } finally {
+    await browser.close();
+    await dev('reset', {});
+  }
+});
+
+test('rewarded entry: closed early joins nothing; watched to its end joins', async () => {
+  await dev('reset', {});
+  await dev('countdown', { seconds: 2 });
+  const created = await api(BASE_URL, 'POST', '/__dev/tournaments', {
+    startsInSeconds: 3600,
+    matchDurationMinutes: 10,
+    fee: 0,
+    adsEnabled: true,
+    prize: 0,
+  });
+  const browser = await launch();
+  try {
+    const page = await pageAs(browser, await signInMember(BASE_URL, freshMobile()));
+    await page.goto(`${BASE_URL}/tournament-detail/${created.id}?enabledAds=true`);
+    const join = page.getByText('Watch to Participate', { exact: true });
+    await join.click();
+    const ad = page.getByTestId('rewarded-ad');
+    await ad.waitFor();
+    await page.getByTestId('ad-countdown').getByText('Reward in 2 s').waitFor();
+    await screenshot(page, 'ads-rewarded');
+    await page.getByLabel('Close advertisement').click();
+    await ad.waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
+    assert.ok(await join.isVisible(), 'closed early: still not joined');
+
+    await join.click();
+    await page.getByTestId('ad-countdown').getByText('Reward earned').waitFor({ timeout: 10000 });
+    await page.getByLabel('Close advertisement').click();
+    await page.getByText('Participated. Wait to start match').waitFor({ timeout: 10000 });
+    const rewarded = ((await dev('log')) as AdLoad[]).filter((l) => l.form === 'rewarded');
+    assert.equal(rewarded.length, 2);
+    assert.ok(rewarded.every((l) => !l.personalised));
   } finally {
     await browser.close();
     await dev('reset', {});
