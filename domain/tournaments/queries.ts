@@ -42,7 +42,8 @@ export function useGetTournamentById(tournamentId: string | undefined) {
       const list = await getUpcomingTournaments();
       return list.find((tournament) => tournament.id === Number(tournamentId)) ?? null;
     },
-    retry: tournamentId ? undefined : false,
+    // Spread, not `retry: undefined`, which would override the cache's retry policy.
+    ...(tournamentId ? {} : { retry: false }),
     staleTime: 10000,
     gcTime: 0,
     refetchInterval: 10000,
@@ -56,7 +57,8 @@ export function useGetMyMatchesInTournament(tournamentId: string | undefined) {
       if (!tournamentId) throw new Error(ID_REQUIRED);
       return getMyMatchesInTournament(tournamentId);
     },
-    retry: tournamentId ? undefined : false,
+    // Spread, not `retry: undefined`, which would override the cache's retry policy.
+    ...(tournamentId ? {} : { retry: false }),
     staleTime: 0,
     gcTime: 0,
     refetchInterval: 2000,
