@@ -227,15 +227,20 @@ function PieceView({ id, square, size }: PieceProps) {
     };
   });
 
+  // Kept between renders: a move re-renders the moved piece, which then passes its views the same styles.
+  const ringViewStyle = useMemo(
+    () => [styles.ring, { width: 2 * size, height: 2 * size, borderRadius: size }, ringStyle],
+    [size, ringStyle],
+  );
+  const pieceViewStyle = useMemo(() => [styles.piece, { width: size, height: size }, pieceStyle], [size, pieceStyle]);
+  const drawing = useMemo(() => <ChessPiece id={id} size={size} />, [id, size]);
+
   return (
     <>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.ring, { width: 2 * size, height: 2 * size, borderRadius: size }, ringStyle]}
-      />
+      <Animated.View pointerEvents="none" style={ringViewStyle} />
       <GestureDetector gesture={gesture}>
-        <Animated.View testID={`piece-${square}`} style={[styles.piece, { width: size, height: size }, pieceStyle]}>
-          <ChessPiece id={id} size={size} />
+        <Animated.View testID={`piece-${square}`} style={pieceViewStyle}>
+          {drawing}
         </Animated.View>
       </GestureDetector>
     </>
