@@ -1,5 +1,5 @@
-// Screenshots of the board in a production web build, into e2e/artifacts/: a king in check, and
-// a selected pawn with its targets, one of them a piece to take.
+// Screenshots of the board in a production web build, into e2e/artifacts/: a king in check, a
+// selected pawn with its targets, one of them a piece to take, and the promotion panel.
 //   node chessboard/bench/screenshots.mjs
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,6 +33,16 @@ try {
   await page.mouse.click(e4.x, e4.y);
   await page.waitForTimeout(400);
   await shot('board-selection-and-capture-target');
+
+  // A pawn on e7 takes the rook on d8 by touch: the panel opens over d8.
+  await page.evaluate(() => window.board.resetBoard('3r3k/4P3/8/8/8/8/8/4K3 w - - 0 1'));
+  await page.waitForTimeout(300);
+  for (const square of ['e7', 'd8']) {
+    const at = centre(square);
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(400);
+  }
+  await shot('board-promotion-panel');
   if (errors.length > 0) throw errors[0];
 } finally {
   await browser.close();
