@@ -4,6 +4,7 @@ import { adsModule } from './ads/module';
 import { authModule } from './auth/module';
 import { checkoutPageModule } from './checkoutPage/module';
 import { devModule } from './dev/module';
+import { geocodeModule } from './geocode/module';
 import { leaderboardsModule } from './leaderboards/module';
 import { lessonsModule } from './lessons/module';
 import { paymentsModule } from './payments/module';
@@ -34,6 +35,7 @@ export const modules: StackModule[] = [
   devModule,
   checkoutPageModule,
   adsModule,
+  geocodeModule,
   seedModule,
   staticModule,
 ];
