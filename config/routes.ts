@@ -11,6 +11,8 @@ export const routes = {
   tournamentLeaderboard: '/tournamentLeaderboard',
   team: '/team',
   trainerProfile: '/trainerProfile',
+  trainerProfileDetails: '/trainerProfileDetails',
+  trainerLessons: '/video-player/all-videos/[trainerId]',
   lessons: '/lessons',
   termsAndConditions: '/terms-and-conditions',
   contactUs: '/contact-us',
