@@ -30,3 +30,5 @@ jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePick
 jest.mock('@/platform/matchStore', () => jest.requireActual('@/platform/matchStore/fake'));
 jest.mock('@/platform/sound', () => jest.requireActual('@/platform/sound/fake'));
 jest.mock('@/platform/location', () => jest.requireActual('@/platform/location/fake'));
+jest.mock('@/platform/video', () => jest.requireActual('@/platform/video/fake'));
+jest.mock('@/platform/orientation', () => jest.requireActual('@/platform/orientation/fake'));

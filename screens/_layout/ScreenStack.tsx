@@ -47,6 +47,12 @@ export function ScreenStack() {
           <Stack.Screen name="leaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="tournamentLeaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="wallet" options={{ title: 'Wallet' }} />
+          <Stack.Screen name="trainerProfile" options={{ ...withMenu, title: 'Trainer Profile List' }} />
+          <Stack.Screen name="trainerProfileDetails" options={{ title: 'Trainer Profile' }} />
+          <Stack.Screen name="lessons" options={{ ...withMenu, title: 'Lessons' }} />
+          <Stack.Screen name="video-player/index" options={{ title: 'Lessons' }} />
+          <Stack.Screen name="video-player/myTrainers" options={{ title: 'Lessons' }} />
+          <Stack.Screen name="video-player/all-videos/[trainerId]" options={{ title: 'Trainer Lessons' }} />
           <Stack.Screen name="+not-found" options={notFoundOptions} />
         </Stack>
         <Loading />
