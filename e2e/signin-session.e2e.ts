@@ -48,9 +48,9 @@ async function refocus(page: Page) {
 
 // By the header's menu button, or by a swipe from the left edge where the header has none.
 async function openDrawer(page: Page) {
-  const menu = page.getByLabel('Menu', { exact: true });
-  if ((await menu.count()) > 0 && (await menu.last().isVisible())) {
-    await menu.last().click();
+  const menu = page.getByLabel('Menu', { exact: true }).filter({ visible: true });
+  if ((await menu.count()) > 0) {
+    await menu.first().click();
   } else {
     await page.mouse.move(5, 400);
     await page.mouse.down();
@@ -117,8 +117,8 @@ test('a 401 mid-session: the drawer turns guest at once, one toast, the number b
   await page.waitForURL((url) => url.pathname === '/tournaments', { timeout: 15000 });
   await openDrawer(page);
   await page.getByTestId('sidebar').getByText('Logout', { exact: true }).waitFor();
-  await page.keyboard.press('Escape');
-  await page.mouse.click(400, 400);
+  // the current item closes the drawer and stays
+  await page.getByTestId('sidebar').getByText('Tournaments', { exact: true }).click();
   await page.waitForTimeout(600);
 
   // the session ends on the server side: the stored token is no longer known
@@ -168,18 +168,20 @@ test('a sign-in started from a participation leaves no login page in the history
   await page.keyboard.type(code, { delay: 30 });
   await page.getByText('Go', { exact: true }).click();
   await page.waitForURL((url) => url.pathname.startsWith('/tournament-detail/'), { timeout: 15000 });
-  await page.waitForTimeout(500);
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
+  });
 
   await page.goBack();
-  await page.waitForTimeout(800);
-  assert.equal(new URL(page.url()).pathname, '/tournaments', 'Back from the tournament goes to the list');
+  await page.waitForURL((url) => url.pathname === '/tournaments', { timeout: 5000 });
   await page.goForward();
-  await page.waitForTimeout(800);
-  assert.match(new URL(page.url()).pathname, /^\/tournament-detail\//);
+  await page.waitForURL((url) => url.pathname.startsWith('/tournament-detail/'), { timeout: 5000 });
   await page.goBack();
-  await page.waitForTimeout(800);
+  await page.waitForURL((url) => url.pathname === '/tournaments', { timeout: 5000 });
   await page.goBack();
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1000);
   assert.notEqual(new URL(page.url()).pathname, '/login');
+  assert.ok(!seen.includes('/login'), `went through ${seen.join(' → ')}`);
   await context.close();
 });

@@ -37,7 +37,8 @@ async function drawerSettles(page: Page, open: boolean) {
 // (Screens further down the stack keep their headers in the page, so the way is chosen here.)
 async function openDrawer(page: Page, by: 'menu' | 'swipe') {
   if (by === 'menu') {
-    await page.getByLabel('Menu', { exact: true }).last().click();
+    // screens further down the stack keep their (hidden) headers in the page
+    await page.getByLabel('Menu', { exact: true }).filter({ visible: true }).first().click();
   } else {
     await page.mouse.move(5, 400);
     await page.mouse.down();
