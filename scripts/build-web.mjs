@@ -45,7 +45,9 @@ export function buildWeb({ force = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, ...clear], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    // Metro leaves out the exports no module imports (a quarter of the shared bundle: most of the
+    // UI kit's and the animation library's unused parts).
+    env: { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('web build failed');
   preloadRootLayout(distDir);
