@@ -2,7 +2,9 @@
 // the mover's board (its move event) to the moment the other player's board starts sliding it
 // (the document's snapshot handed to the board), read from performance marks in both pages.
 //   npx tsx e2e/matchLatency.ts [plies]        (default 40; WEB_DIST chooses the web build)
-// Starts its own stack on a free port with a temporary database; prints median, p95, mean, max.
+// Starts its own stack on a free port with a temporary database; prints median, p95, mean, max, and
+// how the time splits: the mover's page until its socket sends, the socket and the stack until the
+// other page's socket delivers, and that page until its board starts the slide.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -82,6 +84,28 @@ async function main() {
     const match = await startTwoPlayerMatch(base, 30);
     const white = await pageAs(browser, match.white);
     const black = await pageAs(browser, match.black);
+    // Marks where a move write leaves the page's socket and where a snapshot arrives on it.
+    for (const page of [white, black]) {
+      await page.addInitScript(() => {
+        const send = WebSocket.prototype.send;
+        WebSocket.prototype.send = function (data: string) {
+          if (data.includes('"t":"update"') && data.includes('"lastMove"')) performance.mark('socket-out');
+          return send.call(this, data);
+        };
+        const handler = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
+        Object.defineProperty(WebSocket.prototype, 'onmessage', {
+          get() {
+            return handler.get!.call(this);
+          },
+          set(listener: (event: MessageEvent) => void) {
+            handler.set!.call(this, (event: MessageEvent) => {
+              if (String(event.data).startsWith('{"t":"snap"')) performance.mark('socket-in');
+              return listener(event);
+            });
+          },
+        });
+      });
+    }
     await white.goto(`${base}/gameboard/${match.uniqueCode}`);
     await black.goto(`${base}/gameboard/${match.uniqueCode}`);
     await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
@@ -103,7 +127,30 @@ async function main() {
       marks(black, 'move-out'),
       marks(black, 'move-in'),
     ]);
+    const [whiteSocketOut, whiteSocketIn, blackSocketOut, blackSocketIn] = await Promise.all([
+      marks(white, 'socket-out'),
+      marks(white, 'socket-in'),
+      marks(black, 'socket-out'),
+      marks(black, 'socket-in'),
+    ]);
     const pair = (out: Mark[], into: Mark[]) => out.map((o, i) => into[i].at - o.at);
+    // The first of `list` at or after `t`.
+    const next = (list: Mark[], t: number) => list.filter((m) => m.at >= t).sort((a, b) => a.at - b.at)[0]?.at ?? NaN;
+    const parts: [number, number, number][] = [];
+    for (const [out, socketOut, socketIn, into] of [
+      [whiteOut, whiteSocketOut, blackSocketIn, blackIn],
+      [blackOut, blackSocketOut, whiteSocketIn, whiteIn],
+    ]) {
+      out.forEach((o, i) => {
+        const sent = next(socketOut, o.at);
+        const arrived = next(socketIn, sent);
+        parts.push([sent - o.at, arrived - sent, into[i].at - arrived]);
+      });
+    }
+    const split = (k: number) => {
+      const sorted = parts.map((p) => p[k]).sort((a, b) => a - b);
+      return `median ${percentile(sorted, 50).toFixed(1)} / p95 ${percentile(sorted, 95).toFixed(1)} ms`;
+    };
     if (whiteOut.length !== blackIn.length || blackOut.length !== whiteIn.length) {
       throw new Error(`marks do not pair: ${whiteOut.length}/${blackIn.length}, ${blackOut.length}/${whiteIn.length}`);
     }
@@ -111,6 +158,9 @@ async function main() {
     const mean = latencies.reduce((a, b) => a + b, 0) / latencies.length;
     console.log(`moves: ${latencies.length}`);
     console.log(`median ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms, mean ${mean.toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`);
+    console.log(`mover's page to its socket: ${split(0)}`);
+    console.log(`socket and stack to the other page: ${split(1)}`);
+    console.log(`other page to the board's slide: ${split(2)}`);
   } finally {
     await browser.close();
     stack.kill('SIGTERM');
