@@ -14,7 +14,10 @@ export const trainerProfileSlice = createSlice({
     setTrainerProfile(state, action: PayloadAction<TrainerProfileRecord>) {
       state.trainerProfile = action.payload;
     },
+    clearTrainerProfile(state) {
+      state.trainerProfile = null;
+    },
   },
 });
 
-export const { setTrainerProfile } = trainerProfileSlice.actions;
+export const { setTrainerProfile, clearTrainerProfile } = trainerProfileSlice.actions;

@@ -1,0 +1,146 @@
+// Trainer directory entries, the public profile as its page reads it, and video lessons. Answers
+// are read leniently (numeric text as a number, absent lists as empty); an entry without an id is
+// left out, since nothing can be keyed or opened by it.
+export type TrainerSummary = {
+  id: number;
+  name: string;
+  profilePictureSignedUrl?: string;
+  totalLessons: number;
+  totalTournaments: number;
+  totalUsers: number;
+};
+
+export type VideoLesson = {
+  id: number | string;
+  videoUrl: string;
+  thumbnailUrl: string;
+  title: string;
+  description: string;
+  viewCount: number;
+  trainer: { name: string };
+};
+
+export type TitledEntry = { title: string; description: string };
+
+export type RecentTournament = { unique_code: string; format: string; state: string; start_time: string };
+
+// What the profile page shows from the body held in the trainerProfile slice.
+export type TrainerProfileView = {
+  id: number | string | null;
+  name: string;
+  profileImage: string | null;
+  totalVideoLessonsCount: number;
+  rewards: TitledEntry[];
+  achievements: TitledEntry[];
+  recentVideoLessons: VideoLesson[];
+  // Absent when the backend sent none: the page then has no such card.
+  recentTournaments?: RecentTournament[];
+};
+
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function asId(value: unknown): number | string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return null;
+}
+
+function records(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+export function readTrainerSummary(entry: Rec): TrainerSummary | null {
+  const id = asNumber(entry.id);
+  if (id === undefined) return null;
+  const picture = asText(entry.profilePictureSignedUrl);
+  return {
+    id,
+    name: asText(entry.name),
+    ...(picture !== '' ? { profilePictureSignedUrl: picture } : {}),
+    totalLessons: asNumber(entry.totalLessons) ?? 0,
+    totalTournaments: asNumber(entry.totalTournaments) ?? 0,
+    totalUsers: asNumber(entry.totalUsers) ?? 0,
+  };
+}
+
+// The directory answer's `data`; an answer without it gives no list (the screen keeps its own).
+export function readTrainers(body: unknown): TrainerSummary[] | null {
+  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  return records(body.data)
+    .map(readTrainerSummary)
+    .filter((t): t is TrainerSummary => t !== null);
+}
+
+export function readVideoLesson(entry: Rec): VideoLesson | null {
+  const id = asId(entry.id);
+  if (id === null) return null;
+  return {
+    id,
+    videoUrl: asText(entry.videoUrl),
+    thumbnailUrl: asText(entry.thumbnailUrl),
+    title: asText(entry.title),
+    description: asText(entry.description),
+    viewCount: asNumber(entry.viewCount) ?? 0,
+    trainer: { name: isRecord(entry.trainer) ? asText(entry.trainer.name) : '' },
+  };
+}
+
+export function readVideoLessons(value: unknown): VideoLesson[] {
+  return records(value)
+    .map(readVideoLesson)
+    .filter((l): l is VideoLesson => l !== null);
+}
+
+function titled(value: unknown): TitledEntry[] {
+  return records(value).map((e) => ({ title: asText(e.title), description: asText(e.description) }));
+}
+
+export function readTrainerProfile(profile: unknown): TrainerProfileView {
+  const data = isRecord(profile) && isRecord(profile.data) ? profile.data : {};
+  const basicInfo = isRecord(data.basicInfo) ? data.basicInfo : {};
+  const image = asText(data.profileImage);
+  return {
+    id: asId(basicInfo.id),
+    name: asText(basicInfo.name),
+    profileImage: image !== '' ? image : null,
+    totalVideoLessonsCount: asNumber(data.totalVideoLessonsCount) ?? 0,
+    rewards: titled(data.rewards),
+    achievements: titled(data.achievements),
+    recentVideoLessons: readVideoLessons(data.recentVideoLessons),
+    ...(Array.isArray(data.recentTournaments)
+      ? {
+          recentTournaments: records(data.recentTournaments).map((t) => ({
+            unique_code: asText(t.unique_code),
+            format: asText(t.format),
+            state: asText(t.state),
+            start_time: asText(t.start_time),
+          })),
+        }
+      : {}),
+  };
+}
+
+// The trainer id of a held profile, to tell whether it is the one a page asks for.
+export function heldTrainerId(profile: unknown): string | null {
+  const id = readTrainerProfile(profile).id;
+  return id === null ? null : String(id);
+}

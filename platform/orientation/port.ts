@@ -1,0 +1,4 @@
+// The screen orientation lock.
+export interface OrientationPort {
+  lockPortrait(): Promise<void>;
+}

@@ -1,0 +1,22 @@
+// expo-video serves both builds (a <video> element in the browser).
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useImperativeHandle, type ComponentProps } from 'react';
+import type { VideoPlayerProps } from './port';
+
+export function VideoPlayer({ uri, style, ref }: VideoPlayerProps) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.play();
+  });
+  useImperativeHandle(
+    ref,
+    () => ({
+      pause: () => player.pause(),
+      rewind: () => {
+        player.currentTime = 0;
+      },
+    }),
+    [player],
+  );
+  // The web view's type names its own player class, which useVideoPlayer builds in the browser.
+  return <VideoView player={player as ComponentProps<typeof VideoView>['player']} style={style} contentFit="contain" nativeControls />;
+}
