@@ -1,12 +1,56 @@
+import notifee, { AndroidImportance, EventType, type Event } from '@notifee/react-native';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 import { LogLevel, OneSignal } from 'react-native-onesignal';
-import type { PushPort } from './port';
+import type { LocalNotificationEvent, PushPort } from './port';
 
-export type { PushPort };
+export type { LocalNotification, LocalNotificationEvent, NotificationChannel, PushMessage, PushPort } from './port';
+
+function localEvent({ type, detail }: Event): LocalNotificationEvent {
+  const kind = type === EventType.DELIVERED ? 'delivered' : type === EventType.PRESS ? 'pressed' : 'other';
+  return { kind, detail };
+}
 
 export const push: PushPort = {
   async startOneSignal(appId) {
     OneSignal.Debug.setLogLevel(LogLevel.Verbose);
     OneSignal.initialize(appId);
     await OneSignal.Notifications.requestPermission(true);
+  },
+
+  createChannel(channel) {
+    return notifee.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance >= 4 ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+      vibration: channel.vibration,
+    });
+  },
+  async requestMessagingPermission() {
+    await requestPermission(getMessaging());
+  },
+  getToken: () => getToken(getMessaging()),
+  onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
+  onMessage: (listener) => onMessage(getMessaging(), listener),
+  setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
+  onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
+  getInitialNotification: () => getInitialNotification(getMessaging()),
+
+  async configureLocalNotifications(listener) {
+    await notifee.requestPermission();
+    notifee.onForegroundEvent((event) => listener(localEvent(event)));
+    notifee.onBackgroundEvent(async (event) => listener(localEvent(event)));
+  },
+  async displayNotification({ channelId, title, body }) {
+    await notifee.displayNotification({ title, body, android: { channelId } });
   },
 };
