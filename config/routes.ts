@@ -17,4 +17,7 @@ export const routes = {
   termsAndConditions: '/terms-and-conditions',
   contactUs: '/contact-us',
   timeNotSync: '/timenotsync',
+  gameboard: '/gameboard/[matchUC]',
+  practiceBoards: '/chessboard',
+  practiceBoard: '/chessboard/[playercolor]',
 } as const;
