@@ -28,17 +28,25 @@ function readAddresses(body: unknown): Address[] {
   });
 }
 
+// The fix read while asking for the permission, handed to the read that follows: Chromium loses
+// a second position request made right after the first one answered.
+let fixFromPermission: { coords: Coordinates; atMs: number } | null = null;
+const FIX_REUSE_MS = 10000;
+
+const coordinatesOf = ({ coords }: GeolocationPosition): Coordinates => ({ latitude: coords.latitude, longitude: coords.longitude });
+
 // A browser asks for the permission when a page first wants the position, so asking is reading it.
 export const location: LocationPort = {
   async requestForegroundPermission() {
     try {
       const status = await navigator.permissions?.query({ name: 'geolocation' });
       if (status?.state === 'denied') return false;
+      if (status?.state === 'granted') return true;
     } catch {
       // Browsers without the permissions query still prompt on the position read below.
     }
     try {
-      await currentPosition();
+      fixFromPermission = { coords: coordinatesOf(await currentPosition()), atMs: Date.now() };
       return true;
     } catch (error) {
       // Granted but no fix: the next step fails and the flow stops there.
@@ -46,8 +54,10 @@ export const location: LocationPort = {
     }
   },
   async getCurrentPosition() {
-    const { coords } = await currentPosition();
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    const fix = fixFromPermission;
+    fixFromPermission = null;
+    if (fix && Date.now() - fix.atMs < FIX_REUSE_MS) return fix.coords;
+    return coordinatesOf(await currentPosition());
   },
   // Browsers have no reverse geocoder; the local stack answers from its table of regions.
   async reverseGeocode({ latitude, longitude }: Coordinates) {
