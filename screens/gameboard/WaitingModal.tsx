@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { routes } from '@/config/routes';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { routes } from '@/config/routes';
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
