@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
+import { routes } from '@/config/routes';
 import type { ColorValue } from 'react-native';
 
 type Props = { tintColor?: ColorValue; canGoBack?: boolean };
@@ -13,7 +14,7 @@ export function HeaderWayOut({ tintColor, canGoBack }: Props) {
       tintColor={tintColor}
       displayMode="minimal"
       accessibilityLabel={canGoBack ? 'Go back' : 'Go to the tournaments'}
-      onPress={() => (canGoBack ? router.back() : router.replace('/'))}
+      onPress={() => (canGoBack ? router.back() : router.replace(routes.home))}
     />
   );
 }

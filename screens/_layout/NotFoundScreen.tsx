@@ -1,5 +1,6 @@
 import { router, usePathname } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/config/routes';
 import { CustomButton } from '@/widgets/CustomButton';
 import { black, fonts, gray, white } from '@/widgets/theme';
 
@@ -12,7 +13,7 @@ export function NotFoundScreen() {
     <View style={styles.page}>
       <Text style={styles.title}>{NOT_FOUND_TITLE}</Text>
       <Text style={styles.detail}>There is nothing at {path}.</Text>
-      <CustomButton label="Go to the tournaments" onPress={() => router.replace('/')} containerStyle={styles.button} />
+      <CustomButton label="Go to the tournaments" onPress={() => router.replace(routes.home)} containerStyle={styles.button} />
     </View>
   );
 }
