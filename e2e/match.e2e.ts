@@ -138,6 +138,13 @@ test('two players: waiting, moves, reload, dropped connection, promotion, checkm
 
 test('practice boards: a move on one board is played on the other', async () => {
   const member = await signInMember(BASE_URL, freshMobile());
+  // The shared practice document back at the initial position, whatever ran before.
+  const reset = await fetch(`${BASE_URL}/__dev/match-documents/tournament_1___match_1/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  assert.equal(reset.status, 200);
   const browser = await launch();
   try {
     const page = await pageAs(browser, member);
@@ -149,7 +156,7 @@ test('practice boards: a move on one board is played on the other', async () => 
     const lower = boards.nth(1);
     // Whose turn the shared document holds decides who moves first.
     const whiteFirst = (await upper.getByTestId('piece-e2').count()) > 0;
-    assert.ok(whiteFirst, 'a fresh stack’s practice document starts from the initial position');
+    assert.ok(whiteFirst, 'the reset practice document starts from the initial position');
     const box = async (board: typeof upper, square: string) => {
       const b = (await board.getByTestId(`square-${square}`).boundingBox())!;
       return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
