@@ -20,10 +20,11 @@ function failureText(error: unknown): string | undefined {
   return undefined;
 }
 
-// The browser's history follows the router a render later; a push before it did would be merged
-// with the replace before it, and the login page would stay in the history.
+// The browser's history follows the router once the route's bundle has loaded and rendered; a push
+// before it did would be merged with the replace before it, and the login page would stay in the
+// history. A slow bundle load can take seconds.
 function historyShows(path: string): Promise<void> {
-  const until = Date.now() + 1000;
+  const until = Date.now() + 10000;
   return new Promise((resolve) => {
     const check = () => (window.location.pathname === path || Date.now() > until ? resolve() : setTimeout(check, 16));
     check();
