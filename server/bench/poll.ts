@@ -39,7 +39,8 @@ function freePort(): Promise<number> {
   });
 }
 
-const MAX_SOCKETS = 512;
+// Per client process; four of them stay below the listen backlog (511) when they connect at once.
+const MAX_SOCKETS = 100;
 const agent = new http.Agent({ keepAlive: true, maxSockets: MAX_SOCKETS });
 
 type Answer = { status: number; body: string; ms: number };
