@@ -34,6 +34,8 @@ function PieceView({ id, square, size }: PieceProps) {
   const offsetY = useSharedValue(start.y);
   const scale = useSharedValue(1);
   const dragging = useSharedValue(false);
+  // Sliding to a square: drawn above the others, over a piece it takes.
+  const sliding = useSharedValue(false);
   const fingerX = useSharedValue(0);
   const fingerY = useSharedValue(0);
   const enabled = useSharedValue(true);
@@ -86,6 +88,7 @@ function PieceView({ id, square, size }: PieceProps) {
       );
       y.set(
         withTiming(target.y, { duration: slideMs }, (finished) => {
+          sliding.set(false);
           if (!finished) {
             if (ticket) scheduleOnRN(settle, ticket, null);
             return;
@@ -96,8 +99,10 @@ function PieceView({ id, square, size }: PieceProps) {
           else if (ticket) scheduleOnRN(settle, ticket, null);
         }),
       );
+      // After the new slide has replaced (and ended) any slide before it.
+      sliding.set(true);
     };
-  }, [tickets, operations, legalMoves, size, slideMs, x, y, offsetX, offsetY, dragging]);
+  }, [tickets, operations, legalMoves, size, slideMs, x, y, offsetX, offsetY, dragging, sliding]);
 
   const handle = useMemo<PieceHandle>(
     () => ({
@@ -214,7 +219,7 @@ function PieceView({ id, square, size }: PieceProps) {
 
   const pieceStyle = useAnimatedStyle(() => ({
     opacity: opacity.get(),
-    zIndex: dragging.get() ? 100 : 10,
+    zIndex: dragging.get() || sliding.get() ? 100 : 10,
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
   }));
 

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   between,
@@ -22,6 +23,8 @@ test('a local capture-promotion hides the captured piece while the panel is open
   const { onMove } = renderBoard({ fen: '3r3k/4P3/8/8/8/8/8/4K3 w - - 0 1' });
   drag('e7', -40, -40);
   expect(dialog()).not.toBeNull();
+  // Over the promotion square d8, not the board's corner.
+  expect(StyleSheet.flatten(dialog()!.props.style)).toMatchObject({ left: 3.5 * 40 - 320 / 6, top: 0 });
   expect(onMove).not.toHaveBeenCalled();
   expect(pieceOpacity('d8')).toBe(0);
   expect(['q', 'r', 'n', 'b'].map((p) => imageCodeIn(`promotion-${p}`))).toEqual(['wq', 'wr', 'wn', 'wb']);
