@@ -35,8 +35,9 @@ export type MatchCard = {
   round: number;
   total_rounds: number;
   is_bye_match: number;
-  white_participant_joined: number;
-  black_participant_joined: number;
+  // 0 until that player joined at the backend; absent when the backend leaves it out.
+  white_participant_joined?: number;
+  black_participant_joined?: number;
 };
 
 export type ParticipantCard = {
@@ -148,8 +149,8 @@ export function readMatchCard(value: unknown): MatchCard | null {
     round: numberOr(value.round, 0),
     total_rounds: numberOr(value.total_rounds, 0),
     is_bye_match: numberOr(value.is_bye_match, 0),
-    white_participant_joined: numberOr(value.white_participant_joined, 0),
-    black_participant_joined: numberOr(value.black_participant_joined, 0),
+    white_participant_joined: readNumber(value.white_participant_joined),
+    black_participant_joined: readNumber(value.black_participant_joined),
   };
 }
 

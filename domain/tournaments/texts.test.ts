@@ -69,6 +69,14 @@ describe('my matches rows', () => {
     expect([row.playerColor, row.isWin]).toEqual([color, isWin]);
   });
 
+  test.each([
+    ['0', 0, 0],
+    ['numeric text', '1', 1],
+    ['absent', undefined, undefined],
+  ])('a join flag given as %s reads %p', (_case, joined, expected) => {
+    expect(card({ white_participant_joined: joined }).white_participant_joined).toBe(expected);
+  });
+
   test('the real end time wins over the scheduled one', () => {
     const base = { start_time: '2025-03-07T13:00:00Z', end_time: '2025-03-07T13:12:00Z' };
     expect(myMatchRow(card(base), 7).endTime).toBe('2025-03-07T13:12:00Z');

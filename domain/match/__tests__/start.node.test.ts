@@ -123,9 +123,12 @@ describe('kickStartTournament', () => {
     expect(actions().length).toBe(reports);
   });
 
-  test('a record that already shows the join sends no report', async () => {
+  test.each([
+    ['already shows the join', 1],
+    ['leaves the join field out', undefined],
+  ])('a record that %s sends no report', async (_case, joined) => {
     signInAs(5);
-    record.white_participant_joined = 1;
+    record.white_participant_joined = joined;
     await kickStartTournament('M-31');
     expect(actions()).toEqual([]);
     expect(fakeMatchStore.document(PATH)).toMatchObject({ white_joined: true });
