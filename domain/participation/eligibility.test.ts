@@ -2,7 +2,9 @@ import { fakeLocation } from '@/platform/location/fake';
 import { fakeAlert, resetFakes } from '@/test/fakes';
 import { runEligibilityFlow, type EligibilityDeps } from './eligibility';
 
-function deps(fields: Partial<EligibilityDeps> = {}) {
+type Taken = Partial<Pick<EligibilityDeps, 'fee' | 'confirmAge' | 'blockState'>>;
+
+function deps(fields: Taken = {}) {
   return {
     fee: 49,
     confirmAge: true,
@@ -29,7 +31,7 @@ beforeEach(() => {
   fakeLocation.reset();
 });
 
-test.each<[string, () => void, Partial<EligibilityDeps>, string]>([
+test.each<[string, () => void, Taken, string]>([
   ['permission refused', () => fakeLocation.set({ granted: false }), {}, 'Permission Denied'],
   ['position unavailable', () => fakeLocation.set({ position: new Error('no fix') }), {}, 'nothing'],
   ['no address at the position', () => fakeLocation.set({ addresses: [] }), {}, 'nothing'],

@@ -7,7 +7,7 @@ jest.mock('@/config/settings', () => ({ settings: { API_BASE_ADDRESS: 'http://st
 type Answer = { coords: { latitude: number; longitude: number } } | { code: number };
 
 function browser(permission: string | null, answers: Answer[]) {
-  const reads = jest.fn((ok: (p: unknown) => void, bad: (e: unknown) => void) => {
+  const reads = jest.fn((ok: (p: unknown) => void, bad: (e: unknown) => void, _options?: PositionOptions) => {
     const next = answers.shift() ?? { code: 3 };
     if ('coords' in next) ok(next);
     else bad(next);
@@ -47,7 +47,7 @@ test('the fix read while asking is the position that follows; a later check read
 });
 
 test('reverse geocoding asks the stack and reads its addresses; a refusal fails', async () => {
-  const fetchMock = jest.fn(async () => ({ ok: true, status: 200, json: async () => ({ addresses: [{ region: 'Assam', country: 'India' }, { region: '' }] }) }));
+  const fetchMock = jest.fn(async (_url: string): Promise<unknown> => ({ ok: true, status: 200, json: async () => ({ addresses: [{ region: 'Assam', country: 'India' }, { region: '' }] }) }));
   global.fetch = fetchMock as unknown as typeof fetch;
   expect(await location.reverseGeocode({ latitude: 26.14, longitude: 91.74 })).toEqual([{ region: 'Assam' }, { region: null }]);
   expect(fetchMock).toHaveBeenCalledWith('http://stack.test/__dev/geocode/reverse?latitude=26.14&longitude=91.74');
