@@ -1,12 +1,14 @@
 // expo-video serves both builds (a <video> element in the browser).
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useImperativeHandle, type ComponentProps } from 'react';
+import { useEffect, useImperativeHandle, type ComponentProps } from 'react';
 import type { VideoPlayerProps } from './port';
 
 export function VideoPlayer({ uri, style, ref }: VideoPlayerProps) {
-  const player = useVideoPlayer(uri, (p) => {
-    p.play();
-  });
+  const player = useVideoPlayer(uri);
+  // After the view has mounted: in the browser a play before that reaches no <video> element.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   useImperativeHandle(
     ref,
     () => ({
