@@ -1,4 +1,4 @@
-import { act, fireEvent, screen} from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAds } from '@/platform/ads/fake';
 import { fakeCheckout } from '@/platform/checkout/fake';
 import { fakeLocation } from '@/platform/location/fake';
