@@ -49,7 +49,7 @@ export function HeaderCard({ profile }: { profile: TrainerProfileView }) {
 
 function Figure({ icon, value, label }: { icon: 'chess-knight' | 'account-group'; value: number; label: string }) {
   return (
-    <View style={styles.figure}>
+    <View testID={`figure-${label}`} style={styles.figure}>
       <MaterialCommunityIcons name={icon} size={24} color={primaryBlue} />
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
