@@ -1,43 +1,21 @@
 // The payment requests against a real HTTP server on loopback.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { RequestFailure } from '@/backend/requestFailure';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
+import { serveOnLoopback, type Received } from '@/test/loopbackServer';
 import { orderRequest } from './records';
 import { addBank, generateOrderId, verifyPayment, walletDetails, withdrawlAmountRequest } from './requests';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));
-jest.mock('@/config/settings', () => ({
-  settings: {
-    get API_BASE_ADDRESS() {
-      return process.env.TEST_BASE;
-    },
-  },
-}));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/loopbackServer').loopbackSettings());
 
-type Seen = { method: string; path: string; raw: string; authorization?: string };
-const seen: Seen[] = [];
+const seen: Received[] = [];
 let answers: { status: number; body: unknown }[] = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', path: req.url ?? '', raw, authorization: req.headers.authorization });
-      const answer = answers.shift() ?? { status: 200, body: {} };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.status === 204 ? undefined : JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.TEST_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+serveOnLoopback((received) => {
+  seen.push(received);
+  return answers.shift() ?? { status: 200, body: {} };
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 function signIn() {
   fakeKeyValueStore.items.set('user_data', JSON.stringify({ id: 7, mobile: '9876543210' }));

@@ -1,44 +1,22 @@
 // The sign-in requests against a real HTTP server on loopback.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { RequestFailure } from '@/backend/requestFailure';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { fakeToast } from '@/platform/toast/fake';
+import { serveOnLoopback, type Received } from '@/test/loopbackServer';
 import { getOtp, handleOtpEntered } from './requests';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/toast/fake'));
-jest.mock('@/config/settings', () => ({
-  settings: {
-    get API_BASE_ADDRESS() {
-      return process.env.TEST_BASE;
-    },
-  },
-}));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/loopbackServer').loopbackSettings());
 
-type Seen = { path: string; raw: string; authorization?: string };
-const seen: Seen[] = [];
+const seen: Received[] = [];
 let answers: { status: number; body: unknown }[] = [];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
-      seen.push({ path: req.url ?? '', raw, authorization: req.headers.authorization });
-      const answer = answers.shift() ?? { status: 200, body: {} };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.TEST_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+serveOnLoopback((received) => {
+  seen.push(received);
+  return answers.shift() ?? { status: 200, body: {} };
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
   seen.length = 0;

@@ -1,12 +1,11 @@
 // The paid entry and the detail screen's participation path against a scripted backend on
 // loopback, with the checkout fake playing the gateway.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fakeCheckout } from '@/platform/checkout/fake';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { makeStore } from '@/state/store';
+import { serveOnLoopback, type Reply } from '@/test/loopbackServer';
 import { handleParticipation, initiateRazorPayPayment, PAYMENT_FAILED } from './participation';
 import { readTournament } from './records';
 
@@ -14,39 +13,20 @@ jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureS
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/toast/fake'));
 jest.mock('@/platform/checkout', () => jest.requireActual('@/platform/checkout/fake'));
-jest.mock('@/config/settings', () => ({
-  settings: {
-    get API_BASE_ADDRESS() {
-      return process.env.TEST_BASE;
-    },
+jest.mock('@/config/settings', () => jest.requireActual('@/test/loopbackServer').loopbackSettings({
     PAYMENT_KEY_ID: 'rzp_test_key',
     PAYMENT_PREFILL_CONTACT: '9999999999',
-  },
-}));
+  }));
 
-type Answer = { status: number; body: unknown };
+type Answer = Reply;
 // Answers by path (without the api prefix), each taken once in order.
 let script: Record<string, Answer[]>;
 let seen: { line: string; raw: string }[];
-let server: http.Server;
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace('/api/v1/', '');
-      seen.push({ line: `${req.method} ${path}`, raw });
-      const answer = script[path.split('?')[0]]?.shift() ?? { status: 500, body: { msg: `unscripted ${path}` } };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.TEST_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+serveOnLoopback(({ method, raw, ...received }) => {
+  const path = received.path.replace('/api/v1/', '');
+  seen.push({ line: `${method} ${path}`, raw });
+  return script[path.split('?')[0]]?.shift() ?? { status: 500, body: { msg: `unscripted ${path}` } };
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
   script = {};

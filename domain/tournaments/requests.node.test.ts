@@ -18,15 +18,10 @@ jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureS
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/toast/fake'));
 jest.mock('@/platform/checkout', () => jest.requireActual('@/platform/checkout/fake'));
-jest.mock('@/config/settings', () => ({
-  settings: {
-    get API_BASE_ADDRESS() {
-      return process.env.TEST_BASE;
-    },
+jest.mock('@/config/settings', () => jest.requireActual('@/test/loopbackServer').loopbackSettings({
     PAYMENT_KEY_ID: 'rzp_test_key',
     PAYMENT_PREFILL_CONTACT: '9999999999',
-  },
-}));
+  }));
 
 let stack: TestStack;
 let seen: string[];

@@ -1,9 +1,8 @@
 // The match start sequence and the result reports against a backend on loopback, with the
 // in-memory match documents.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeMatchStore } from '@/platform/matchStore/fake';
+import { serveOnLoopback } from '@/test/loopbackServer';
 import { createFirebaseMatch, createInitialFirestoreObject } from '../document';
 import { flushPendingReports, PENDING_REPORTS_KEY, reportResult, resetReportRetries } from '../resultReports';
 import { kickStartTournament } from '../start';
@@ -11,13 +10,7 @@ import { kickStartTournament } from '../start';
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));
 jest.mock('@/platform/matchStore', () => jest.requireActual('@/platform/matchStore/fake'));
-jest.mock('@/config/settings', () => ({
-  settings: {
-    get API_BASE_ADDRESS() {
-      return process.env.TEST_BASE;
-    },
-  },
-}));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/loopbackServer').loopbackSettings());
 
 const MATCH = {
   id: 31,
@@ -38,38 +31,19 @@ type Seen = { method: string; url: string; body: unknown };
 const seen: Seen[] = [];
 let record: Record<string, unknown>;
 let failures: number[] = [];
-let server: http.Server;
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
-      const body = raw ? JSON.parse(raw) : undefined;
-      seen.push({ method: req.method ?? '', url: req.url ?? '', body });
-      const fail = failures.shift();
-      let answer: unknown;
-      if (fail) {
-        res.writeHead(fail, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ status: false, msg: 'not now' }));
-        return;
-      }
-      if (req.url?.startsWith('/api/v1/matches/details?&unique_codes=')) {
-        answer = { status: true, response: { data: req.url.endsWith('M-31') ? record : null } };
-      } else {
-        // The backend keeps the join as the record's flag.
-        if (body.action === 'Join') record[`${body.who}_participant_joined`] = 1;
-        answer = { status: true, response: { data: { ...record, prize_amount: null } } };
-      }
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.TEST_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+serveOnLoopback(({ method, path: url, raw }) => {
+  const body = raw ? JSON.parse(raw) : undefined;
+  seen.push({ method, url, body });
+  const fail = failures.shift();
+  if (fail) return { status: fail, body: { status: false, msg: 'not now' } };
+  if (url.startsWith('/api/v1/matches/details?&unique_codes=')) {
+    return { status: 200, body: { status: true, response: { data: url.endsWith('M-31') ? record : null } } };
+  }
+  // The backend keeps the join as the record's flag.
+  if (body.action === 'Join') record[`${body.who}_participant_joined`] = 1;
+  return { status: 200, body: { status: true, response: { data: { ...record, prize_amount: null } } } };
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
   seen.length = 0;
