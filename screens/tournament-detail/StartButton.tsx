@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
+import { routes } from '@/config/routes';
 import { formatRemainingTime } from '@/domain/tournaments/startButtonText';
 import { useCountdown } from '@/timekeeping/useCountdown';
 import { BottomButton } from '@/widgets/BottomButton';
@@ -7,8 +8,8 @@ import { barStyle } from './barStyle';
 
 type Props = { start_time: string; matchUQ: string };
 
-export function gameBoardPath(matchUQ: string): string {
-  return `/gameboard/${encodeURIComponent(matchUQ)}`;
+function gameBoardPath(matchUQ: string): string {
+  return routes.gameboard.replace('[matchUC]', encodeURIComponent(matchUQ));
 }
 
 // Counts down to the match and opens the game board by itself at the start.
