@@ -68,7 +68,9 @@ async function webRoutes(web: FastifyInstance, ctx: StackContext) {
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => {
-        reply.header('cache-control', HASHED_FILE.test(path.basename(file)) ? FOREVER : REVALIDATE);
+        // `file` is the .br or .gz beside the asked-for file when one of those goes out.
+        const asked = path.basename(file).replace(/\.(br|gz)$/, '');
+        reply.header('cache-control', HASHED_FILE.test(asked) ? FOREVER : REVALIDATE);
       },
     });
   }

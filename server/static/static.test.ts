@@ -19,6 +19,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.mkdirSync(path.join(webDist, '_expo', 'static'));
   fs.writeFileSync(path.join(webDist, '_expo', 'static', HASHED_BUNDLE), BUNDLE);
+  fs.writeFileSync(path.join(webDist, '_expo', 'static', `${HASHED_BUNDLE}.br`), BUILT_BR);
   fs.writeFileSync(path.join(webDist, '_expo', 'static', 'built.js'), BUNDLE);
   fs.writeFileSync(path.join(webDist, '_expo', 'static', 'built.js.br'), BUILT_BR);
   stack = await openTestStack({ webDist });
@@ -110,16 +111,19 @@ test('the web build goes out compressed to browsers that take it, as it is to ot
 });
 
 test('files named by their content are cached for good; index.html and the rest are asked again', async () => {
-  const cases: [string, string][] = [
-    [`/_expo/static/${HASHED_BUNDLE}`, 'public, max-age=31536000, immutable'],
-    ['/', 'no-cache'],
-    ['/index.html', 'no-cache'],
-    ['/profile', 'no-cache'],
-    ['/_expo/app.js', 'no-cache'],
+  const cases: [string, string, string][] = [
+    [`/_expo/static/${HASHED_BUNDLE}`, '', 'public, max-age=31536000, immutable'],
+    // Sent from the build's own compressed copy beside it.
+    [`/_expo/static/${HASHED_BUNDLE}`, 'br', 'public, max-age=31536000, immutable'],
+    ['/', '', 'no-cache'],
+    ['/index.html', '', 'no-cache'],
+    ['/profile', '', 'no-cache'],
+    ['/_expo/app.js', '', 'no-cache'],
+    ['/_expo/static/built.js', 'br', 'no-cache'],
   ];
-  for (const [url, cacheControl] of cases) {
-    const res = await get(url);
-    expect([url, res.statusCode, res.headers['cache-control']]).toEqual([url, 200, cacheControl]);
+  for (const [url, accept, cacheControl] of cases) {
+    const res = await stack.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect([url, accept, res.statusCode, res.headers['cache-control']]).toEqual([url, accept, 200, cacheControl]);
   }
 });
 
