@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { metaData, permissions } from './android-manifest-expectations.mjs';
+import { metaData, permissions, projectFiles } from './android-manifest-expectations.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set(['node_modules', '.git', '.expo', '.local', 'android', 'ios', 'e2e']);
@@ -69,12 +69,18 @@ try {
     console.error(`expo prebuild --platform android failed (exit ${run.status})`);
   } else {
     const manifest = path.join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    const problems = checkManifest(fs.readFileSync(manifest, 'utf8'), resolvedConfig());
+    const config = resolvedConfig();
+    const problems = checkManifest(fs.readFileSync(manifest, 'utf8'), config);
+    for (const [file, check] of Object.entries(projectFiles)) {
+      const full = path.join(work, 'android', file);
+      const problem = check(config, fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : null);
+      if (problem) problems.push(`${file}: ${problem}`);
+    }
     if (problems.length > 0) {
       console.error(`Android manifest check failed:\n  ${problems.join('\n  ')}`);
     } else {
       console.log(
-        `Android prebuild: ok in ${((Date.now() - started) / 1000).toFixed(1)} s (${permissions.length} permissions, ${Object.keys(metaData).length} meta-data checked)`,
+        `Android prebuild: ok in ${((Date.now() - started) / 1000).toFixed(1)} s (${permissions.length} permissions, ${Object.keys(metaData).length} meta-data, ${Object.keys(projectFiles).length} project files checked)`,
       );
       status = 0;
     }
