@@ -18,17 +18,7 @@ import type {
   Unsubscribe,
 } from './port';
 
-export type {
-  AdRequestOptions,
-  AdsPort,
-  BannerSize,
-  BannerViewProps,
-  InterstitialAdHandle,
-  InterstitialEvent,
-  Reward,
-  RewardedAdHandle,
-  Unsubscribe,
-};
+export type * from './port';
 
 const SIZES: Record<BannerSize, BannerAdSize> = {
   banner: BannerAdSize.BANNER,

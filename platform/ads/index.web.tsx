@@ -2,29 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 import { FullScreenAd } from './fullScreen.web';
 import { fetchAd, type ServedAd } from './serve.web';
-import type {
-  AdRequestOptions,
-  AdsPort,
-  BannerSize,
-  BannerViewProps,
-  InterstitialAdHandle,
-  InterstitialEvent,
-  Reward,
-  RewardedAdHandle,
-  Unsubscribe,
-} from './port';
+import type { AdsPort, BannerViewProps, InterstitialAdHandle, RewardedAdHandle } from './port';
 
-export type {
-  AdRequestOptions,
-  AdsPort,
-  BannerSize,
-  BannerViewProps,
-  InterstitialAdHandle,
-  InterstitialEvent,
-  Reward,
-  RewardedAdHandle,
-  Unsubscribe,
-};
+export type * from './port';
 
 // The anchored adaptive banner's height for a width, within the SDK's 50 to 90.
 export function adaptiveHeight(width: number): number {

@@ -1,4 +1,5 @@
 // A full-screen advertisement over the app: a close control and a visible countdown.
+import { overlayBackdrop, overlayCloseButton, styledElement } from '../webOverlay';
 import type { ServedAd } from './serve.web';
 
 export type OverlayEvents = {
@@ -8,29 +9,21 @@ export type OverlayEvents = {
 };
 
 export function showOverlay(ad: ServedAd, form: 'interstitial' | 'rewarded', events: OverlayEvents): void {
-  const backdrop = document.createElement('div');
-  backdrop.setAttribute('data-testid', `${form}-ad`);
-  backdrop.setAttribute('role', 'dialog');
-  backdrop.setAttribute('aria-label', 'Advertisement');
-  Object.assign(backdrop.style, {
-    position: 'fixed',
-    inset: '0',
-    background: ad.colour,
-    color: '#fff',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    fontFamily: 'sans-serif',
-    zIndex: '2147483645',
-    textAlign: 'center',
-    padding: '24px',
-  } satisfies Partial<CSSStyleDeclaration>);
+  const backdrop = overlayBackdrop(
+    {
+      background: ad.colour,
+      color: '#fff',
+      flexDirection: 'column',
+      gap: '16px',
+      fontFamily: 'sans-serif',
+      zIndex: '2147483645',
+      textAlign: 'center',
+      padding: '24px',
+    },
+    { 'data-testid': `${form}-ad`, role: 'dialog', 'aria-label': 'Advertisement' },
+  );
 
-  const badge = document.createElement('div');
-  badge.textContent = form === 'rewarded' ? 'Rewarded ad' : 'Ad';
-  Object.assign(badge.style, {
+  const badge = styledElement('div', {
     position: 'absolute',
     top: '16px',
     left: '16px',
@@ -41,42 +34,21 @@ export function showOverlay(ad: ServedAd, form: 'interstitial' | 'rewarded', eve
     padding: '2px 6px',
     borderRadius: '3px',
   });
+  badge.textContent = form === 'rewarded' ? 'Rewarded ad' : 'Ad';
 
-  const advertiser = document.createElement('div');
+  const advertiser = styledElement('div', { fontSize: '16px', opacity: '0.85' });
   advertiser.textContent = ad.advertiser;
-  Object.assign(advertiser.style, { fontSize: '16px', opacity: '0.85' });
 
-  const headline = document.createElement('div');
+  const headline = styledElement('div', { fontSize: '26px', fontWeight: '700', maxWidth: '420px' });
   headline.textContent = ad.headline;
-  Object.assign(headline.style, { fontSize: '26px', fontWeight: '700', maxWidth: '420px' });
 
-  const countdown = document.createElement('div');
-  countdown.setAttribute('data-testid', 'ad-countdown');
-  countdown.setAttribute('aria-live', 'polite');
-  Object.assign(countdown.style, {
-    fontSize: '16px',
-    background: 'rgba(0, 0, 0, 0.35)',
-    padding: '8px 14px',
-    borderRadius: '16px',
-  });
+  const countdown = styledElement(
+    'div',
+    { fontSize: '16px', background: 'rgba(0, 0, 0, 0.35)', padding: '8px 14px', borderRadius: '16px' },
+    { 'data-testid': 'ad-countdown', 'aria-live': 'polite' },
+  );
 
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '×';
-  close.setAttribute('aria-label', 'Close advertisement');
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: '12px',
-    right: '12px',
-    width: '40px',
-    height: '40px',
-    borderRadius: '20px',
-    border: 'none',
-    background: 'rgba(0, 0, 0, 0.5)',
-    color: '#fff',
-    fontSize: '24px',
-    cursor: 'pointer',
-  });
+  const close = overlayCloseButton('Close advertisement', { background: 'rgba(0, 0, 0, 0.5)', color: '#fff' });
 
   let left = Math.max(0, Math.round(ad.seconds));
   const render = () => {

@@ -1,55 +1,42 @@
+import { overlayBackdrop, styledElement } from '../webOverlay';
 import type { AlertButton, AlertPort } from './port';
 
 export type { AlertButton, AlertPort };
 
 // Alert.alert does nothing in a browser, so the web shows its own modal dialog.
 function open(title: string, message: string | undefined, buttons: AlertButton[]) {
-  const backdrop = document.createElement('div');
-  Object.assign(backdrop.style, {
-    position: 'fixed',
-    inset: '0',
-    background: 'rgba(0, 0, 0, 0.4)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: '2147483646',
-  } satisfies Partial<CSSStyleDeclaration>);
+  const backdrop = overlayBackdrop({ background: 'rgba(0, 0, 0, 0.4)', zIndex: '2147483646' });
 
-  const dialog = document.createElement('div');
-  dialog.setAttribute('role', 'alertdialog');
-  dialog.setAttribute('aria-modal', 'true');
-  Object.assign(dialog.style, {
-    background: '#fff',
-    borderRadius: '4px',
-    padding: '20px 24px 12px',
-    minWidth: '260px',
-    maxWidth: '85%',
-    fontFamily: 'sans-serif',
-    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
-  } satisfies Partial<CSSStyleDeclaration>);
+  const dialog = styledElement(
+    'div',
+    {
+      background: '#fff',
+      borderRadius: '4px',
+      padding: '20px 24px 12px',
+      minWidth: '260px',
+      maxWidth: '85%',
+      fontFamily: 'sans-serif',
+      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.3)',
+    },
+    { role: 'alertdialog', 'aria-modal': 'true' },
+  );
 
-  const heading = document.createElement('div');
+  const heading = styledElement('div', { fontSize: '18px', fontWeight: '600', marginBottom: '8px', color: '#000' });
   heading.id = `alert-title-${Date.now()}`;
   heading.textContent = title;
-  Object.assign(heading.style, { fontSize: '18px', fontWeight: '600', marginBottom: '8px', color: '#000' });
   dialog.setAttribute('aria-labelledby', heading.id);
   dialog.appendChild(heading);
 
   if (message) {
-    const text = document.createElement('div');
+    const text = styledElement('div', { fontSize: '15px', color: '#333', marginBottom: '12px', whiteSpace: 'pre-wrap' });
     text.textContent = message;
-    Object.assign(text.style, { fontSize: '15px', color: '#333', marginBottom: '12px', whiteSpace: 'pre-wrap' });
     dialog.appendChild(text);
   }
 
-  const row = document.createElement('div');
-  Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+  const row = styledElement('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
   const close = () => backdrop.remove();
   for (const button of buttons) {
-    const el = document.createElement('button');
-    el.type = 'button';
-    el.textContent = button.text;
-    Object.assign(el.style, {
+    const el = styledElement('button', {
       background: 'none',
       border: 'none',
       color: button.style === 'destructive' ? '#F62929' : '#003b6d',
@@ -59,6 +46,8 @@ function open(title: string, message: string | undefined, buttons: AlertButton[]
       cursor: 'pointer',
       textTransform: 'uppercase',
     });
+    el.type = 'button';
+    el.textContent = button.text;
     el.addEventListener('click', () => {
       close();
       button.onPress?.();

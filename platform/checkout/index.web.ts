@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { overlayBackdrop, overlayCloseButton, styledElement } from '../webOverlay';
 import type { CheckoutFailure, CheckoutOptions, CheckoutPort, CheckoutResult } from './port';
 
 export type { CheckoutFailure, CheckoutOptions, CheckoutPort, CheckoutResult };
@@ -35,46 +36,23 @@ function open(options: CheckoutOptions): Promise<CheckoutResult> {
     const address = checkoutPageAddress(options, nonce, window.location.origin);
     const pageOrigin = new URL(address).origin;
 
-    const backdrop = document.createElement('div');
-    backdrop.setAttribute('data-testid', 'checkout-sheet');
-    Object.assign(backdrop.style, {
-      position: 'fixed',
-      inset: '0',
-      background: 'rgba(0, 0, 0, 0.55)',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-      zIndex: '2147483640',
-    } satisfies Partial<CSSStyleDeclaration>);
+    const backdrop = overlayBackdrop(
+      { background: 'rgba(0, 0, 0, 0.55)', alignItems: 'flex-end', zIndex: '2147483640' },
+      { 'data-testid': 'checkout-sheet' },
+    );
 
-    const frame = document.createElement('iframe');
-    frame.title = 'Payment checkout';
-    frame.src = address;
-    Object.assign(frame.style, {
+    const frame = styledElement('iframe', {
       width: '100%',
       maxWidth: '480px',
       height: '85%',
       border: 'none',
       borderRadius: '12px 12px 0 0',
       background: '#fff',
-    } satisfies Partial<CSSStyleDeclaration>);
+    });
+    frame.title = 'Payment checkout';
+    frame.src = address;
 
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.textContent = '×';
-    close.setAttribute('aria-label', 'Close checkout');
-    Object.assign(close.style, {
-      position: 'absolute',
-      top: '12px',
-      right: '12px',
-      width: '40px',
-      height: '40px',
-      borderRadius: '20px',
-      border: 'none',
-      background: '#fff',
-      fontSize: '24px',
-      cursor: 'pointer',
-    } satisfies Partial<CSSStyleDeclaration>);
+    const close = overlayCloseButton('Close checkout', { background: '#fff' });
 
     let settled = false;
     const finish = () => {
