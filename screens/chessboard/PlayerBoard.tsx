@@ -1,14 +1,10 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ChessboardView, type ChessboardController, type MoveEvent } from '@/chessboard';
-import { CustomButton } from '@/widgets/CustomButton';
+import type { ChessboardController, MoveEvent } from '@/chessboard';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Loader } from '@/widgets/Loader';
-import { CHESSBOARD_BORDER_WIDTH, CHESSBOARD_SIZE, chessboardColors, PADDING } from '@/widgets/match/boardLook';
-import { CapturedPieces } from '@/widgets/match/CapturedPieces';
+import { MatchColumn } from '@/widgets/match/MatchColumn';
 import { StatusRow } from '@/widgets/match/PlayerStatus';
-import { error as red, fonts, white } from '@/widgets/theme';
 import type { PlayerColor } from '@/wire/matchDocument';
 import { feedPracticeMove, usePracticeDocument, writePractice } from './practiceDocument';
 
@@ -44,30 +40,19 @@ export default function PlayerBoard() {
   const san = doc.lastMove?.san;
   const ownTurn = doc.currentTurn === color;
   return (
-    <View style={styles.page}>
+    <MatchColumn
+      moves={doc.moves ?? []}
+      topColor="black"
+      bottomColor="white"
+      topStatus={<StatusRow timeText={FIXED_CLOCK} isCurrentTurn={!ownTurn} lastMoveSan={san} />}
+      bottomStatus={<StatusRow timeText={FIXED_CLOCK} isCurrentTurn={ownTurn} lastMoveSan={san} />}
+      boardRef={controller}
+      fen={doc.board?.fen}
+      orientation={color}
+      onMove={onMove}
+      onAbort={() => console.log('Abort pressed on the practice board')}
+    >
       {header}
-      <CapturedPieces moves={doc.moves ?? []} color="black" />
-      <StatusRow timeText={FIXED_CLOCK} isCurrentTurn={!ownTurn} lastMoveSan={san} />
-      <View style={styles.frame}>
-        <ChessboardView
-          ref={controller}
-          colors={chessboardColors}
-          boardSize={CHESSBOARD_SIZE}
-          fen={doc.board?.fen}
-          boardOrientation={color}
-          onMove={onMove}
-        />
-      </View>
-      <StatusRow timeText={FIXED_CLOCK} isCurrentTurn={ownTurn} lastMoveSan={san} />
-      <CapturedPieces moves={doc.moves ?? []} color="white" />
-      <CustomButton label="Abort" buttonColor={red} onPress={() => console.log('Abort pressed on the practice board')} labelStyle={styles.abortLabel} containerStyle={styles.abort} />
-    </View>
+    </MatchColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: PADDING / 2, backgroundColor: white },
-  frame: { borderWidth: CHESSBOARD_BORDER_WIDTH, borderColor: '#000', alignSelf: 'center' },
-  abort: { marginTop: 16, alignSelf: 'stretch' },
-  abortLabel: { color: white, fontFamily: fonts.bold },
-});

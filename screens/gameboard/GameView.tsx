@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ChessboardView, type ChessboardController, type MoveEvent } from '@/chessboard';
+import type { ChessboardController, MoveEvent } from '@/chessboard';
 import { useAfterMatchInterstitial } from '@/domain/ads/useAfterMatchInterstitial';
 import { otherColor } from '@/domain/match/clock';
 import type { ShownDocument } from '@/domain/match/playerMoves';
@@ -9,11 +8,8 @@ import { useTimerChess } from '@/domain/match/useTimerChess';
 import { matchStore, type DocRef } from '@/platform/matchStore';
 import { dayjs } from '@/timekeeping';
 import { AbortDialog } from '@/widgets/AbortDialog';
-import { CustomButton } from '@/widgets/CustomButton';
-import { CHESSBOARD_BORDER_WIDTH, CHESSBOARD_SIZE, chessboardColors, PADDING } from '@/widgets/match/boardLook';
-import { CapturedPieces } from '@/widgets/match/CapturedPieces';
+import { MatchColumn } from '@/widgets/match/MatchColumn';
 import { PlayerStatus } from '@/widgets/match/PlayerStatus';
-import { error as red, fonts, white } from '@/widgets/theme';
 import type { PlayerColor } from '@/wire/matchDocument';
 import { markMoveOut } from './moveMarks';
 import { WaitingModal } from './WaitingModal';
@@ -132,23 +128,19 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
   const ownTurn = doc.currentTurn === playerColor;
 
   return (
-    <View style={styles.page}>
-      <CapturedPieces moves={moves} color={opponentColor} />
-      <PlayerStatus timeLeft={opponentTime} isCurrentTurn={!ownTurn} lastMoveSan={san} />
-      <View style={styles.frame}>
-        <ChessboardView
-          ref={controllerRef}
-          colors={chessboardColors}
-          boardSize={CHESSBOARD_SIZE}
-          fen={doc.board?.fen}
-          boardOrientation={playerColor}
-          gestureEnabled={!completed}
-          onMove={onMove}
-        />
-      </View>
-      <PlayerStatus timeLeft={ownTime} isCurrentTurn={ownTurn} lastMoveSan={san} />
-      <CapturedPieces moves={moves} color={playerColor} />
-      <CustomButton label="Abort" buttonColor={red} onPress={() => setAbortOpen(true)} labelStyle={styles.abortLabel} containerStyle={styles.abort} />
+    <MatchColumn
+      moves={moves}
+      topColor={opponentColor}
+      bottomColor={playerColor}
+      topStatus={<PlayerStatus timeLeft={opponentTime} isCurrentTurn={!ownTurn} lastMoveSan={san} />}
+      bottomStatus={<PlayerStatus timeLeft={ownTime} isCurrentTurn={ownTurn} lastMoveSan={san} />}
+      boardRef={controllerRef}
+      fen={doc.board?.fen}
+      orientation={playerColor}
+      gestureEnabled={!completed}
+      onMove={onMove}
+      onAbort={() => setAbortOpen(true)}
+    >
       {winner === null && !bothJoined && doc.startTime ? (
         <WaitingModal end_time={dayjs(doc.startTime).add(NO_SHOW_GRACE_MINUTES, 'minute').toISOString()} onTimeOut={onTimeOut} />
       ) : null}
@@ -164,13 +156,6 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
           total_rounds={total_rounds}
         />
       ) : null}
-    </View>
+    </MatchColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: PADDING / 2, backgroundColor: white },
-  frame: { borderWidth: CHESSBOARD_BORDER_WIDTH, borderColor: '#000', alignSelf: 'center' },
-  abort: { marginTop: 16, alignSelf: 'stretch' },
-  abortLabel: { color: white, fontFamily: fonts.bold },
-});

@@ -1,0 +1,59 @@
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ChessboardView, type ChessboardController, type MoveEvent } from '@/chessboard';
+import type { MoveRecord, PlayerColor } from '@/wire/matchDocument';
+import { CustomButton } from '../CustomButton';
+import { error as red, fonts, white } from '../theme';
+import { CHESSBOARD_BORDER_WIDTH, CHESSBOARD_SIZE, chessboardColors, PADDING } from './boardLook';
+import { CapturedPieces } from './CapturedPieces';
+
+type Props = {
+  moves: readonly MoveRecord[];
+  // Captured pieces of these colours above and below the board.
+  topColor: PlayerColor;
+  bottomColor: PlayerColor;
+  topStatus: ReactNode;
+  bottomStatus: ReactNode;
+  boardRef: Ref<ChessboardController>;
+  fen?: string;
+  orientation: PlayerColor;
+  gestureEnabled?: boolean;
+  onMove: (event: MoveEvent) => void;
+  onAbort: () => void;
+  // Dialogs and the header, drawn after the column.
+  children?: ReactNode;
+};
+
+// The page of a game: captured pieces and a status row on each side of the framed board, and
+// the red Abort button below.
+export function MatchColumn(props: Props) {
+  const { moves, topColor, bottomColor, topStatus, bottomStatus, boardRef, fen, orientation, gestureEnabled, onMove, onAbort, children } = props;
+  return (
+    <View style={styles.page}>
+      <CapturedPieces moves={moves} color={topColor} />
+      {topStatus}
+      <View style={styles.frame}>
+        <ChessboardView
+          ref={boardRef}
+          colors={chessboardColors}
+          boardSize={CHESSBOARD_SIZE}
+          fen={fen}
+          boardOrientation={orientation}
+          gestureEnabled={gestureEnabled}
+          onMove={onMove}
+        />
+      </View>
+      {bottomStatus}
+      <CapturedPieces moves={moves} color={bottomColor} />
+      <CustomButton label="Abort" buttonColor={red} onPress={onAbort} labelStyle={styles.abortLabel} containerStyle={styles.abort} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: PADDING / 2, backgroundColor: white },
+  frame: { borderWidth: CHESSBOARD_BORDER_WIDTH, borderColor: '#000', alignSelf: 'center' },
+  abort: { marginTop: 16, alignSelf: 'stretch' },
+  abortLabel: { color: white, fontFamily: fonts.bold },
+});
