@@ -221,6 +221,22 @@ describe('joining', () => {
     expect(fakeToast.messages).toContain('Participation successful');
   });
 
+  test('the join bar is disabled while the entry is under way, so a second press sends nothing', async () => {
+    await open(standing());
+    let answer: (value: unknown) => void = () => {};
+    mockRequest.mockImplementation((path: string, method: string) =>
+      path === 'cards' ? new Promise((resolve) => (answer = resolve)) : route(path, method),
+    );
+    fireEvent.press(screen.getByText('Participate'));
+    await settle();
+    expect(screen.getByLabelText('Participate')).toBeDisabled();
+    fireEvent.press(screen.getByText('Participate'));
+    expect(calls('cards')).toHaveLength(1);
+    await act(async () => answer({ status: true, statusCode: '200', msg: 'ok' }));
+    await settle();
+    expect(screen.getByLabelText('Participate')).toBeEnabled();
+  });
+
   test('"Watch to Participate": the entry waits for the reward', async () => {
     await open(standing(), { enabledAds: 'true' });
     fireEvent.press(screen.getByText('Watch to Participate'));
