@@ -1,13 +1,11 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { readPrize } from '@/domain/match/requests';
 import type { MatchActions } from '@/domain/match/resultReports';
 import { isFinalRound, nextMatchLine, resultTitle } from '@/domain/match/resultTexts';
 import { CustomButton } from '@/widgets/CustomButton';
 import { black, fonts, white } from '@/widgets/theme';
-import { routes } from '@/config/routes';
+import { GameDialog } from './GameDialog';
 
 type Props = {
   text: string;
@@ -21,8 +19,6 @@ type Props = {
 
 // The result dialog: the winner's dialog reports the win once more and shows the prize it brings.
 export function WinModal({ text, subText, actions, isWon, endTime, rounds, total_rounds }: Props) {
-  const router = useRouter();
-  const [visible, setVisible] = useState(true);
   const [prize, setPrize] = useState(0);
   const [finalRound] = useState(() => isFinalRound(rounds, total_rounds));
 
@@ -42,22 +38,19 @@ export function WinModal({ text, subText, actions, isWon, endTime, rounds, total
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const leave = () => {
-    setVisible(false);
-    router.replace(routes.tournaments);
-  };
-
   return (
-    <Portal>
-      <Modal visible={visible} dismissable={false} dismissableBackButton onDismiss={leave} contentContainerStyle={styles.card}>
-        <View style={styles.body}>
-          <Text style={styles.title}>{resultTitle(text, prize)}</Text>
-          {subText ? <Text style={styles.sub}>{subText}</Text> : null}
-          {finalRound ? null : <Text style={styles.sub}>{nextMatchLine(isWon, endTime)}</Text>}
-        </View>
-        <CustomButton label="Back to Tournaments Home" onPress={leave} labelStyle={styles.buttonLabel} />
-      </Modal>
-    </Portal>
+    <GameDialog cardStyle={styles.card}>
+      {(leave) => (
+        <>
+          <View style={styles.body}>
+            <Text style={styles.title}>{resultTitle(text, prize)}</Text>
+            {subText ? <Text style={styles.sub}>{subText}</Text> : null}
+            {finalRound ? null : <Text style={styles.sub}>{nextMatchLine(isWon, endTime)}</Text>}
+          </View>
+          <CustomButton label="Back to Tournaments Home" onPress={leave} labelStyle={styles.buttonLabel} />
+        </>
+      )}
+    </GameDialog>
   );
 }
 
