@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { walletDetails, withdrawlAmountRequest } from '@/domain/payments/requests';
 import { alert } from '@/platform/alert';
@@ -42,17 +42,8 @@ export default function WalletScreen() {
 
   const handleRecharge = async () => {
     if (rechargeBusy.current) return;
-    const amount = readAmount(rechargeAmount);
-    const check = checkAmount(amount);
-    if (check === 'invalid') {
-      alert.show('Invalid Amount', 'Please enter a valid recharge amount.');
-      return;
-    }
-    if (check === 'notMultiple') {
-      alert.show('Invalid Amount', 'Please enter recharge amount in multiples of 100.');
-      setRechargeAmount('100');
-      return;
-    }
+    const amount = acceptedAmount('recharge', rechargeAmount, setRechargeAmount);
+    if (amount === null) return;
     rechargeBusy.current = true;
     setRecharging(true);
     try {
@@ -65,17 +56,8 @@ export default function WalletScreen() {
   };
 
   const handleWithdrawal = async () => {
-    const amount = readAmount(withdrawalAmount);
-    const check = checkAmount(amount);
-    if (check === 'invalid') {
-      alert.show('Invalid Amount', 'Please enter a valid withdrawal amount.');
-      return;
-    }
-    if (check === 'notMultiple') {
-      alert.show('Invalid Amount', 'Please enter withdrawal amount in multiples of 100.');
-      setWithdrawalAmount('100');
-      return;
-    }
+    const amount = acceptedAmount('withdrawal', withdrawalAmount, setWithdrawalAmount);
+    if (amount === null) return;
     if (amount > getAvailableBalance()) {
       alert.show('Insufficient Balance', 'You do not have enough balance to withdraw.');
       return;
@@ -118,33 +100,23 @@ export default function WalletScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.card}>
-        <Text style={styles.title}>Recharge Wallet</Text>
-        <Text style={styles.line}>Currant Balance: ₹{balance}</Text>
-        <TextInput
-          style={styles.input}
-          placeholder="Enter amount"
-          placeholderTextColor={gray}
-          keyboardType="numeric"
-          value={rechargeAmount}
-          onChangeText={setRechargeAmount}
-        />
-        <CustomButton label="Recharge" buttonColor={success} onPress={handleRecharge} buttonProps={{ loading: recharging }} />
-      </View>
+      <AmountCard
+        title="Recharge Wallet"
+        line={`Currant Balance: ₹${balance}`}
+        placeholder="Enter amount"
+        value={rechargeAmount}
+        onChangeText={setRechargeAmount}
+        button={<CustomButton label="Recharge" buttonColor={success} onPress={handleRecharge} buttonProps={{ loading: recharging }} />}
+      />
 
-      <View style={styles.card}>
-        <Text style={styles.title}>Withdraw Wallet</Text>
-        <Text style={styles.line}>Winning Amount: ₹{winningAmount}</Text>
-        <TextInput
-          style={styles.input}
-          placeholder="Enter winning amount"
-          placeholderTextColor={gray}
-          keyboardType="numeric"
-          value={withdrawalAmount}
-          onChangeText={setWithdrawalAmount}
-        />
-        <CustomButton label="Withdraw" buttonColor={error} onPress={() => setPanDialogShown(true)} />
-      </View>
+      <AmountCard
+        title="Withdraw Wallet"
+        line={`Winning Amount: ₹${winningAmount}`}
+        placeholder="Enter winning amount"
+        value={withdrawalAmount}
+        onChangeText={setWithdrawalAmount}
+        button={<CustomButton label="Withdraw" buttonColor={error} onPress={() => setPanDialogShown(true)} />}
+      />
 
       <PanDialog
         visible={panDialogShown}
@@ -161,6 +133,49 @@ export default function WalletScreen() {
         onCancel={() => setPanDialogShown(false)}
       />
     </ScrollView>
+  );
+}
+
+// The amount typed for `purpose`, or null once the user has been told why it is refused.
+function acceptedAmount(purpose: 'recharge' | 'withdrawal', typed: string, setTyped: (text: string) => void): number | null {
+  const amount = readAmount(typed);
+  const check = checkAmount(amount);
+  if (check === 'invalid') {
+    alert.show('Invalid Amount', `Please enter a valid ${purpose} amount.`);
+    return null;
+  }
+  if (check === 'notMultiple') {
+    alert.show('Invalid Amount', `Please enter ${purpose} amount in multiples of 100.`);
+    setTyped('100');
+    return null;
+  }
+  return amount;
+}
+
+type AmountCardProps = {
+  title: string;
+  line: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  button: ReactNode;
+};
+
+function AmountCard({ title, line, placeholder, value, onChangeText, button }: AmountCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.line}>{line}</Text>
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        placeholderTextColor={gray}
+        keyboardType="numeric"
+        value={value}
+        onChangeText={onChangeText}
+      />
+      {button}
+    </View>
   );
 }
 
