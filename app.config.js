@@ -1,4 +1,5 @@
 // app.json, plus the config plugins whose values are settings (read when the native project is made).
+/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RequestFailure } from '@/backend/requestFailure';
 import { renderWithProviders } from '@/test/render';
 import TrainerProfileList from './TrainerProfileList';
@@ -37,9 +37,8 @@ test('cards in the order sent: capitalised names, singular below 2, the default 
     'Trainer Number 3',
   ]);
   const badges = (id: number) =>
-    screen
-      .getByTestId(`trainer-card-${id}`)
-      .findAll((n) => typeof n.props.children === 'string' && /^\d+ /.test(n.props.children) && n.type === 'Text')
+    within(screen.getByTestId(`trainer-card-${id}`))
+      .getAllByText(/^\d+ /)
       .map((n) => n.props.children);
   expect(badges(1)).toEqual(['0 Lesson', '1 Tournament', '2 Users']);
   expect(badges(2)).toEqual(['1 Lesson', '2 Tournaments', '0 User']);
