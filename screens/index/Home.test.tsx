@@ -1,6 +1,6 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { fakeSecureStore, resetFakes } from '@/test/fakes';
+import { fakeKeyValueStore, fakePush, fakeSecureStore, resetFakes } from '@/test/fakes';
 import Home from './Home';
 
 beforeEach(() => {
@@ -25,4 +25,12 @@ test.each([
   expect(screen.getByText(path === '/tournaments' ? 'member list' : 'guest list')).toBeTruthy();
   // Replaced, not pushed: there is nothing to go back to.
   expect(app.getRouterState()?.routes).toHaveLength(1);
+});
+
+test('the index route sets up push messaging: the channel, and the token kept for sign-in', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderRouter({ index: Home, 'guest-user/tournaments': () => <Text>guest list</Text> }, { initialUrl: '/' });
+  await waitFor(() => expect(fakeKeyValueStore.items.get('push-token')).toBe('fcm-token-1'));
+  expect(fakePush.channels).toEqual(['plorvane-id']);
+  jest.restoreAllMocks();
 });
