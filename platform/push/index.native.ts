@@ -31,7 +31,8 @@ export const push: PushPort = {
       id: channel.id,
       name: channel.name,
       description: channel.description,
-      importance: channel.importance >= 4 ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+      // The port's levels are Android's own (4: high).
+      importance: channel.importance as AndroidImportance,
       vibration: channel.vibration,
     });
   },

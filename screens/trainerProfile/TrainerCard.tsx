@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { defaultAvatar } from '@/assets';
 import type { TrainerSummary } from '@/domain/trainers/records';
 import { capitalizeWords, countLabel } from '@/domain/trainers/texts';
@@ -8,7 +8,7 @@ import { black, fonts, primaryBlue, white } from '@/widgets/theme';
 // One directory entry; it shrinks to 97 % with a spring while pressed.
 export function TrainerCard({ trainer, onPress }: { trainer: TrainerSummary; onPress: () => void }) {
   const [scale] = useState(() => new Animated.Value(1));
-  const springTo = (toValue: number) => Animated.spring(scale, { toValue, useNativeDriver: false }).start();
+  const springTo = (toValue: number) => Animated.spring(scale, { toValue, useNativeDriver: Platform.OS !== 'web' }).start();
   const picture = trainer.profilePictureSignedUrl ? { uri: trainer.profilePictureSignedUrl } : defaultAvatar;
   return (
     <Pressable

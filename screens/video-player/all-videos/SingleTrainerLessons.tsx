@@ -6,5 +6,6 @@ import { LessonList } from '@/widgets/lessons/LessonList';
 export default function SingleTrainerLessons() {
   const { trainerId } = useLocalSearchParams<{ trainerId?: string }>();
   if (!trainerId) return null;
-  return <LessonList load={useSingleTrainerLessons} trainerId={trainerId} emptyText="No trainer found" area="wide" />;
+  // A new trainer starts a new list: no selection carried over.
+  return <LessonList key={trainerId} load={useSingleTrainerLessons} trainerId={trainerId} emptyText="No trainer found" area="wide" />;
 }
