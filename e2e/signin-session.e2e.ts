@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
-import { freshMobile, requestCode } from './signinSteps';
+import { freshMobile, requestCode, signInWithCode, swipeFromLeftEdge } from './signinSteps';
 
 let browser: Browser;
 
@@ -52,11 +52,7 @@ async function openDrawer(page: Page) {
   if ((await menu.count()) > 0) {
     await menu.first().click();
   } else {
-    await page.mouse.move(5, 400);
-    await page.mouse.down();
-    await page.mouse.move(150, 400, { steps: 10 });
-    await page.mouse.move(300, 400, { steps: 10 });
-    await page.mouse.up();
+    await swipeFromLeftEdge(page);
   }
   await page.getByTestId('sidebar').getByText('Invite Friends', { exact: true }).waitFor();
   await page.waitForTimeout(400);
@@ -111,9 +107,7 @@ test('a 401 mid-session: the drawer turns guest at once, one toast, the number b
   const page = await phonePage(context);
   const mobile = freshMobile('7');
   await page.goto(`${BASE_URL}/login`);
-  const code = await requestCode(page, mobile);
-  await page.keyboard.type(code, { delay: 30 });
-  await page.getByText('Go', { exact: true }).click();
+  await signInWithCode(page, mobile);
   await page.waitForURL((url) => url.pathname === '/tournaments', { timeout: 15000 });
   await openDrawer(page);
   await page.getByTestId('sidebar').getByText('Logout', { exact: true }).waitFor();
@@ -164,9 +158,7 @@ test('a sign-in started from a participation leaves no login page in the history
   await page.getByText('Participate', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/login');
   const mobile = freshMobile('7');
-  const code = await requestCode(page, mobile);
-  await page.keyboard.type(code, { delay: 30 });
-  await page.getByText('Go', { exact: true }).click();
+  await signInWithCode(page, mobile);
   await page.waitForURL((url) => url.pathname.startsWith('/tournament-detail/'), { timeout: 15000 });
   const seen: string[] = [];
   page.on('framenavigated', (frame) => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
-import { latestCode } from './signinSteps';
+import { latestCode, swipeFromLeftEdge } from './signinSteps';
 
 const MEMBER_MENU = ['Tournaments', 'Leaderboard', 'Trainer Profile', 'Lessons', 'Profile', 'Terms & Conditions', 'About', 'Invite Friends', 'Logout'];
 const GUEST_MENU = ['Tournaments', 'Leaderboard', 'Login', 'Terms & Conditions', 'About', 'Invite Friends'];
@@ -40,11 +40,7 @@ async function openDrawer(page: Page, by: 'menu' | 'swipe') {
     // screens further down the stack keep their (hidden) headers in the page
     await page.getByLabel('Menu', { exact: true }).filter({ visible: true }).first().click();
   } else {
-    await page.mouse.move(5, 400);
-    await page.mouse.down();
-    await page.mouse.move(150, 400, { steps: 10 });
-    await page.mouse.move(300, 400, { steps: 10 });
-    await page.mouse.up();
+    await swipeFromLeftEdge(page);
   }
   await drawerSettles(page, true);
 }

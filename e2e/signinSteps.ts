@@ -1,4 +1,4 @@
-// Steps of the sign-in form shared by the journeys.
+// Steps of the sign-in journeys: the sign-in form and the drawer's way in.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { BASE_URL } from './browser';
@@ -29,4 +29,20 @@ export async function requestCode(page: Page, mobile: string): Promise<string> {
   await field.press('Enter');
   await page.getByText('Enter OTP').waitFor();
   return latestCode(mobile);
+}
+
+// From the number form (already open) to a signed-in session: the code typed, then "Go".
+export async function signInWithCode(page: Page, mobile: string): Promise<void> {
+  const code = await requestCode(page, mobile);
+  await page.keyboard.type(code, { delay: 30 });
+  await page.getByText('Go', { exact: true }).click();
+}
+
+// Opens the drawer by a swipe from the left edge, the way in where a screen's header has no menu.
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  await page.mouse.move(5, 400);
+  await page.mouse.down();
+  await page.mouse.move(150, 400, { steps: 10 });
+  await page.mouse.move(300, 400, { steps: 10 });
+  await page.mouse.up();
 }

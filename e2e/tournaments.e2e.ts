@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
+import { latestCode } from './signinSteps';
 
 const PHONE = { width: 390, height: 844 };
 // Off UTC by a half hour, so that a date shown in the wrong zone differs.
@@ -17,16 +18,6 @@ async function api(method: string, path: string, body?: unknown, token?: string)
   });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function latestCode(mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const outbox = (await api('GET', `/__dev/sms?mobile=${mobile}`)).body as { text: string }[];
-    const code = outbox.length > 0 ? /\d{6}/.exec(outbox[0].text)?.[0] : undefined;
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no code was sent to ${mobile}`);
 }
 
 async function signInByApi(mobile: string, userName: string): Promise<string> {
