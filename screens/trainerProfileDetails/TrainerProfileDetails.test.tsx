@@ -137,3 +137,11 @@ describe('the profile held from before', () => {
     expect(screen.getByText('Asha Rao 4')).toBeTruthy();
   });
 });
+
+test('nothing held and a failed request: the spinner ends on the empty cards', async () => {
+  mockRequest.mockRejectedValue(new RequestFailure('down', 500));
+  renderWithProviders(<TrainerProfileDetails />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await screen.findByText('No Rewards Found');
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});

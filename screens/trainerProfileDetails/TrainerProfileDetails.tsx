@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { routes } from '@/config/routes';
@@ -14,17 +14,19 @@ import { RecentLessons } from './RecentLessons';
 export default function TrainerProfileDetails() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const { loading, getTrainerProfileDetails, trainerProfile } = useGetTrainerProfile(id);
+  const { getTrainerProfileDetails, trainerProfile } = useGetTrainerProfile(id);
+  // The trainer whose request has ended, either way.
+  const [settledFor, setSettledFor] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    void getTrainerProfileDetails();
+    void getTrainerProfileDetails().then(() => setSettledFor(id));
     // Once per showing; the controller changes when the held profile does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
   // Nothing is held (first profile of the run, or another trainer's was let go): a spinner
-  // rather than empty cards that would read as "no rewards".
-  if (trainerProfile === null && loading) return <Loader />;
+  // until the request ends, rather than empty cards that would read as "no rewards".
+  if (trainerProfile === null && settledFor !== id) return <Loader />;
   const profile = readTrainerProfile(trainerProfile);
 
   const onViewAllHandle = () => {
