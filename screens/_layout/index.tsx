@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { Platform } from 'react-native';
 import { createQueryClient, tieOnlineStateToNetwork } from '@/backend/queryClient';
 import { appFonts } from '@/assets/fonts';
+import { usePendingReportsResend } from '@/domain/match/usePendingReportsResend';
 import { store } from '@/state/store';
 import '@/timekeeping/dayjs';
 import { RootLayoutNav } from './RootLayoutNav';
@@ -22,6 +23,7 @@ const faces: Record<string, FontSource> = web
 
 export default function RootLayout() {
   const [loaded, failed] = useFonts(faces);
+  usePendingReportsResend();
   // Without the faces the app still works in the system font. The phone's come with the app and
   // are there at once, so it waits for them rather than redraw.
   if (!web && !loaded && !failed) return null;

@@ -1,0 +1,58 @@
+// Result reports kept on the phone go out again when the app starts.
+import { render, renderHook, waitFor } from '@testing-library/react-native';
+import { RequestFailure } from '@/backend/requestFailure';
+import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { sendMatchAction } from '../requests';
+import { PENDING_REPORTS_KEY, resetReportRetries } from '../resultReports';
+import { usePendingReportsResend } from '../usePendingReportsResend';
+
+jest.mock('../requests', () => ({ sendMatchAction: jest.fn() }));
+jest.mock('@/screens/_layout/RootLayoutNav', () => ({ RootLayoutNav: () => null }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+
+const send = sendMatchAction as jest.MockedFunction<typeof sendMatchAction>;
+const kept = () => JSON.parse(fakeKeyValueStore.items.get(PENDING_REPORTS_KEY) ?? '[]');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  send.mockReset();
+  fakeKeyValueStore.reset();
+  resetReportRetries();
+});
+afterEach(() => {
+  resetReportRetries();
+  jest.useRealTimers();
+});
+
+test('kept reports are sent once at start; one that still fails stays kept, a sent one goes', async () => {
+  fakeKeyValueStore.items.set(
+    PENDING_REPORTS_KEY,
+    JSON.stringify([
+      { uniqueCode: 'M-31', action: 'Win' },
+      { uniqueCode: 'M-32', action: 'Lose' },
+    ]),
+  );
+  send.mockImplementation(async (code) => {
+    if (code === 'M-32') throw new RequestFailure('Server error', 503);
+    return {};
+  });
+
+  renderHook(() => usePendingReportsResend());
+
+  await waitFor(() => expect(kept()).toEqual([{ uniqueCode: 'M-32', action: 'Lose' }]));
+  expect(send.mock.calls).toEqual([
+    ['M-31', 'Win'],
+    ['M-32', 'Lose'],
+  ]);
+});
+
+test('the root layout starts the resend', async () => {
+  fakeKeyValueStore.items.set(PENDING_REPORTS_KEY, JSON.stringify([{ uniqueCode: 'M-40', action: 'Win' }]));
+  send.mockResolvedValue({});
+  const RootLayout = jest.requireActual('@/screens/_layout').default;
+
+  render(<RootLayout />);
+
+  await waitFor(() => expect(fakeKeyValueStore.items.has(PENDING_REPORTS_KEY)).toBe(false));
+  expect(send).toHaveBeenCalledWith('M-40', 'Win');
+});
