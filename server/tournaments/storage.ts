@@ -52,11 +52,12 @@ export function createTournament(db: Db, input: NewTournament, nowMs: number): T
       duration: input.matchDurationMinutes,
       rounds,
       format: input.format ?? 'Knockout',
-      // Each round: the match window (duration + 2 minutes) and the gap before the next.
-      total: rounds * (input.matchDurationMinutes + 2 + gapMs / 60_000),
+      // Each round: the match window (duration + 2 minutes) and the gap before the next; shown as
+      // whole minutes, so a fast development tournament's fraction is rounded up.
+      total: Math.ceil(rounds * (input.matchDurationMinutes + 2 + gapMs / 60_000)),
       desc:
         input.desc ??
-        `A ${input.matchDurationMinutes / 2}+0 knockout. Win your match to go through to the next round; the winner of the final takes the prize.`,
+        `A ${Number((input.matchDurationMinutes / 2).toFixed(2))}+0 knockout. Win your match to go through to the next round; the winner of the final takes the prize.`,
       tnc: input.tnc ?? DEFAULT_TNC,
       gap: gapMs,
       created: iso(nowMs),
