@@ -39,13 +39,14 @@ test('clocks of 10 and 15 s a side give windows of 140 and 150 s; the gap follow
   const [a, b, c] = await players(3);
   const short = await devTournament(stack, { startsInSeconds: 5, matchDurationMinutes: 1 / 3, prize: 0 });
   const t = await devTournament(stack, { startsInSeconds: 5, matchDurationMinutes: 0.5, roundGapSeconds: 5, prize: 90 });
-  // Rounds of 2.5 min windows and 5 s gaps: shown as whole minutes, the fraction rounded up.
-  expect(t.tournament_duration).toBe(Math.ceil(t.number_of_rounds * (2.5 + 5 / 60)));
-  expect(t.description).toMatch(/^A 0\.25\+0 knockout/);
   for (const p of [a, b, c]) {
     await card(p, t.unique_code, 'Participate');
     await card(p, short.unique_code, 'Participate');
   }
+  // Rounds of 2.5 min windows and 5 s gaps: shown as whole minutes, the fraction rounded up.
+  const { tournament } = await status(a, t.id);
+  expect(tournament.tournament_duration).toBe(Math.ceil(tournament.number_of_rounds * (2.5 + 5 / 60)));
+  expect(tournament.desc).toMatch(/^A 0\.25\+0 knockout/);
   stack.clock.set(Date.parse(t.start_time));
   expect(windowMs((await status(a, short.id)).current_match)).toBe(140_000);
   const mine = await Promise.all([a, b, c].map((p) => status(p, t.id)));
