@@ -18,6 +18,7 @@ beforeEach(() => {
   send.mockReset();
   fakeKeyValueStore.reset();
   resetReportRetries();
+  fakeKeyValueStore.items.set('user_data', JSON.stringify({ id: 5 }));
 });
 afterEach(() => {
   resetReportRetries();
@@ -44,6 +45,15 @@ test('kept reports are sent once at start; one that still fails stays kept, a se
     ['M-31', 'Win'],
     ['M-32', 'Lose'],
   ]);
+});
+
+test('signed out, nothing is sent and the kept reports wait', async () => {
+  fakeKeyValueStore.items.delete('user_data');
+  fakeKeyValueStore.items.set(PENDING_REPORTS_KEY, JSON.stringify([{ uniqueCode: 'M-31', action: 'Win' }]));
+  renderHook(() => usePendingReportsResend());
+  await jest.runAllTimersAsync();
+  expect(send).not.toHaveBeenCalled();
+  expect(kept()).toEqual([{ uniqueCode: 'M-31', action: 'Win' }]);
 });
 
 test('the root layout starts the resend', async () => {
