@@ -7,29 +7,13 @@
 // opened again (scripts and pictures cached). Each figure is measured in the page, from the start
 // of navigation to the first animation frame in which a tournament card is in the document.
 // WEB_DIST chooses the web build (built when missing or out of date).
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
+import { startBenchStack } from './benchStack';
 import { launch } from './browser';
 
-const root = path.resolve(__dirname, '..');
 const at = process.argv.indexOf('--runs');
 const RUNS = at >= 0 ? Number(process.argv[at + 1]) : 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 // Installed before the app loads: watches every frame for the first card's rounds label.
 const WATCH = `
@@ -67,23 +51,8 @@ const median = (values: number[]) => {
 
 async function main() {
   buildWeb();
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-bench-'));
-  const stack = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_SMS: '0', WEB_DIST: distDir },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const { base, stack } = await startBenchStack(distDir, {}, 'ignore');
   try {
-    for (let i = 0; i < 150; i += 1) {
-      try {
-        if ((await fetch(`${base}/api/v1/custom/timeNow?uts=0`)).status < 500) break;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
     const browser = await launch();
     try {
       // One throw-away load, so that the stack's first answers do not count.

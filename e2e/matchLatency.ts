@@ -5,28 +5,12 @@
 // Starts its own stack on a free port with a temporary database; prints median, p95, mean, max, and
 // how the time splits: the mover's page until its socket sends, the socket and the stack until the
 // other page's socket delivers, and that page until its board starts the slide.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { Chess } from 'chess.js';
+import { startBenchStack } from './benchStack';
 import { launch } from './browser';
 import { dragMove, pageAs, startTwoPlayerMatch, tapMove, waitForMove } from './matchPlay';
 
-const root = path.resolve(__dirname, '..');
 const plies = Number(process.argv[2] ?? 40);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 // A fixed seed, so that every run plays the same game.
 function random(seed: number) {
@@ -63,24 +47,9 @@ function percentile(sorted: number[], p: number) {
 async function main() {
   const { buildWeb, distDir } = (await import('../scripts/build-web.mjs')) as { buildWeb: () => void; distDir: string };
   buildWeb();
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-latency-'));
-  const stack = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOCAL_DEV_TOOLS: '1', LOG_SMS: '0', WEB_DIST: distDir, SEED: '0' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const { base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1', SEED: '0' }, ['ignore', 'ignore', 'inherit']);
   const browser = await launch();
   try {
-    for (let i = 0; i < 100; i += 1) {
-      try {
-        if ((await fetch(`${base}/api/v1/custom/timeNow?uts=0`)).status < 500) break;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
     const match = await startTwoPlayerMatch(base, 30);
     const white = await pageAs(browser, match.white);
     const black = await pageAs(browser, match.black);
