@@ -1,9 +1,10 @@
 import { Stack } from 'expo-router';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ChessboardView, type ChessboardController, type MoveEvent } from '@/chessboard';
+import type { ChessboardController, MoveEvent } from '@/chessboard';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Loader } from '@/widgets/Loader';
+import { Board } from '@/widgets/match/Board';
 import { boardSizeFor, CHESSBOARD_BORDER_WIDTH, chessboardColors } from '@/widgets/match/boardLook';
 import { white } from '@/widgets/theme';
 import type { PlayerColor } from '@/wire/matchDocument';
@@ -43,8 +44,8 @@ export default function TwoBoards() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {header}
       <View style={styles.frame}>
-        <ChessboardView ref={whiteBoard} colors={chessboardColors} boardSize={boardSize} fen={fen} boardOrientation="white" onMove={handler('white')} />
-        <ChessboardView ref={blackBoard} colors={chessboardColors} boardSize={boardSize} fen={fen} boardOrientation="black" onMove={handler('black')} />
+        <Board ref={whiteBoard} colors={chessboardColors} boardSize={boardSize} fen={fen} boardOrientation="white" onMove={handler('white')} />
+        <Board ref={blackBoard} colors={chessboardColors} boardSize={boardSize} fen={fen} boardOrientation="black" onMove={handler('black')} />
       </View>
     </ScrollView>
   );

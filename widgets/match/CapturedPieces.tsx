@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { PIECES } from '@/chessboard';
+import { PIECES } from '@/chessboard/pieces';
 import { CAPTURABLE, getCapturedPieces } from '@/domain/match/capturedPieces';
 import type { MoveRecord, PlayerColor } from '@/wire/matchDocument';
 import { fonts, secondaryBlue, white } from '../theme';

@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ChessboardView, type ChessboardController, type MoveEvent } from '@/chessboard';
+import type { ChessboardController, MoveEvent } from '@/chessboard';
 import type { MoveRecord, PlayerColor } from '@/wire/matchDocument';
 import { CustomButton } from '../CustomButton';
 import { error as red, fonts, white } from '../theme';
+import { Board } from './Board';
 import { CHESSBOARD_BORDER_WIDTH, CHESSBOARD_SIZE, chessboardColors, PADDING } from './boardLook';
 import { CapturedPieces } from './CapturedPieces';
 
@@ -33,7 +34,7 @@ export function MatchColumn(props: Props) {
       <CapturedPieces moves={moves} color={topColor} />
       {topStatus}
       <View style={styles.frame}>
-        <ChessboardView
+        <Board
           ref={boardRef}
           colors={chessboardColors}
           boardSize={CHESSBOARD_SIZE}
