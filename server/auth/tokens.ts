@@ -22,8 +22,9 @@ export function tokensSchema(db: Db): void {
   if (!columns.includes('issued_at')) db.exec('ALTER TABLE tokens ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0');
 }
 
+// One-shot hashing: every request hashes its token, and a Hash object per call cost more than the hash.
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 // Whoever holds something open on a token (a realtime socket) hears when the token goes.

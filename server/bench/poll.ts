@@ -6,6 +6,8 @@
 //   tsx server/bench/poll.ts            (BENCH_PLAYERS=1000 BENCH_SECONDS=30 by default)
 //   BENCH_STACK_CPUS=0 taskset -c 1-6 npx tsx server/bench/poll.ts   (the stack on core 0 only)
 //   BENCH_STACK_ROOT=<another checkout> ...   (the stack of that tree, e.g. an earlier commit)
+//   BENCH_STACK_NODE_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof' ...   (Node flags of the stack process only;
+//     the stack then runs in one process, tsx loaded with --import)
 import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -21,6 +23,8 @@ const TIME_EVERY_MS = 5000;
 // Cores the stack process may use (taskset's list), and the tree whose stack is measured.
 const STACK_CPUS = process.env.BENCH_STACK_CPUS ?? '';
 const STACK_ROOT = process.env.BENCH_STACK_ROOT ? path.resolve(process.env.BENCH_STACK_ROOT) : path.resolve(__dirname, '..', '..');
+// Node flags for the stack process (a profiler), none by default.
+const STACK_NODE_ARGS = (process.env.BENCH_STACK_NODE_ARGS ?? '').split(' ').filter((a) => a !== '');
 // Client processes the players are shared among.
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 // How long requests still in flight at the end may take before they count as failures.
@@ -112,11 +116,22 @@ function percentile(sorted: number[], p: number): number {
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-bench-'));
   const port = await freePort();
-  const stackArgs = [process.execPath, path.join(STACK_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'];
+  const stackArgs =
+    STACK_NODE_ARGS.length === 0
+      ? [process.execPath, path.join(STACK_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts']
+      : [process.execPath, ...STACK_NODE_ARGS, '--import', 'tsx', 'server/main.ts'];
   const [command, ...args] = STACK_CPUS === '' ? stackArgs : ['taskset', '-c', STACK_CPUS, ...stackArgs];
   const child = spawn(command, args, {
     cwd: STACK_ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOCAL_DEV_TOOLS: '1', SEED: '0', LOG_SMS: '0', WEB_DIST: '' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      LOCAL_DEV_TOOLS: '1',
+      SEED: '0',
+      LOG_SMS: '0',
+      WEB_DIST: '',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const stopChild = () => {

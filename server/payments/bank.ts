@@ -2,13 +2,14 @@
 // (last four characters) with a keyed fingerprint, never logged, and answered back masked.
 import crypto from 'node:crypto';
 import { z } from 'zod';
-import type { Db } from '../core/db';
+import { cachedRead } from '../core/db';
 import type { StackContext } from '../core/context';
 import { gatewaySecret } from './secret';
 
-export function hasBankDetails(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM bank_accounts WHERE user_id = ?').get(userId) !== undefined;
-}
+// Asked by every status poll: kept until the database next changes, like the other hot reads.
+export const hasBankDetails = cachedRead(
+  (db, userId: number): boolean => db.prepare('SELECT 1 FROM bank_accounts WHERE user_id = ?').get(userId) !== undefined,
+);
 
 const upper = (s: string) => s.trim().toUpperCase();
 
