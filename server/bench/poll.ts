@@ -24,7 +24,7 @@ const TIME_EVERY_MS = 5000;
 const STACK_CPUS = process.env.BENCH_STACK_CPUS ?? '';
 const STACK_ROOT = process.env.BENCH_STACK_ROOT ? path.resolve(process.env.BENCH_STACK_ROOT) : path.resolve(__dirname, '..', '..');
 // Node flags for the stack process (a profiler), none by default.
-const STACK_NODE_ARGS = (process.env.BENCH_STACK_NODE_ARGS ?? '').split(' ').filter((a) => a !== '');
+const STACK_NODE_ARGS = (process.env.BENCH_STACK_NODE_ARGS ?? '').split(' ').filter((a: string) => a !== '');
 // Client processes the players are shared among.
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 // How long requests still in flight at the end may take before they count as failures.
