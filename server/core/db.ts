@@ -15,6 +15,9 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // 64 MB of pages in memory (2 MB by default): after a write every member's first poll reads
+  // their rows again, and with thousands of members those reads otherwise go to the file.
+  db.pragma('cache_size = -65536');
   cachePreparedStatements(db);
   countWrites(db);
   for (const step of schema) db.transaction(() => step(db))();
