@@ -56,6 +56,7 @@ test('signed out, nothing is sent and the kept reports wait', async () => {
   expect(kept()).toEqual([{ uniqueCode: 'M-31', action: 'Win' }]);
 });
 
+// Loading the whole root layout takes seconds on a cold transform cache.
 test('the root layout starts the resend', async () => {
   fakeKeyValueStore.items.set(PENDING_REPORTS_KEY, JSON.stringify([{ uniqueCode: 'M-40', action: 'Win' }]));
   send.mockResolvedValue({});
@@ -65,4 +66,4 @@ test('the root layout starts the resend', async () => {
 
   await waitFor(() => expect(fakeKeyValueStore.items.has(PENDING_REPORTS_KEY)).toBe(false));
   expect(send).toHaveBeenCalledWith('M-40', 'Win');
-});
+}, 30_000);
