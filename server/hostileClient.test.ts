@@ -43,6 +43,8 @@ test.each<Case>([
   ['a number where a card code belongs', 'PATCH', '/api/v1/cards', { card_unique_code: 5, action: 'Win' }],
   ['another member named in a wallet request', 'GET', '/api/v1/payment/wallet-details?user_id=999', undefined, {}, 403],
   ['the SMS outbox under a rebound host name', 'GET', '/__dev/sms?mobile=9300000001', undefined, REBIND, 403],
+  ['a dev action posted from another site’s page', 'POST', '/__dev/ads/reset', undefined, { origin: 'http://attacker.example' }, 403],
+  ['a dev action posted from a sandboxed frame', 'POST', '/__dev/ads/reset', undefined, { origin: 'null' }, 403],
   ['a tournament made under a rebound host name', 'POST', '/__dev/tournaments', { startsInSeconds: 60, matchDurationMinutes: 1, fee: 0, adsEnabled: false, prize: 0 }, REBIND, 403],
 ])('%s is refused with a msg', async (_name, method, url, body, headers = {}, status = 400) => {
   const res = await stack.app.inject({ method, url, payload: body as object, headers: { ...who.auth, ...headers } });
@@ -53,6 +55,10 @@ test.each<Case>([
 test('the dev tools answer under the stack’s own names, with or without a port', async () => {
   for (const host of ['localhost', '127.0.0.1:8080', '[::1]:8080', 'LOCALHOST:1']) {
     const res = await stack.app.inject({ method: 'GET', url: '/__dev/sms?mobile=9300000001', headers: { host } });
+    expect(res.statusCode).toBe(200);
+  }
+  for (const origin of ['http://localhost:8081', 'http://[::1]:8080', 'http://127.0.0.1:9999']) {
+    const res = await stack.app.inject({ method: 'POST', url: '/__dev/ads/reset', headers: { origin } });
     expect(res.statusCode).toBe(200);
   }
 });
