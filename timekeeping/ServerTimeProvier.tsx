@@ -6,7 +6,6 @@ import { useAppDispatch } from '@/state/store';
 import { routes } from '@/config/routes';
 
 export const TIME_CHECK_INTERVAL_MS = 5000;
-export const OUT_OF_SYNC_PATH = routes.timeNotSync;
 
 export type TimeNowAnswer = { time_diff_above_threshold?: unknown; time_now?: unknown };
 
@@ -30,8 +29,8 @@ export function ServerTimeProvier({ children }: { children: ReactNode }) {
         if (!answer || typeof answer !== 'object') return;
         const { pathname: path, router: nav } = current.current;
         if (answer.time_diff_above_threshold === 1) {
-          if (path !== OUT_OF_SYNC_PATH) nav.replace(OUT_OF_SYNC_PATH);
-        } else if (path === OUT_OF_SYNC_PATH && answer.time_diff_above_threshold === 0) {
+          if (path !== routes.timeNotSync) nav.replace(routes.timeNotSync);
+        } else if (path === routes.timeNotSync && answer.time_diff_above_threshold === 0) {
           nav.replace(routes.home);
         }
         if (typeof answer.time_now === 'string') dispatch(setTimeNow(answer.time_now));
