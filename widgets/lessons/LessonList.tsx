@@ -35,12 +35,12 @@ export function LessonList({ load, trainerId, emptyText, area, onSelect }: Lesso
   useEffect(() => {
     let live = true;
     void load(1, 10, trainerId).then((lessons) => {
-      if (live) setLoaded({ key: trainerId ?? '', lessons });
+      if (live) setLoaded({ key, lessons });
     });
     return () => {
       live = false;
     };
-  }, [load, trainerId]);
+  }, [load, key, trainerId]);
 
   const loading = loaded === null || loaded.key !== key;
   const lessons = loaded?.lessons ?? [];
