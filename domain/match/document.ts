@@ -11,7 +11,7 @@ export function getMatchRef(documentId: string): DocRef {
 type Written<T> = { [K in keyof T]: K extends 'last_move_time' ? ReturnType<typeof matchStore.serverTimestamp> : T[K] };
 
 /** The whole document as creation writes it, fields in the table's order. */
-export function initialMatchDocument(match: MatchCard): Written<Required<MatchDocument>> {
+function initialMatchDocument(match: MatchCard): Written<Required<MatchDocument>> {
   const seconds = startingTime(match.start_time, match.end_time);
   return {
     match_id: match.id,

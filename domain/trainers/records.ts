@@ -68,7 +68,7 @@ function records(value: unknown): Rec[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-export function readTrainerSummary(entry: Rec): TrainerSummary | null {
+function readTrainerSummary(entry: Rec): TrainerSummary | null {
   const id = asNumber(entry.id);
   if (id === undefined) return null;
   const picture = asText(entry.profilePictureSignedUrl);
@@ -90,7 +90,7 @@ export function readTrainers(body: unknown): TrainerSummary[] | null {
     .filter((t): t is TrainerSummary => t !== null);
 }
 
-export function readVideoLesson(entry: Rec): VideoLesson | null {
+function readVideoLesson(entry: Rec): VideoLesson | null {
   const id = asId(entry.id);
   if (id === null) return null;
   return {

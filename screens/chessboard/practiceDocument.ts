@@ -5,7 +5,7 @@ import { getMatchRef } from '@/domain/match/document';
 import { matchStore, type DocRef } from '@/platform/matchStore';
 import type { MatchDocument } from '@/wire/matchDocument';
 
-export const PRACTICE_DOCUMENT_ID = 'tournament_1___match_1';
+const PRACTICE_DOCUMENT_ID = 'tournament_1___match_1';
 
 export type PracticeDocument = Partial<Pick<MatchDocument, 'board' | 'currentTurn' | 'lastMove' | 'moves'>>;
 

@@ -4,7 +4,7 @@ import type { ChessboardController, PromotionPiece, Square } from '@/chessboard'
 import type { MoveRecord } from '@/wire/matchDocument';
 
 /** Half-moves played before a FEN position, counted from its move number and side to move. */
-export function pliesOf(fen: string): number {
+function pliesOf(fen: string): number {
   const parts = fen.split(' ');
   const fullMove = Number(parts[5] ?? 1);
   return (Number.isFinite(fullMove) ? fullMove - 1 : 0) * 2 + (parts[1] === 'b' ? 1 : 0);

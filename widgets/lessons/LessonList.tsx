@@ -20,7 +20,7 @@ export type LessonListProps = {
   onSelect?: () => void;
 };
 
-export function lessonLine(lesson: VideoLesson): string {
+function lessonLine(lesson: VideoLesson): string {
   return capitalizeWords(`${lesson.description} • ${lesson.viewCount} Views`);
 }
 

@@ -17,5 +17,5 @@ export function boardSizeFor(width: number, spare = 0): number {
 }
 
 // Taken once when the app starts.
-export const SCREEN_WIDTH = Dimensions.get('window').width;
+const SCREEN_WIDTH = Dimensions.get('window').width;
 export const CHESSBOARD_SIZE = boardSizeFor(SCREEN_WIDTH);

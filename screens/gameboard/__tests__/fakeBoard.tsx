@@ -8,7 +8,7 @@ import type { ChessboardController, ChessboardViewProps, MoveRecord as Move } fr
 
 const { getChessboardState, toMoveRecord } = jest.requireActual('@/chessboard/state') as typeof import('@/chessboard/state');
 
-export const SLIDE_MS = 150;
+const SLIDE_MS = 150;
 
 type Handle = { play: (from: string, to: string, promotion?: string) => void; fen: () => string; created: number };
 export const boards: Partial<Record<'white' | 'black', Handle>> = {};
