@@ -21,7 +21,7 @@ test.each([
 
 test('a position outside the table has no address; a bad position is refused', async () => {
   expect((await at('latitude=51.5&longitude=-0.12')).body).toEqual({ addresses: [] });
-  for (const query of ['latitude=12.9', 'latitude=abc&longitude=77', 'latitude=95&longitude=77']) {
+  for (const query of ['latitude=12.9', 'latitude=abc&longitude=77', 'latitude=95&longitude=77', 'latitude=&longitude=', 'latitude=%20&longitude=77']) {
     expect((await at(query)).status).toBe(400);
   }
 });

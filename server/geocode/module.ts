@@ -3,10 +3,9 @@ import { z } from 'zod';
 import type { StackModule } from '../core/module';
 import { reverseGeocode } from './regions';
 
-const position = z.object({
-  latitude: z.coerce.number().min(-90).max(90),
-  longitude: z.coerce.number().min(-180).max(180),
-});
+// Blank is no coordinate (Number('') would make it 0, a point off Africa).
+const coordinate = (limit: number) => z.string().trim().min(1).transform(Number).pipe(z.number().min(-limit).max(limit));
+const position = z.object({ latitude: coordinate(90), longitude: coordinate(180) });
 
 export const geocodeModule: StackModule = {
   dev: (scope) => {
