@@ -60,7 +60,6 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
   const logout = async () => {
     await clearSecureStore(storageKeys.token);
     showToast('Logged out!!!');
-    await reloadToken();
     onClose();
     router.replace(routes.guestTournaments);
   };
