@@ -74,6 +74,14 @@ export async function signIn(stack: TestStack, mobile: string, userName = ''): P
   return { id: res.body.response.id, token: res.body.token, mobile };
 }
 
+// A player's matches in one tournament, as the tournament screen reads them.
+export const myMatches = async (stack: TestStack, p: SignedIn, tournamentId: number) =>
+  (await stack.call('GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournamentId}`, undefined, p.token)).body;
+
+// A card action (Participate, Win, Lose, ...) on a tournament by its unique code.
+export const cardAction = (stack: TestStack, p: SignedIn, code: string, action: string) =>
+  stack.call('PATCH', '/api/v1/cards', { card_unique_code: code, action }, p.token);
+
 export async function lastCode(stack: TestStack, mobile: string): Promise<string> {
   const sms = await stack.call('GET', `/__dev/sms?mobile=${mobile}`);
   const text: string = sms.body[0].text;

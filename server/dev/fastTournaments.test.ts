@@ -1,6 +1,6 @@
 // Development tournaments in seconds: short clocks, a settable gap between rounds, and the
 // actions that start a tournament, end its open round and start the paired next round now.
-import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
+import { cardAction, devTournament, myMatches, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
 
 let stack: TestStack;
 beforeEach(async () => {
@@ -10,10 +10,8 @@ afterEach(async () => {
   await stack.stop();
 });
 
-const status = async (p: SignedIn, tournamentId: number) =>
-  (await stack.call('GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournamentId}`, undefined, p.token)).body;
-const card = (p: SignedIn, code: string, action: string) =>
-  stack.call('PATCH', '/api/v1/cards', { card_unique_code: code, action }, p.token);
+const status = (p: SignedIn, tournamentId: number) => myMatches(stack, p, tournamentId);
+const card = (p: SignedIn, code: string, action: string) => cardAction(stack, p, code, action);
 const dev = (id: number, action: 'start' | 'end-round' | 'pair-next') => stack.call('POST', `/__dev/tournaments/${id}/${action}`, {});
 const nowIso = () => new Date(stack.clock.nowMs()).toISOString();
 const windowMs = (m: { start_time: string; end_time: string }) => Date.parse(m.end_time) - Date.parse(m.start_time);

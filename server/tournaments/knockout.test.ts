@@ -1,5 +1,5 @@
 // Whole tournaments through the HTTP API, the stack clock moved by the test.
-import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
+import { cardAction, devTournament, myMatches, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
 import { applyWrite } from '../realtime/documents';
 
 let stack: TestStack;
@@ -10,10 +10,8 @@ afterEach(async () => {
   await stack.stop();
 });
 
-const status = async (p: SignedIn, tournamentId: number) =>
-  (await stack.call('GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournamentId}`, undefined, p.token)).body;
-const card = (p: SignedIn, code: string, action: string) =>
-  stack.call('PATCH', '/api/v1/cards', { card_unique_code: code, action }, p.token);
+const status = (p: SignedIn, tournamentId: number) => myMatches(stack, p, tournamentId);
+const card = (p: SignedIn, code: string, action: string) => cardAction(stack, p, code, action);
 const at = (iso: string) => stack.clock.set(Date.parse(iso));
 
 const BANK = {

@@ -1,5 +1,5 @@
 // When a result report counts: from the match's start_time on, never before.
-import { devTournament, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
+import { cardAction, devTournament, myMatches, openTestStack, signIn, type SignedIn, type TestStack } from '../testing';
 
 let stack: TestStack;
 beforeEach(async () => {
@@ -9,10 +9,8 @@ afterEach(async () => {
   await stack.stop();
 });
 
-const status = async (p: SignedIn, tournamentId: number) =>
-  (await stack.call('GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournamentId}`, undefined, p.token)).body;
-const card = (p: SignedIn, code: string, action: string) =>
-  stack.call('PATCH', '/api/v1/cards', { card_unique_code: code, action }, p.token);
+const status = (p: SignedIn, tournamentId: number) => myMatches(stack, p, tournamentId);
+const card = (p: SignedIn, code: string, action: string) => cardAction(stack, p, code, action);
 
 test.each(['Win', 'Lose'])('a %s report on a final that has not started is refused and decides nothing', async (action) => {
   const players = [await signIn(stack, '9000000201'), await signIn(stack, '9000000202'), await signIn(stack, '9000000203')];
