@@ -28,6 +28,23 @@ export function serveOnLoopback(reply: (received: Received) => Reply) {
 }
 
 /**
+ * The common case: every request recorded in `seen`, answered from `answers` in turn (an empty
+ * 200 once they run out); both emptied before each test.
+ */
+export function answerInTurn() {
+  const loop = { seen: [] as Received[], answers: [] as Reply[] };
+  serveOnLoopback((received) => {
+    loop.seen.push(received);
+    return loop.answers.shift() ?? { status: 200, body: {} };
+  });
+  beforeEach(() => {
+    loop.seen.length = 0;
+    loop.answers = [];
+  });
+  return loop;
+}
+
+/**
  * The settings module for such a test, the backend address read when a request is made:
  * `jest.mock('@/config/settings', () => jest.requireActual('@/test/loopbackServer').loopbackSettings())`.
  */

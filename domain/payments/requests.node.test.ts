@@ -2,7 +2,7 @@
 import { RequestFailure } from '@/backend/requestFailure';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
-import { serveOnLoopback, type Received } from '@/test/loopbackServer';
+import { answerInTurn } from '@/test/loopbackServer';
 import { orderRequest } from './records';
 import { addBank, generateOrderId, verifyPayment, walletDetails, withdrawlAmountRequest } from './requests';
 
@@ -10,12 +10,8 @@ jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureS
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));
 jest.mock('@/config/settings', () => jest.requireActual('@/test/loopbackServer').loopbackSettings());
 
-const seen: Received[] = [];
-let answers: { status: number; body: unknown }[] = [];
-serveOnLoopback((received) => {
-  seen.push(received);
-  return answers.shift() ?? { status: 200, body: {} };
-});
+const loop = answerInTurn();
+const seen = loop.seen;
 
 function signIn() {
   fakeKeyValueStore.items.set('user_data', JSON.stringify({ id: 7, mobile: '9876543210' }));
@@ -23,8 +19,6 @@ function signIn() {
 }
 
 beforeEach(() => {
-  seen.length = 0;
-  answers = [];
   fakeKeyValueStore.reset();
   fakeSecureStore.reset();
 });
@@ -46,7 +40,7 @@ describe('with a signed-in user', () => {
   beforeEach(signIn);
 
   test('an order for a recharge of 300 carries amount, currency and an empty receipt, and yields response.data', async () => {
-    answers = [{ status: 201, body: { status: true, response: { data: { id: 'order_1', amount: 300 } } } }];
+    loop.answers = [{ status: 201, body: { status: true, response: { data: { id: 'order_1', amount: 300 } } } }];
     await expect(generateOrderId(orderRequest(300))).resolves.toEqual({ id: 'order_1', amount: 300 });
     expect(seen[0]).toEqual({
       method: 'POST',
@@ -60,7 +54,7 @@ describe('with a signed-in user', () => {
     ['a body without response', { status: 200, body: { status: false, msg: 'no' } }, Error],
     ['an error status', { status: 500, body: { msg: 'down' } }, RequestFailure],
   ])('order creation fails on %s', async (_case, answer, kind) => {
-    answers = [answer];
+    loop.answers = [answer];
     await expect(generateOrderId(orderRequest(100))).rejects.toBeInstanceOf(kind);
   });
 
@@ -72,7 +66,7 @@ describe('with a signed-in user', () => {
       org_logo: '',
       nested: { a: [1, 2] },
     };
-    answers = [{ status: 200, body: { status: true, msg: 'ok', purpose: 'recharge' } }];
+    loop.answers = [{ status: 200, body: { status: true, msg: 'ok', purpose: 'recharge' } }];
     await expect(verifyPayment(result)).resolves.toEqual({ status: true, msg: 'ok', purpose: 'recharge' });
     expect(seen[0].path).toBe('/api/v1/payment/verify-payment');
     expect(seen[0].raw).toBe(JSON.stringify(result));
@@ -82,7 +76,7 @@ describe('with a signed-in user', () => {
     ['numbers', { balance: 500, cumulated_winning: 120 }, { balance: 500, cumulated_winning: 120 }],
     ['numeric texts', { balance: '500.50', cumulated_winning: '0' }, { balance: 500.5, cumulated_winning: 0 }],
   ])('wallet details in %s are read as numbers', async (_case, data, expected) => {
-    answers = [{ status: 200, body: { status: true, data } }];
+    loop.answers = [{ status: 200, body: { status: true, data } }];
     await expect(walletDetails()).resolves.toEqual(expected);
     expect(seen[0]).toMatchObject({ method: 'GET', path: '/api/v1/payment/wallet-details', raw: '' });
   });
@@ -91,12 +85,12 @@ describe('with a signed-in user', () => {
     ['a body without data', { status: 200, body: { status: true } }],
     ['no body', { status: 204, body: null }],
   ])('wallet details yield nothing for %s', async (_case, answer) => {
-    answers = [answer];
+    loop.answers = [answer];
     await expect(walletDetails()).resolves.toBeUndefined();
   });
 
   test('a withdrawal sends only the amount and yields the whole body; bank details go unchanged and yield result', async () => {
-    answers = [
+    loop.answers = [
       { status: 200, body: { status: true, success: false, message: 'You do not have enough balance to withdraw.' } },
       { status: 200, body: { status: true, msg: 'saved', result: { pan_number: '******234F' } } },
     ];

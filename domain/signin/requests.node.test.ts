@@ -3,7 +3,7 @@ import { RequestFailure } from '@/backend/requestFailure';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { fakeToast } from '@/platform/toast/fake';
-import { serveOnLoopback, type Received } from '@/test/loopbackServer';
+import { answerInTurn } from '@/test/loopbackServer';
 import { getOtp, handleOtpEntered } from './requests';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
@@ -11,16 +11,10 @@ jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyVa
 jest.mock('@/platform/toast', () => jest.requireActual('@/platform/toast/fake'));
 jest.mock('@/config/settings', () => jest.requireActual('@/test/loopbackServer').loopbackSettings());
 
-const seen: Received[] = [];
-let answers: { status: number; body: unknown }[] = [];
-serveOnLoopback((received) => {
-  seen.push(received);
-  return answers.shift() ?? { status: 200, body: {} };
-});
+const loop = answerInTurn();
+const seen = loop.seen;
 
 beforeEach(() => {
-  seen.length = 0;
-  answers = [];
   fakeKeyValueStore.reset();
   fakeSecureStore.reset();
   fakeToast.reset();
@@ -28,7 +22,7 @@ beforeEach(() => {
 
 describe('getOtp', () => {
   test('sends the three fields in order, empty ones as empty texts, and toasts the msg', async () => {
-    answers = [{ status: 200, body: { status: true, msg: 'OTP sent' } }];
+    loop.answers = [{ status: 200, body: { status: true, msg: 'OTP sent' } }];
     await expect(getOtp('9876543210', '', '')).resolves.toEqual({ status: true, msg: 'OTP sent' });
     expect(seen[0].path).toBe('/api/v1/auth/otp/register-login');
     expect(seen[0].raw).toBe('{"mobile":"9876543210","referralCode":"","userName":""}');
@@ -36,14 +30,14 @@ describe('getOtp', () => {
   });
 
   test('a resend sends the mobile alone; a refusal that still answers 200 is toasted too', async () => {
-    answers = [{ status: 200, body: { status: false, msg: 'Please wait before asking again' } }];
+    loop.answers = [{ status: 200, body: { status: false, msg: 'Please wait before asking again' } }];
     await getOtp('9876543210');
     expect(seen[0].raw).toBe('{"mobile":"9876543210"}');
     expect(fakeToast.messages).toEqual(['Please wait before asking again']);
   });
 
   test('a failed request reaches the caller', async () => {
-    answers = [{ status: 500, body: { msg: 'down' } }];
+    loop.answers = [{ status: 500, body: { msg: 'down' } }];
     await expect(getOtp('9876543210', 'R1', 'Asha')).rejects.toBeInstanceOf(RequestFailure);
   });
 });
@@ -55,7 +49,7 @@ describe('handleOtpEntered', () => {
     const setToken = jest.spyOn(jest.requireMock('@/platform/secureStore').secureStore, 'setItemAsync');
     const setItem = jest.spyOn(jest.requireMock('@/platform/keyValueStore').keyValueStore, 'setItem');
     fakeKeyValueStore.items.set('user_data', '{"id":1}');
-    answers = [{ status: 200, body: success }];
+    loop.answers = [{ status: 200, body: success }];
 
     await expect(handleOtpEntered('9876543210', '482913')).resolves.toEqual(success);
 
@@ -71,7 +65,7 @@ describe('handleOtpEntered', () => {
 
   test('the stored push token is sent as device_token', async () => {
     fakeKeyValueStore.items.set('push-token', 'fcm-abc');
-    answers = [{ status: 200, body: success }];
+    loop.answers = [{ status: 200, body: success }];
     await handleOtpEntered('9876543210', '111111');
     expect(JSON.parse(seen[0].raw).device_token).toBe('fcm-abc');
   });
@@ -82,7 +76,7 @@ describe('handleOtpEntered', () => {
     ['status true without a token', { status: true, response: { id: 3 } }, ['Something went wrong']],
   ])('%s stores nothing and yields nothing', async (_case, body, toasts) => {
     fakeKeyValueStore.items.set('user_data', '{"id":1}');
-    answers = [{ status: 200, body }];
+    loop.answers = [{ status: 200, body }];
     await expect(handleOtpEntered('9876543210', '000000')).resolves.toBeUndefined();
     expect(fakeSecureStore.items.has('token')).toBe(false);
     expect(fakeKeyValueStore.items.get('user_data')).toBe('{"id":1}');
@@ -90,7 +84,7 @@ describe('handleOtpEntered', () => {
   });
 
   test('a refusal by status code reaches the caller and stores nothing', async () => {
-    answers = [{ status: 400, body: { status: false, msg: 'otp must be six digits' } }];
+    loop.answers = [{ status: 400, body: { status: false, msg: 'otp must be six digits' } }];
     await expect(handleOtpEntered('9876543210', '12')).rejects.toMatchObject({ status: 400 });
     expect(fakeSecureStore.items.size).toBe(0);
   });
