@@ -4,9 +4,19 @@ import type { FallbackProps } from 'react-error-boundary';
 import { paperTheme } from '@/widgets/paperTheme';
 import { black, gray, primaryBlue, white } from '@/widgets/theme';
 
+// A route's bundle that could not be fetched (the server or the connection is down) names its
+// address in the error; the user needs to know what to do instead.
+const UNLOADED_PAGE = /Loading module .* failed|ChunkLoadError|Failed to fetch dynamically imported module/i;
+export const UNLOADED_PAGE_TEXT = 'This page could not be loaded. Check your connection and try again.';
+
+export function errorText(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return UNLOADED_PAGE.test(message) ? UNLOADED_PAGE_TEXT : message;
+}
+
 // Shown in place of the screens when drawing one of them failed.
 export function ErrorFallback({ error, resetErrorBoundary }: FallbackProps) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return (
     <PaperProvider theme={paperTheme}>
       <View style={styles.page}>
