@@ -2,7 +2,7 @@
 // stack's SMS codes, a two-player development tournament started at once, pages opened as a
 // member, and moves made on the board by mouse.
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export type Member = { token: string; user: { id: number } & Record<string, unknown>; mobile: string };
 
@@ -70,7 +70,11 @@ export async function startTwoPlayerMatch(base: string, matchDurationMinutes: nu
 
 /** A page of its own browser context, signed in as the member. */
 export async function pageAs(browser: Browser, member: Member): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  return signedInPage(await browser.newContext({ viewport: { width: 412, height: 880 } }), member);
+}
+
+/** A new page of the context, the member's session stored before the app loads. */
+export async function signedInPage(context: BrowserContext, member: Member): Promise<Page> {
   await context.addInitScript(
     ([token, user]) => {
       if (!localStorage.getItem('plorvane.secure.token')) {

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
-import { api, freshMobile, signInMember, tapMove, waitForMove, type Member } from './matchPlay';
+import { api, freshMobile, signedInPage, signInMember, tapMove, waitForMove, type Member } from './matchPlay';
 import { requestCode } from './signinSteps';
 
 const BENGALURU = { latitude: 12.97, longitude: 77.59 };
@@ -21,19 +21,6 @@ type Standing = { current_match: any; next_match: any; participant: any; prize_m
 
 async function phoneContext(browser: Browser, position = BENGALURU): Promise<BrowserContext> {
   return browser.newContext({ viewport: VIEWPORT, geolocation: position, permissions: ['geolocation'] });
-}
-
-async function signedInPage(context: BrowserContext, member: Member): Promise<Page> {
-  await context.addInitScript(
-    ([token, user]) => {
-      if (!localStorage.getItem('plorvane.secure.token')) {
-        localStorage.setItem('plorvane.secure.token', token);
-        localStorage.setItem('plorvane.kv.user_data', user);
-      }
-    },
-    [member.token, JSON.stringify(member.user)],
-  );
-  return context.newPage();
 }
 
 const standingOf = (member: Member, tournamentId: number) =>
