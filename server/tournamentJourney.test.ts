@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 import { optionsFromEnv } from './core/options';
 import { buildStack, type Stack } from './stack';
 import type { ClientMessage, ServerMessage, WireSnapshot } from '../wire/realtimeProtocol';
+import { initialMatchDocument, type MatchSeed } from '../wire/matchDocument';
 
 type Outgoing = { t: Exclude<ClientMessage['t'], 'auth' | 'unsub'>; path: string; data?: object; fields?: object };
 
@@ -99,34 +100,11 @@ const card = (p: Player, code: string, action: string) => http('PATCH', '/api/v1
 const standing = async (p: Player, tournamentId: number) =>
   (await http('GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournamentId}`, undefined, p.token)).body;
 
-// The document as the app creates it before the match (fields and values of its first write).
-function initialDocument(m: { id: number; tournament_id: number; white_member_id: number; black_member_id: number; start_time: string; end_time: string }) {
+// The document as the app creates it before the match: each side's clock is half the window
+// less the two minutes allowed for joining.
+function initialDocument(m: MatchSeed & { end_time: string }) {
   const seconds = Math.floor((Math.trunc((Date.parse(m.end_time) - Date.parse(m.start_time)) / 1000) - 120) / 2);
-  return {
-    match_id: m.id,
-    tournament_id: m.tournament_id,
-    black: m.black_member_id,
-    white: m.white_member_id,
-    black_joined: false,
-    white_joined: false,
-    startTime: m.start_time,
-    gameState: 'Scheduled',
-    winner: null,
-    board: null,
-    currentTurn: 'white',
-    whiteRemainingTime: seconds,
-    blackRemainingTime: seconds,
-    black_current_time: null,
-    white_current_time: null,
-    moves: [],
-    lastMove: null,
-    last_move_time: SERVER_TIME,
-    actual_start_time: null,
-    black_joined_at: null,
-    white_joined_at: null,
-    gameOverDescription: null,
-    gameOverReason: null,
-  };
+  return initialMatchDocument(m, seconds, SERVER_TIME);
 }
 
 const joinFields = (colour: 'white' | 'black') => ({

@@ -105,6 +105,49 @@ export const MATCH_DOCUMENT_FIELDS = [
 
 export const MATCHES_COLLECTION = 'matches';
 
+/** What a match card gives the document it is created from. */
+export interface MatchSeed {
+  id: number;
+  tournament_id: number;
+  white_member_id: number | null;
+  black_member_id: number | null;
+  start_time: string;
+}
+
+/** The whole document as its creation writes it, fields in the table's order; `now` is the
+ *  writer's server-time mark and `seconds` each side's starting clock. */
+export function initialMatchDocument<T>(
+  match: MatchSeed,
+  seconds: number,
+  now: T,
+): { [K in keyof Required<MatchDocument>]: K extends 'last_move_time' ? T : Required<MatchDocument>[K] } {
+  return {
+    match_id: match.id,
+    tournament_id: match.tournament_id,
+    black: match.black_member_id,
+    white: match.white_member_id,
+    black_joined: false,
+    white_joined: false,
+    startTime: match.start_time,
+    gameState: 'Scheduled',
+    winner: null,
+    board: null,
+    currentTurn: 'white',
+    whiteRemainingTime: seconds,
+    blackRemainingTime: seconds,
+    black_current_time: null,
+    white_current_time: null,
+    moves: [],
+    lastMove: null,
+    last_move_time: now,
+    actual_start_time: null,
+    black_joined_at: null,
+    white_joined_at: null,
+    gameOverDescription: null,
+    gameOverReason: null,
+  };
+}
+
 /** Document id of a match: tournament id, three underscores, match id. */
 export function matchDocumentId(tournamentId: number | string, matchId: number | string): string {
   return `${tournamentId}___${matchId}`;
