@@ -1,48 +1,153 @@
-// The database version that in-memory copies of database state depend on.
+// Kept reads of the database: each stays until a table it read is written by this connection.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { cachedRead, databaseVersion, openDatabase } from './db';
+import { cachedRead, databaseVersion, openDatabase, type Db } from './db';
 
-test('the version moves with every write of the stack and a rolled-back transaction, not with reads', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
-  const db = openDatabase(dir, [(d) => d.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v TEXT)')]);
-  const moves = (act: () => void) => {
-    const before = databaseVersion(db);
-    act();
-    return databaseVersion(db) !== before;
+// a: members, b: a count a trigger keeps on every insert into a, c: rows going with their a.
+function fixture(): Db {
+  return openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'db-')), [
+    (d) =>
+      d.exec(`
+        CREATE TABLE IF NOT EXISTS a (id INTEGER PRIMARY KEY, v TEXT);
+        CREATE TABLE IF NOT EXISTS b (id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+        CREATE TABLE IF NOT EXISTS c (id INTEGER PRIMARY KEY, a_id INTEGER NOT NULL REFERENCES a(id) ON DELETE CASCADE);
+        CREATE TRIGGER IF NOT EXISTS a_counted AFTER INSERT ON a BEGIN UPDATE b SET n = n + 1 WHERE id = 1; END;
+        INSERT OR IGNORE INTO b (id, n) VALUES (1, 0);
+      `),
+  ]);
+}
+
+// One kept read per table, counting its loads from the database.
+function keptReads() {
+  const loads = { a: 0, b: 0, c: 0, ab: 0 };
+  const reads: Record<'a' | 'b' | 'c' | 'ab', (db: Db, key: number) => unknown> = {
+    a: cachedRead((d, id: number) => {
+      loads.a += 1;
+      return d.prepare('SELECT v FROM a WHERE id = ?').get(id) ?? null;
+    }),
+    b: cachedRead((d, id: number) => {
+      loads.b += 1;
+      return d.prepare('SELECT n FROM b WHERE id = ?').get(id) ?? null;
+    }),
+    c: cachedRead((d, aId: number) => {
+      loads.c += 1;
+      return d.prepare('SELECT COUNT(*) AS n FROM c WHERE a_id = ?').get(aId);
+    }),
+    // Reads a and, through the kept read of b, b too.
+    ab: cachedRead((d, id: number): unknown[] => {
+      loads.ab += 1;
+      return [d.prepare('SELECT v FROM a WHERE id = ?').get(id) ?? null, reads.b(d, 1)];
+    }),
   };
-  expect(moves(() => db.prepare('SELECT * FROM t').all())).toBe(false);
-  expect(moves(() => db.prepare('INSERT INTO t (v) VALUES (?)').run('a'))).toBe(true);
-  expect(moves(() => db.prepare('UPDATE t SET v = ? RETURNING id').all('b'))).toBe(true);
-  expect(moves(() => db.exec('DELETE FROM t WHERE id = 99'))).toBe(true);
-  const failing = db.transaction(() => {
-    db.prepare('SELECT 1').get();
-    throw new Error('no');
-  });
-  expect(moves(() => expect(() => failing()).toThrow('no'))).toBe(true);
+  // The reads loaded again by `act`, after all were kept.
+  const reloadedBy = (db: Db, act: () => void): string[] => {
+    for (const read of Object.values(reads)) read(db, 1);
+    const before = { ...loads };
+    act();
+    for (const read of Object.values(reads)) read(db, 1);
+    return (Object.keys(loads) as (keyof typeof loads)[]).filter((k) => loads[k] !== before[k]);
+  };
+  return { reads, reloadedBy };
+}
+
+test.each([
+  ['a write of c keeps the reads of a and b', (d: Db) => d.prepare('INSERT INTO c (a_id) VALUES (1)').run(), ['c']],
+  ['an insert into a drops the reads of b its trigger writes', (d: Db) => d.prepare("INSERT INTO a (v) VALUES ('x')").run(), ['a', 'b', 'ab']],
+  ['a delete from a drops the reads of c its cascade deletes', (d: Db) => d.prepare('DELETE FROM a WHERE id = ?').run(1), ['a', 'c', 'ab']],
+  ['a delete of a whole table', (d: Db) => d.prepare('DELETE FROM c').run(), ['c']],
+  ['an update returning rows', (d: Db) => d.prepare('UPDATE b SET n = n + 1 RETURNING n').all(), ['b', 'ab']],
+  ['a write to no row still counts', (d: Db) => d.prepare("UPDATE a SET v = 'y' WHERE id = 99").run(), ['a', 'ab']],
+  ['reads keep everything', (d: Db) => d.prepare('SELECT * FROM a JOIN c ON c.a_id = a.id').all(), []],
+  ['exec drops everything', (d: Db) => d.exec('DELETE FROM c WHERE id = 99'), ['a', 'b', 'c', 'ab']],
+  ['a pragma drops everything', (d: Db) => d.pragma('user_version = 2'), ['a', 'b', 'c', 'ab']],
+  ['a rollback by statement drops everything', (d: Db) => {
+    d.prepare('SAVEPOINT s').run();
+    d.prepare('ROLLBACK TO s').run();
+    d.prepare('RELEASE s').run();
+  }, ['a', 'b', 'c', 'ab']],
+])('%s', (_name, act, reloaded) => {
+  const db = fixture();
+  db.prepare("INSERT INTO a (id, v) VALUES (1, 'a1')").run();
+  db.prepare('INSERT INTO c (a_id) VALUES (1)').run();
+  const { reloadedBy } = keptReads();
+  expect(reloadedBy(db, () => act(db))).toEqual(reloaded);
   db.close();
 });
 
-test('a cached read answers from memory until the database changes, also by a transaction rolled back', () => {
-  const db = openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'db-')), [(d) => d.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v TEXT)')]);
-  let loads = 0;
-  const valueOf = cachedRead((d, id: number) => {
-    loads += 1;
-    return (d.prepare('SELECT v FROM t WHERE id = ?').get(id) as { v: string } | undefined)?.v ?? null;
-  });
-  db.prepare("INSERT INTO t (id, v) VALUES (1, 'a')").run();
-  expect([valueOf(db, 1), valueOf(db, 1), loads]).toEqual(['a', 'a', 1]);
-  db.prepare("UPDATE t SET v = 'b' WHERE id = 1").run();
-  expect(valueOf(db, 1)).toBe('b');
-  // Read inside a transaction that then fails: the copy of the uncommitted row is not kept.
-  expect(() =>
+test('kept reads answer what the database holds after each write, a trigger’s and a cascade’s too', () => {
+  const db = fixture();
+  const { reads } = keptReads();
+  expect([reads.a(db, 1), reads.b(db, 1), reads.c(db, 1)]).toEqual([null, { n: 0 }, { n: 0 }]);
+  db.prepare("INSERT INTO a (id, v) VALUES (1, 'a1')").run();
+  db.prepare('INSERT INTO c (a_id) VALUES (1)').run();
+  expect([reads.a(db, 1), reads.b(db, 1), reads.c(db, 1), reads.ab(db, 1)]).toEqual([{ v: 'a1' }, { n: 1 }, { n: 1 }, [{ v: 'a1' }, { n: 1 }]]);
+  db.prepare('DELETE FROM a WHERE id = 1').run();
+  expect([reads.a(db, 1), reads.c(db, 1), reads.ab(db, 1)]).toEqual([null, { n: 0 }, [null, { n: 1 }]]);
+  db.close();
+});
+
+test('a transaction rolled back drops the reads of the tables it wrote, kept meanwhile with its rows', () => {
+  const db = fixture();
+  db.prepare("INSERT INTO a (id, v) VALUES (1, 'a1')").run();
+  const { reads, reloadedBy } = keptReads();
+  const failing = (write: boolean) =>
     db.transaction(() => {
-      db.prepare("UPDATE t SET v = 'c' WHERE id = 1").run();
-      expect(valueOf(db, 1)).toBe('c');
-      throw new Error('rolled back');
-    })(),
-  ).toThrow('rolled back');
-  expect(valueOf(db, 1)).toBe('b');
+      if (write) db.prepare("UPDATE a SET v = 'uncommitted' WHERE id = 1").run();
+      expect(reads.a(db, 1)).toEqual({ v: write ? 'uncommitted' : 'a1' });
+      throw new Error('refused');
+    });
+  expect(reloadedBy(db, () => expect(failing(true)).toThrow('refused'))).toEqual(['a', 'ab']);
+  expect(reads.a(db, 1)).toEqual({ v: 'a1' });
+  // A refusal that wrote nothing keeps everything, and the version stays.
+  const version = databaseVersion(db);
+  expect(reloadedBy(db, () => expect(failing(false)).toThrow('refused'))).toEqual([]);
+  expect(databaseVersion(db)).toBe(version);
+  // A savepoint rolled back inside a transaction that goes on: the rows written in it are gone.
+  db.transaction(() => {
+    expect(() =>
+      db.transaction(() => {
+        db.prepare("UPDATE a SET v = 'inner' WHERE id = 1").run();
+        expect(reads.a(db, 1)).toEqual({ v: 'inner' });
+        throw new Error('inner');
+      })(),
+    ).toThrow('inner');
+    expect(reads.a(db, 1)).toEqual({ v: 'a1' });
+  })();
+  db.close();
+});
+
+test('a read of something other than known tables is dropped by any write, and a load that writes is not kept', () => {
+  const db = fixture();
+  let loads = 0;
+  const columns = cachedRead((d, table: string) => {
+    loads += 1;
+    return d.prepare('SELECT name FROM pragma_table_info(?)').all(table);
+  });
+  columns(db, 'a');
+  db.prepare('INSERT INTO b (n) VALUES (0)').run();
+  columns(db, 'a');
+  expect(loads).toBe(2);
+  const writing = cachedRead((d, id: number) => {
+    loads += 1;
+    d.prepare("INSERT OR IGNORE INTO a (id, v) VALUES (?, 'made')").run(id);
+    return d.prepare('SELECT v FROM a WHERE id = ?').get(id);
+  });
+  writing(db, 5);
+  writing(db, 5);
+  expect(loads).toBe(4);
+  db.close();
+});
+
+test('a table added later is told apart from the others', () => {
+  const db = fixture();
+  const { reloadedBy } = keptReads();
+  db.exec('CREATE TABLE d (id INTEGER PRIMARY KEY)');
+  expect(reloadedBy(db, () => db.prepare('INSERT INTO d DEFAULT VALUES').run())).toEqual([]);
+  // A trigger added to a table after its insert was run: that insert now counts for b too.
+  db.prepare("INSERT INTO a (id, v) VALUES (1, 'a1')").run();
+  db.prepare('INSERT INTO c (a_id) VALUES (1)').run();
+  db.exec('CREATE TRIGGER c_counted AFTER INSERT ON c BEGIN UPDATE b SET n = n + 1; END');
+  expect(reloadedBy(db, () => db.prepare('INSERT INTO c (a_id) VALUES (1)').run())).toEqual(['b', 'c', 'ab']);
   db.close();
 });

@@ -18,78 +18,234 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
   // 64 MB of pages in memory (2 MB by default): after a write every member's first poll reads
   // their rows again, and with thousands of members those reads otherwise go to the file.
   db.pragma('cache_size = -65536');
+  const nativePrepare = db.prepare.bind(db);
   cachePreparedStatements(db);
-  countWrites(db);
+  watchWrites(db, nativePrepare);
   for (const step of schema) db.transaction(() => step(db))();
   return db;
 }
 
-// What the stack keeps in memory from the database (the engine's next due time, hot rows) stays
-// valid while this version is unchanged: every statement of this connection that may write
-// counts, so does a transaction rolled back. The stack is the only writer of its database while
-// it runs (another process writing the same file is not seen by these copies).
-const ownWrites = new WeakMap<Db, number>();
+// What the stack keeps in memory from the database (hot rows, the engine's next due time) is
+// checked against counts of this connection's writes, kept per table. Each statement is looked at
+// with EXPLAIN when it first runs: SQLite lists the tables it opens to read and to write, those
+// of the triggers and foreign-key actions it fires included, so a write through a trigger counts
+// for the table the trigger writes. Where the tables are not known for certain (exec, a pragma, a
+// schema or transaction statement, a virtual table, a statement EXPLAIN cannot take), the write
+// counts for every table and the statements are looked at again. A transaction rolled back
+// counts the tables written in it once more: reads kept meanwhile saw rows that are now gone.
+// Not seen: another process or connection writing the same file. The stack must be the only
+// writer of its database while it runs; such a change is read only after the stack's own next
+// write of that table or a restart.
+type Tables = { all: boolean; names: Set<string> };
 
-export function databaseVersion(db: Db): number {
-  return ownWrites.get(db) ?? 0;
+type WriteLog = {
+  // Writes of any table; writes whose tables are not known (they may have changed the schema too).
+  total: number;
+  unknown: number;
+  perTable: Map<string, number>;
+  // Table of each root page, as of a count of unknown writes.
+  roots: { at: number; tables: Map<number, string> } | null;
+  // Tables written in the open transaction, and those read by the cached read being loaded.
+  written: Tables | null;
+  reading: Tables | null;
+};
+
+type Explained = { at: number; reads: Tables; writes: Tables | null };
+
+const logs = new WeakMap<Db, WriteLog>();
+
+const noTables = (): Tables => ({ all: false, names: new Set() });
+const allTables = (): Tables => ({ all: true, names: new Set() });
+
+function merge(into: Tables, from: Tables): void {
+  if (from.all) into.all = true;
+  for (const name of from.names) into.names.add(name);
 }
 
-// A read kept per key until the database changes; the rows it gives are shared, never changed.
+function bump(log: WriteLog, writes: Tables): void {
+  log.total += 1;
+  if (writes.all) log.unknown += 1;
+  else for (const name of writes.names) log.perTable.set(name, (log.perTable.get(name) ?? 0) + 1);
+  if (log.written) merge(log.written, writes);
+}
+
+// Moves whenever a write touches one of the tables (every write, for reads of unknown tables).
+function stamp(log: WriteLog, reads: Tables): number {
+  if (reads.all) return log.total;
+  let sum = log.unknown;
+  for (const name of reads.names) sum += log.perTable.get(name) ?? 0;
+  return sum;
+}
+
+// Changes with every write of this connection.
+export function databaseVersion(db: Db): number {
+  return logs.get(db)?.total ?? 0;
+}
+
+// A read kept per key until a table it read is written; the rows it gives are shared, never
+// changed. The tables are those its statements opened (and those of cached reads it used).
 const CACHED_READS_LIMIT = 50_000;
 
+type Kept<V> = { value: V; reads: Tables; stamp: number };
+
 export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) => V {
-  const caches = new WeakMap<Db, { version: number; values: Map<K, V> }>();
+  const caches = new WeakMap<Db, Map<K, Kept<V>>>();
   return (db, key) => {
-    const version = databaseVersion(db);
-    let cache = caches.get(db);
-    if (!cache || cache.version !== version || cache.values.size >= CACHED_READS_LIMIT) {
-      cache = { version, values: new Map() };
-      caches.set(db, cache);
+    const log = logs.get(db);
+    // A connection not opened here has no write counts: nothing of it is kept.
+    if (!log) return load(db, key);
+    let values = caches.get(db);
+    if (!values) caches.set(db, (values = new Map()));
+    const kept = values.get(key);
+    if (kept && kept.stamp === stamp(log, kept.reads)) {
+      if (log.reading) merge(log.reading, kept.reads);
+      return kept.value;
     }
-    if (cache.values.has(key)) return cache.values.get(key) as V;
-    const value = load(db, key);
-    cache.values.set(key, value);
+    const outer = log.reading;
+    const reads = noTables();
+    const writesBefore = log.total;
+    log.reading = reads;
+    let value: V;
+    try {
+      value = load(db, key);
+    } finally {
+      log.reading = outer;
+    }
+    if (outer) merge(outer, reads);
+    // A load that wrote may have read before its own write: not kept.
+    if (log.total === writesBefore) {
+      if (!kept && values.size >= CACHED_READS_LIMIT) values.clear();
+      values.set(key, { value, reads, stamp: stamp(log, reads) });
+    }
     return value;
   };
 }
 
-function countWrites(db: Db): void {
-  const bump = () => ownWrites.set(db, (ownWrites.get(db) ?? 0) + 1);
+// Root pages are what EXPLAIN names; a page of an index stands for its table.
+function tableOfRoot(log: WriteLog, nativePrepare: Db['prepare'], page: number): string | null {
+  if (!log.roots || log.roots.at !== log.unknown) {
+    const rows = nativePrepare('SELECT tbl_name, rootpage FROM main.sqlite_schema WHERE rootpage > 0').all() as {
+      tbl_name: string;
+      rootpage: number;
+    }[];
+    log.roots = { at: log.unknown, tables: new Map(rows.map((r) => [r.rootpage, r.tbl_name])) };
+  }
+  return log.roots.tables.get(page) ?? null;
+}
+
+// The root page operand is a register, not a page (a table being created).
+const P2_IS_REGISTER = 0x10;
+// Opcodes whose effect is not a write of known tables: schema, transaction and virtual table work.
+const UNKNOWN_EFFECT = new Set([
+  'AutoCommit',
+  'Savepoint',
+  'CreateBtree',
+  'Destroy',
+  'DropTable',
+  'DropIndex',
+  'DropTrigger',
+  'ParseSchema',
+  'SqlExec',
+  'Vacuum',
+  'IncrVacuum',
+  'SetCookie',
+  'JournalMode',
+  'LoadAnalysis',
+  'VBegin',
+  'VCreate',
+  'VDestroy',
+  'VRename',
+  'VUpdate',
+]);
+
+type Opcode = { opcode: string; p1: number; p2: number; p3: number; p5: number };
+
+function explain(log: WriteLog, nativePrepare: Db['prepare'], sql: string, readonly: boolean, args: unknown[]): Explained {
+  const at = log.unknown;
+  let program: Opcode[];
+  try {
+    program = nativePrepare(`EXPLAIN ${sql}`).all(...args) as Opcode[];
+  } catch {
+    return { at, reads: allTables(), writes: allTables() };
+  }
+  const reads = noTables();
+  const writes = noTables();
+  const add = (into: Tables, page: number, database: number, flags: number) => {
+    // Page 1 is the schema itself; database 0 is main (1 is temp, others attached).
+    const name = database === 0 && (flags & P2_IS_REGISTER) === 0 && page !== 1 ? tableOfRoot(log, nativePrepare, page) : null;
+    if (name === null) into.all = true;
+    else into.names.add(name);
+  };
+  for (const op of program) {
+    if (op.opcode === 'OpenRead' || op.opcode === 'ReopenIdx') add(reads, op.p2, op.p3, op.p5);
+    else if (op.opcode === 'OpenWrite') {
+      add(reads, op.p2, op.p3, op.p5);
+      add(writes, op.p2, op.p3, op.p5);
+    } else if (op.opcode === 'Clear') {
+      add(reads, op.p1, op.p2, 0);
+      add(writes, op.p1, op.p2, 0);
+    } else if (op.opcode === 'VOpen') reads.all = true;
+    else if (UNKNOWN_EFFECT.has(op.opcode)) writes.all = true;
+  }
+  // SQLite says it writes, yet no table was seen opened for writing: count it as writing them all.
+  if (!readonly && writes.names.size === 0) writes.all = true;
+  return { at, reads, writes: writes.all || writes.names.size > 0 ? writes : null };
+}
+
+function watchWrites(db: Db, nativePrepare: Db['prepare']): void {
+  const log: WriteLog = { total: 0, unknown: 0, perTable: new Map(), roots: null, written: null, reading: null };
+  logs.set(db, log);
   const exec = db.exec.bind(db);
   db.exec = ((sql: string) => {
-    bump();
+    bump(log, allTables());
     return exec(sql);
   }) as Db['exec'];
+  const pragma = db.pragma.bind(db);
+  db.pragma = ((source: string, options?: Database.PragmaOptions) => {
+    bump(log, allTables());
+    if (log.reading) log.reading.all = true;
+    return pragma(source, options);
+  }) as Db['pragma'];
   const transaction = db.transaction.bind(db);
   db.transaction = ((fn: (...args: unknown[]) => unknown) => {
     const run = transaction(fn);
-    const guarded = (call: (...args: unknown[]) => unknown) => (...args: unknown[]) => {
-      try {
-        return call(...args);
-      } catch (error) {
-        bump();
-        throw error;
-      }
-    };
-    return Object.assign(guarded(run), {
-      deferred: guarded(run.deferred),
-      immediate: guarded(run.immediate),
-      exclusive: guarded(run.exclusive),
+    const watched =
+      (call: (...args: unknown[]) => unknown) =>
+      (...args: unknown[]) => {
+        const outermost = log.written === null;
+        if (outermost) log.written = noTables();
+        try {
+          return call(...args);
+        } catch (error) {
+          const written = log.written as Tables;
+          if (written.all || written.names.size > 0) bump(log, { all: written.all, names: new Set(written.names) });
+          throw error;
+        } finally {
+          if (outermost) log.written = null;
+        }
+      };
+    return Object.assign(watched(run), {
+      default: watched(run.default),
+      deferred: watched(run.deferred),
+      immediate: watched(run.immediate),
+      exclusive: watched(run.exclusive),
     });
   }) as Db['transaction'];
-  const counted = new WeakSet<Database.Statement>();
+  const seen = new WeakSet<Database.Statement>();
   const prepare = db.prepare.bind(db);
   db.prepare = ((sql: string) => {
     const statement = prepare(sql);
-    if (!statement.readonly && !counted.has(statement)) {
-      for (const method of ['run', 'get', 'all', 'iterate'] as const) {
-        const call = (statement[method] as (...args: unknown[]) => unknown).bind(statement);
-        (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-          bump();
-          return call(...args);
-        };
-      }
-      counted.add(statement);
+    if (seen.has(statement)) return statement;
+    seen.add(statement);
+    let explained: Explained | null = null;
+    for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+      const call = (statement[method] as (...args: unknown[]) => unknown).bind(statement);
+      (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        if (explained === null || explained.at !== log.unknown) explained = explain(log, nativePrepare, sql, statement.readonly, args);
+        if (log.reading) merge(log.reading, explained.reads);
+        if (explained.writes) bump(log, explained.writes);
+        return call(...args);
+      };
     }
     return statement;
   }) as Db['prepare'];
