@@ -20,6 +20,7 @@ export const TOURNAMENT_LEADERBOARD_KEY = 'tournamentLeaderboard';
 export const LIST_REFETCH_MS = 30000;
 export const LIST_STALE_MS = 1000;
 
+// Without an id the lookups do not run; only an explicit refetch reaches this.
 const ID_REQUIRED = 'Tournament ID is required';
 
 // A further page exists while the last one (counted after filtering) was full.
@@ -42,8 +43,7 @@ export function useGetTournamentById(tournamentId: string | undefined) {
       const list = await getUpcomingTournaments();
       return list.find((tournament) => tournament.id === Number(tournamentId)) ?? null;
     },
-    // Spread, not `retry: undefined`, which would override the cache's retry policy.
-    ...(tournamentId ? {} : { retry: false }),
+    enabled: !!tournamentId,
     staleTime: 10000,
     gcTime: 0,
     refetchInterval: 10000,
@@ -57,8 +57,7 @@ export function useGetMyMatchesInTournament(tournamentId: string | undefined) {
       if (!tournamentId) throw new Error(ID_REQUIRED);
       return getMyMatchesInTournament(tournamentId);
     },
-    // Spread, not `retry: undefined`, which would override the cache's retry policy.
-    ...(tournamentId ? {} : { retry: false }),
+    enabled: !!tournamentId,
     staleTime: 0,
     gcTime: 0,
     refetchInterval: 2000,
