@@ -45,10 +45,13 @@ export async function handleRequestFailure(error: unknown, navigate: Navigate): 
 }
 
 // A refusal (4xx) answers the same when asked again; a network failure or a 5xx may not.
-export function shouldRetry(failureCount: number, error: unknown): boolean {
+export function isRefusal(error: unknown): boolean {
   const { status } = parts(error);
-  if (status !== undefined && status >= 400 && status < 500) return false;
-  return failureCount < 3;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  return !isRefusal(error) && failureCount < 3;
 }
 
 // A session ends once: the 401s of every request sent with it (several refetch at once) sign

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings';
 import { useTeamTournamentList } from '@/domain/tournaments/queries';
 import type { TournamentTab } from '@/domain/tournaments/requests';
 import { BannerAds } from '@/screens/googleAd/BannerAds';
+import { RefreshFailedNotice } from '@/widgets/RefreshFailedNotice';
 import { PagedList } from '@/widgets/tournaments/PagedList';
 import { TabSwitch } from '@/widgets/tournaments/TabSwitch';
 import { TournamentCard } from '@/widgets/tournaments/TournamentCard';
@@ -37,6 +38,7 @@ export function TeamTournaments({ teamId }: { teamId: number }) {
     <View style={styles.screen}>
       <BannerAds adUnitId={settings.AD_UNIT_TEAM_LISTING_TOP} />
       <TabSwitch value={tab} onChange={setTab} buttons={TABS} />
+      <RefreshFailedNotice query={list} />
       <PagedList
         testID="tournament-list"
         query={list}

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeKeyValueStore, resetFakes } from '@/test/fakes';
+import { RequestFailure } from '@/backend/requestFailure';
 import { renderWithProviders } from '@/test/render';
+import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshFailedNotice';
 import TournamentPage from './TournamentPage';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
@@ -144,5 +146,45 @@ describe("a team's tournaments", () => {
     renderWithProviders(<TournamentPage />);
     expect(await screen.findByText('No tournament found here')).toBeTruthy();
     expect(within(screen.getByTestId('tournament-list')).queryAllByTestId('loading-rect')).toHaveLength(0);
+  });
+});
+
+describe('a refresh that fails while a list is shown', () => {
+  const pull = (testID: string) => act(() => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
+
+  test.each([
+    ['no answer: the notice shows', new RequestFailure('Failed to fetch'), true],
+    ['a server error: the notice shows', new RequestFailure('Request failed with status code 503', 503), true],
+    ['a refusal: no notice (the failure policy tells it)', new RequestFailure('Request failed with status code 403', 403, { msg: 'Not allowed' }), false],
+  ])("a team's tournaments, %s, and the cards stay", async (_name, failure, notice) => {
+    mockParams = { teamId: '3', name: 'Knights' };
+    lists.upcoming = { 1: [tournament(8)] };
+    renderWithProviders(<TournamentPage />);
+    await screen.findByText('Format 8');
+    mockRequest.mockImplementation(async (path: string) => {
+      if (path.startsWith('custom/get_tournament')) throw failure;
+      return answer(path);
+    });
+    await pull('tournament-list');
+    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(notice));
+    expect(screen.getByText('Format 8')).toBeTruthy();
+
+    // Back once a refresh gets through.
+    mockRequest.mockImplementation(async (path: string) => answer(path));
+    const asked = requested('custom/get_tournament').length;
+    await pull('tournament-list');
+    await waitFor(() => expect(requested('custom/get_tournament').length).toBeGreaterThan(asked));
+    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull());
+  });
+
+  test('the list of teams shows it too, above the teams', async () => {
+    mockParams = {};
+    renderWithProviders(<TournamentPage />);
+    await screen.findByText('See Global Tournaments');
+    expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull();
+    mockRequest.mockRejectedValue(new RequestFailure('Failed to fetch'));
+    await pull('team-list');
+    expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText('Group : Knights')).toBeTruthy();
   });
 });

@@ -2,9 +2,16 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { settings } from '@/config/settings';
 import { BannerAds } from '@/screens/googleAd/BannerAds';
+import { useTeamList } from '@/domain/tournaments/queries';
 import { HomeStack } from '@/widgets/drawer/HomeStack';
+import { RefreshFailedNotice } from '@/widgets/RefreshFailedNotice';
 import { Teams } from '@/widgets/tournaments/Teams';
 import { TeamTournaments } from './TeamTournaments';
+
+// The teams list reads the same cache entry: this only watches how its refetches go.
+function TeamsRefreshNotice() {
+  return <RefreshFailedNotice query={useTeamList()} />;
+}
 
 // "/tournaments": the list of teams, or one team's tournaments when a team is given.
 export default function TournamentPage() {
@@ -20,6 +27,7 @@ export default function TournamentPage() {
       ) : (
         <>
           <BannerAds adUnitId={settings.AD_UNIT_TEAM_LISTING_TOP} />
+          <TeamsRefreshNotice />
           <Teams />
           <BannerAds adUnitId={settings.AD_UNIT_TEAM_LISTING_BOTTOM} />
         </>
