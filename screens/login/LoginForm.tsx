@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Checkbox } from '@/widgets/Checkbox';
 import { CustomButton } from '@/widgets/CustomButton';
 import { showToast } from '@/widgets/showToast';
 import { fonts, gray, primaryBlue } from '@/widgets/theme';
@@ -74,10 +74,9 @@ export function LoginForm({ busy, onContinue }: LoginFormProps) {
       <CustomInput {...common} name="userName" placeholder="Enter Name" />
       {!mobileShowsError && <Text style={styles.hint}>OTP will be sent to this number.</Text>}
       <View style={styles.terms}>
-        <Checkbox.Android
-          status={termsAccepted ? 'checked' : 'unchecked'}
-          onPress={() => setTermsAccepted((value) => !value)}
-          color={primaryBlue}
+        <Checkbox
+          checked={termsAccepted}
+          onToggle={() => setTermsAccepted((value) => !value)}
           accessibilityLabel="Accept the Terms and Conditions"
         />
         <Text style={styles.termsText} accessibilityRole="link" onPress={() => router.navigate(routes.termsAndConditions)}>
