@@ -49,6 +49,52 @@ test('pages opened directly have a way out: the back arrow to the tournaments, t
   await context.close();
 });
 
+test('the drawer from the keyboard: closed it is out of the Tab order, open it holds focus, Escape gives focus back to the menu', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}${GUEST_LIST}`);
+  const menu = page.getByLabel('Menu', { exact: true }).filter({ visible: true }).first();
+  await menu.waitFor({ timeout: 20000 });
+  const focusIn = () => page.evaluate(() => (document.activeElement?.closest('[data-testid="sidebar"]') ? 'drawer' : document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName));
+  const drawerX = async () => (await page.getByTestId('sidebar').boundingBox())?.x ?? NaN;
+
+  // Closed: a walk through the whole page by Tab never lands in it.
+  const visited = new Set<string | undefined>();
+  for (let presses = 0; presses < 30; presses += 1) {
+    await page.keyboard.press('Tab');
+    visited.add(await focusIn());
+  }
+  assert.ok(visited.has('Menu'), 'Tab never reached the menu button');
+  assert.ok(!visited.has('drawer'), 'Tab reached an item of the closed drawer');
+
+  // Opened from the keyboard: focus moves in and stays in while tabbing.
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="sidebar"]'));
+  for (let presses = 0; presses < 12; presses += 1) {
+    await page.keyboard.press('Tab');
+    assert.equal(await focusIn(), 'drawer', `Tab ${presses + 1} left the open drawer`);
+  }
+  await screenshot(page, 'shell-drawer-keyboard');
+
+  // Escape closes it and the menu button has focus again.
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="sidebar"]')?.getBoundingClientRect();
+    return box && box.right <= 0;
+  });
+  assert.equal(await focusIn(), 'Menu');
+
+  // A click on the dimmed page beside it closes it too.
+  await menu.click();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="sidebar"]')?.getBoundingClientRect().left ?? -1) >= 0);
+  await page.mouse.click(390, 500);
+  await page.waitForFunction(() => (document.querySelector('[data-testid="sidebar"]')?.getBoundingClientRect().right ?? 1) <= 0);
+  assert.ok((await drawerX()) < 0);
+  assert.equal(await page.url(), `${BASE_URL}${GUEST_LIST}`);
+  await context.close();
+});
+
 test('an unknown path shows our page with a way to the tournaments; there is no sitemap', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();

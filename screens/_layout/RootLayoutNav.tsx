@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,6 +11,7 @@ import { ServerTimeProvier } from '@/timekeeping/ServerTimeProvier';
 import { paperTheme } from '@/widgets/paperTheme';
 import { showToast } from '@/widgets/showToast';
 import { ErrorFallback } from './ErrorFallback';
+import { GestureRoot } from './GestureRoot';
 import { ScreenStack } from './ScreenStack';
 import { startPushService } from './startPush';
 
@@ -32,14 +32,14 @@ export function RootLayoutNav({ store, queryClient, children }: Props) {
       <Provider store={store}>
         <QueryClientProvider client={queryClient}>
           <ServerTimeProvier>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot style={styles.fill}>
               <PaperProvider theme={paperTheme}>
                 <SafeAreaProvider>
                   <StatusBar style="auto" />
                   {children ?? <ScreenStack />}
                 </SafeAreaProvider>
               </PaperProvider>
-            </GestureHandlerRootView>
+            </GestureRoot>
           </ServerTimeProvier>
         </QueryClientProvider>
       </Provider>
