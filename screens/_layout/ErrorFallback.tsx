@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import type { FallbackProps } from 'react-error-boundary';
 import { paperTheme } from '@/widgets/paperTheme';
@@ -14,15 +16,39 @@ export function errorText(error: unknown): string {
   return UNLOADED_PAGE.test(message) ? UNLOADED_PAGE_TEXT : message;
 }
 
+// The page that was asked for, read at the first showing: the screen stack is being dropped, and
+// drawn again it would start at its first route (the index, which opens the tournaments).
+function useAskedPage(): { route: Href; address: string } {
+  const segments = useSegments();
+  const params = useGlobalSearchParams();
+  const [asked] = useState(() => ({
+    route: { pathname: `/${segments.join('/')}`, params } as Href,
+    address: Platform.OS === 'web' ? `${window.location.pathname}${window.location.search}` : '',
+  }));
+  return asked;
+}
+
 // Shown in place of the screens when drawing one of them failed.
 export function ErrorFallback({ error, resetErrorBoundary }: FallbackProps) {
   const message = errorText(error);
+  const asked = useAskedPage();
+  const tryAgain = () => {
+    // The router keeps a route whose bundle failed to load as failed for the life of the page:
+    // only loading the page again fetches it.
+    if (Platform.OS === 'web') {
+      window.location.replace(asked.address);
+      return;
+    }
+    // Above the first route, so that going back still leads to the tournaments.
+    resetErrorBoundary();
+    setTimeout(() => router.push(asked.route), 0);
+  };
   return (
     <PaperProvider theme={paperTheme}>
       <View style={styles.page}>
         <Text style={styles.title}>Something went wrong</Text>
         {message ? <Text style={styles.detail}>{message}</Text> : null}
-        <Button mode="contained" buttonColor={primaryBlue} textColor={white} onPress={resetErrorBoundary}>
+        <Button mode="contained" buttonColor={primaryBlue} textColor={white} onPress={tryAgain}>
           Try again
         </Button>
       </View>
