@@ -13,15 +13,19 @@ export type MoveContext = {
   /** Corrected now, whole seconds. */
   nowSeconds: number;
   playSound: (name: SoundName) => void;
+  /** The player's move was not taken into the document (refused when it arrived). */
+  onMoveRefused?: () => void;
 };
 
 export type ShownDocument = Partial<MatchDocument>;
 
-async function write(ref: DocRef, fields: Record<string, unknown>, what: string) {
+async function write(ref: DocRef, fields: Record<string, unknown>, what: string): Promise<boolean> {
   try {
     await matchStore.update(ref, fields);
+    return true;
   } catch (error) {
     console.log(`Writing the ${what} failed`, error);
+    return false;
   }
 }
 
@@ -61,15 +65,16 @@ export async function onPlayerMoves(event: MatchMoveEvent, doc: ShownDocument, c
   // The move leaves before the sound is loaded, which costs a few milliseconds.
   const writing = writeMove(event, doc, ctx, w, b);
   ctx.playSound(sound);
-  await writing;
+  if (!(await writing)) ctx.onMoveRefused?.();
 }
 
 // Only the mover writes its move: a move fed in from the opponent is never written back.
+// False when the player's own move could not be written.
 async function writeMove(event: MatchMoveEvent, doc: ShownDocument, ctx: MoveContext, w: number, b: number) {
   const own = ctx.playerColor[0];
   const storedTurn = doc.board?.turn ?? 'w';
-  if (event.move.color !== own || storedTurn !== own) return;
-  await write(
+  if (event.move.color !== own || storedTurn !== own) return true;
+  return write(
     ctx.ref,
     {
       board: event.state,

@@ -8,10 +8,13 @@ import { sound, type LoadedSound, type SoundName } from '@/platform/sound';
 import { useCurrentTime } from '@/timekeeping';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Loader } from '@/widgets/Loader';
+import { showToast } from '@/widgets/showToast';
 import type { PlayerColor } from '@/wire/matchDocument';
 import { feedMove, nextStep } from './follow';
 import { GameView } from './GameView';
 import { markMoveIn } from './moveMarks';
+
+export const MOVE_REFUSED_TEXT = 'Your move could not be sent. Play it again.';
 
 type Props = {
   playercolor: PlayerColor;
@@ -37,6 +40,10 @@ export function ChessBoard({ playercolor, firestoreId, actions, endTime, rounds,
   const controllerRef = useRef<ChessboardController | null>(null);
   const fedKey = useRef('');
   const { getCurrentTime } = useCurrentTime();
+  const storedDoc = useRef(doc);
+  useEffect(() => {
+    storedDoc.current = doc;
+  });
 
   useEffect(() => {
     let live = true;
@@ -106,6 +113,14 @@ export function ChessBoard({ playercolor, firestoreId, actions, endTime, rounds,
         actions,
         nowSeconds: getCurrentTime().unix(),
         playSound,
+        // A refused move (one made while the connection was down arrives with a clock that no
+        // longer fits) would leave the board a move ahead of the game, waiting for it for ever.
+        onMoveRefused: () => {
+          if (!controllerRef.current) return;
+          // No stored board yet: the game is at its initial position.
+          controllerRef.current.resetBoard(storedDoc.current?.board?.fen);
+          showToast(MOVE_REFUSED_TEXT);
+        },
       });
     },
     [matchRef, playercolor, actions, getCurrentTime],

@@ -7,9 +7,11 @@ import type { MatchActions } from '@/domain/match/resultReports';
 import type { MatchCard } from '@/domain/tournaments/records';
 import { fakeAds } from '@/platform/ads/fake';
 import { fakeMatchStore, matchStore } from '@/platform/matchStore/fake';
+import { MatchStoreError } from '@/platform/matchStore/port';
 import { fakeSound } from '@/platform/sound/fake';
+import { fakeToast } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
-import { ChessBoard } from '../ChessBoard';
+import { ChessBoard, MOVE_REFUSED_TEXT } from '../ChessBoard';
 import { boards } from './fakeBoard';
 
 jest.mock('@/chessboard', () => ({ ...jest.requireActual('@/chessboard'), ChessboardView: jest.requireActual('./fakeBoard').FakeChessboardView }));
@@ -265,6 +267,26 @@ describe('a match survives reopening and lost snapshots', () => {
     expect(moveWrites()).toHaveLength(1);
     expect((doc().moves as unknown[]).length).toBe(3);
     expect(doc().whiteRemainingTime).toBe(230 - 31);
+  });
+
+  test('a move the document refuses is taken back on the board, with a toast, and can be played again', async () => {
+    await prepare(['white', 'black']);
+    renderClients(['white', 'black']);
+    await run(50);
+    const start = boards.white!.fen();
+    fakeToast.reset();
+    fakeMatchStore.failNext(new MatchStoreError('invalid', 'whiteRemainingTime must be the clock as charged for this move'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await move('white', 'e2', 'e4');
+    expect(boards.white!.fen()).toBe(start);
+    expect(fakeToast.messages).toEqual([MOVE_REFUSED_TEXT]);
+    expect(moveWrites()).toHaveLength(0);
+
+    await move('white', 'e2', 'e4');
+    expect(moveWrites()).toHaveLength(1);
+    expect(boards.black!.fen()).toBe(boards.white!.fen());
+    expect(boards.white!.fen()).not.toBe(start);
+    jest.restoreAllMocks();
   });
 
   test('a board that missed snapshots takes the stored position; the next move is played on it once', async () => {
