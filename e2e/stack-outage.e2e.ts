@@ -1,15 +1,17 @@
 // The local stack stopped under an open app and started again: a list keeps its entries and says
-// it could not be refreshed, a page that could not be loaded meanwhile is loaded by "Try again".
+// it could not be refreshed, a page that could not be loaded meanwhile is loaded by "Try again",
+// and a live game goes on, a move made meanwhile played again.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { launch, screenshot } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
-import { freshMobile, pageAs, signInMember } from './matchPlay';
+import { freshMobile, pageAs, signInMember, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
 
 const distDir = path.resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 const REFRESH_FAILED = 'This list could not be refreshed. Check your connection.';
 const UNLOADED = 'This page could not be loaded. Check your connection and try again.';
+const MOVE_REFUSED = 'Your move could not be sent. Play it again.';
 
 test('a list keeps its entries with a notice while the stack is down; "Try again" opens the page asked for', async () => {
   let { base, stack, port, dataDir } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
@@ -41,6 +43,40 @@ test('a list keeps its entries with a notice while the stack is down; "Try again
     await page.getByText('Tournament Details').first().waitFor({ timeout: 20000 });
     await page.getByText('Knockout · Rapid').first().waitFor();
     await screenshot(page, 'outage-try-again');
+  } finally {
+    await browser.close();
+    await stopBenchStack(stack, base);
+  }
+});
+
+test('a live game goes on after the stack is back; a move made while it was down is taken back to be played again', async () => {
+  let { base, stack, port, dataDir } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
+  const browser = await launch();
+  try {
+    const match = await startTwoPlayerMatch(base, 10);
+    const white = await pageAs(browser, match.white);
+    const black = await pageAs(browser, match.black);
+    await white.goto(`${base}/gameboard/${match.uniqueCode}`);
+    await black.goto(`${base}/gameboard/${match.uniqueCode}`);
+    await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
+    await black.getByTestId('square-e2').waitFor();
+    await tapMove(white, 'e2', 'e4');
+    await waitForMove(black, 'e2', 'e4');
+
+    await stopBenchStack(stack, base);
+    await tapMove(black, 'e7', 'e5');
+    await waitForPiece(black, 'e5');
+    // Long enough for the clock the move was sent with to be out of date when it arrives.
+    await black.waitForTimeout(6000);
+    ({ base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore', { port, dataDir }));
+
+    await black.getByText(MOVE_REFUSED).waitFor({ timeout: 20000 });
+    await waitForPiece(black, 'e7');
+    await screenshot(black, 'outage-move-refused');
+    await tapMove(black, 'e7', 'e5');
+    await waitForMove(white, 'e7', 'e5');
+    await tapMove(white, 'g1', 'f3');
+    await waitForMove(black, 'g1', 'f3');
   } finally {
     await browser.close();
     await stopBenchStack(stack, base);
