@@ -1,14 +1,14 @@
 // Load figure: 1000 signed-in players of one tournament, each polling their standing every
 // 2 s and the server time every 5 s, against a stack in its own process on a free port with a
 // temporary database; the players are shared among BENCH_CLIENTS client processes (4). Prints
-// answers per second and latency percentiles; a request still unanswered when the run ends
-// counts as a failure (an overloaded stack must not look fast).
+// answers per second, the stack's CPU time and latency percentiles; a request still unanswered
+// when the run ends counts as a failure (an overloaded stack must not look fast).
 //   tsx server/bench/poll.ts            (BENCH_PLAYERS=1000 BENCH_SECONDS=30 by default)
 //   BENCH_STACK_CPUS=0 taskset -c 1-6 npx tsx server/bench/poll.ts   (the stack on core 0 only)
 //   BENCH_STACK_ROOT=<another checkout> ...   (the stack of that tree, e.g. an earlier commit)
 //   BENCH_STACK_NODE_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof' ...   (Node flags of the stack process only;
 //     the stack then runs in one process, tsx loaded with --import)
-import { fork, spawn } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -108,18 +108,37 @@ async function inBatches<T>(items: T[], width: number, work: (item: T) => Promis
   );
 }
 
+// CPU time (ms) of a process and its descendants so far (Linux /proc; null elsewhere).
+function cpuMsOfTree(pid: number): number | null {
+  try {
+    const ticks = (id: number): number => {
+      const stat = fs.readFileSync(`/proc/${id}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const children = fs
+        .readdirSync(`/proc/${id}/task`)
+        .flatMap((task) => fs.readFileSync(`/proc/${id}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number));
+      // utime and stime, fields 14 and 15 of stat.
+      return Number(fields[11]) + Number(fields[12]) + children.reduce((n, child) => n + ticks(child), 0);
+    };
+    return (ticks(pid) * 1000) / 100;
+  } catch {
+    return null;
+  }
+}
+
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-bench-'));
-  const port = await freePort();
+type RunningStack = { child: ChildProcess; stop: () => Promise<void> };
+
+// The measured tree's stack on `port` with the bench's data folder, once it answers.
+async function startStack(dataDir: string, port: number, nodeArgs: string[]): Promise<RunningStack> {
   const stackArgs =
-    STACK_NODE_ARGS.length === 0
+    nodeArgs.length === 0
       ? [process.execPath, path.join(STACK_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts']
-      : [process.execPath, ...STACK_NODE_ARGS, '--import', 'tsx', 'server/main.ts'];
+      : [process.execPath, ...nodeArgs, '--import', 'tsx', 'server/main.ts'];
   const [command, ...args] = STACK_CPUS === '' ? stackArgs : ['taskset', '-c', STACK_CPUS, ...stackArgs];
   const child = spawn(command, args, {
     cwd: STACK_ROOT,
@@ -134,20 +153,34 @@ async function main(): Promise<void> {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const stopChild = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
   };
-  process.on('exit', stopChild);
+  process.on('exit', () => child.exitCode === null && child.kill('SIGTERM'));
   try {
     await waitForStack(port);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { child, stop };
+}
 
-    // Members and tokens straight into the stack's database (WAL lets both processes use it),
-    // tokens made by the measured tree's own code so that they match its tables.
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-bench-'));
+  const port = await freePort();
+  let stack: RunningStack | null = null;
+  try {
+    // A first start makes the tables; with the stack stopped (it holds its database alone while
+    // it runs), members and tokens go straight into the file, tokens made by the measured tree's
+    // own code so that they match its tables.
+    await (await startStack(dataDir, port, [])).stop();
     const { issueToken } = (await import(path.join(STACK_ROOT, 'server', 'auth', 'tokens'))) as {
       issueToken: (db: Database.Database, userId: number, nowSeconds: number) => string;
     };
     const db = new Database(path.join(dataDir, 'plorvane.sqlite'));
-    db.pragma('busy_timeout = 5000');
     const now = Math.floor(Date.now() / 1000);
     const tokens = db.transaction(() =>
       Array.from({ length: PLAYERS }, (_, i) => {
@@ -160,6 +193,8 @@ async function main(): Promise<void> {
       }),
     )();
     db.close();
+    stack = await startStack(dataDir, port, STACK_NODE_ARGS);
+    const { child } = stack;
 
     // One free tournament, an hour away, which every player joins through the API.
     const created = await request(port, 'POST', '/__dev/tournaments', undefined, {
@@ -185,6 +220,11 @@ async function main(): Promise<void> {
     // each opens its connections before the measured run, as the single client's were warm from
     // the joins.
     const started = Date.now() + WARM_UP_MS;
+    // The stack's CPU time over the measured run (clock ticks of 10 ms).
+    const stackCpu: (number | null)[] = [];
+    const sampleCpu = () => stackCpu.push(child.pid === undefined ? null : cpuMsOfTree(child.pid));
+    setTimeout(sampleCpu, WARM_UP_MS);
+    setTimeout(sampleCpu, WARM_UP_MS + SECONDS * 1000);
     const slices = Array.from({ length: CLIENTS }, (_, i) => tokens.filter((_t, k) => k % CLIENTS === i));
     const results = await Promise.all(
       slices.map(
@@ -212,6 +252,12 @@ async function main(): Promise<void> {
         `stack on CPUs ${STACK_CPUS || 'any'}, tree ${STACK_ROOT}`,
         `requests ${statusCalls + timeCalls} (status ${statusCalls}, time ${timeCalls}), failures ${failures} (unanswered ${unanswered})`,
         `throughput ${fmt(latencies.length / SECONDS)} answers/s`,
+        ...(stackCpu[0] != null && stackCpu[1] != null
+          ? [
+              `stack CPU ${fmt((100 * (stackCpu[1] - stackCpu[0])) / (SECONDS * 1000))}% of one core, ` +
+                `${fmt((1000 * (stackCpu[1] - stackCpu[0])) / Math.max(1, statusCalls + timeCalls))} µs per request`,
+            ]
+          : []),
         `latency ms: p50 ${fmt(percentile(sorted, 50))}, p90 ${fmt(percentile(sorted, 90))}, ` +
           `p99 ${fmt(percentile(sorted, 99))}, max ${fmt(sorted.at(-1) ?? NaN)}`,
         ...windows.map((w, i) => {
@@ -222,8 +268,7 @@ async function main(): Promise<void> {
     );
   } finally {
     agent.destroy();
-    stopChild();
-    await new Promise((r) => setTimeout(r, 300));
+    await stack?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

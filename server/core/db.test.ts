@@ -2,11 +2,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { cachedRead, databaseVersion, openDatabase, type Db } from './db';
 
 // a: members, b: a count a trigger keeps on every insert into a, c: rows going with their a.
-function fixture(): Db {
-  return openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'db-')), [
+function fixture(dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'))): Db {
+  return openDatabase(dir, [
     (d) =>
       d.exec(`
         CREATE TABLE IF NOT EXISTS a (id INTEGER PRIMARY KEY, v TEXT);
@@ -150,4 +151,18 @@ test('a table added later is told apart from the others', () => {
   db.exec('CREATE TRIGGER c_counted AFTER INSERT ON c BEGIN UPDATE b SET n = n + 1; END');
   expect(reloadedBy(db, () => db.prepare('INSERT INTO c (a_id) VALUES (1)').run())).toEqual(['b', 'c', 'ab']);
   db.close();
+});
+
+test('no other connection can read or change the database while the stack holds it; it opens again once closed', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+  const db = fixture(dir);
+  db.prepare("INSERT INTO a (id, v) VALUES (1, 'a1')").run();
+  const other = new Database(path.join(dir, 'plorvane.sqlite'), { timeout: 0 });
+  expect(() => other.prepare('SELECT v FROM a').all()).toThrow(/locked/);
+  expect(() => other.prepare("UPDATE a SET v = 'changed'").run()).toThrow(/locked/);
+  other.close();
+  db.close();
+  const again = fixture(dir);
+  expect(again.prepare('SELECT v FROM a WHERE id = 1').get()).toEqual({ v: 'a1' });
+  again.close();
 });

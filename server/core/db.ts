@@ -11,6 +11,11 @@ export type SchemaStep = (db: Db) => void;
 export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'plorvane.sqlite'));
+  // The stack holds its database alone while it runs: no other process can change the file under
+  // the reads kept in memory (it is told the database is locked), and no statement pays the file
+  // locks of a shared WAL (two system calls each, half the cost of reading a row). Set before WAL
+  // mode is entered, so that the WAL index lives in this process's memory.
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
@@ -33,9 +38,8 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
 // schema or transaction statement, a virtual table, a statement EXPLAIN cannot take), the write
 // counts for every table and the statements are looked at again. A transaction rolled back
 // counts the tables written in it once more: reads kept meanwhile saw rows that are now gone.
-// Not seen: another process or connection writing the same file. The stack must be the only
-// writer of its database while it runs; such a change is read only after the stack's own next
-// write of that table or a restart.
+// Not seen: writes by another connection. Another process is locked out (above); a second
+// connection of this process to the same file must not be opened.
 type Tables = { all: boolean; names: Set<string> };
 
 type WriteLog = {
