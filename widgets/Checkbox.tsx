@@ -6,7 +6,6 @@ type Props = {
   checked: boolean;
   onToggle: () => void;
   accessibilityLabel: string;
-  color?: string;
 };
 
 type KeyEvent = { key: string; repeat: boolean; preventDefault(): void };
@@ -25,12 +24,12 @@ function spaceToggles(onToggle: () => void): object {
 }
 
 // Paper's Android-style check box, the same on the phone and in a browser.
-export function Checkbox({ checked, onToggle, accessibilityLabel, color = primaryBlue }: Props) {
+export function Checkbox({ checked, onToggle, accessibilityLabel }: Props) {
   return (
     <PaperCheckbox.Android
       status={checked ? 'checked' : 'unchecked'}
       onPress={onToggle}
-      color={color}
+      color={primaryBlue}
       accessibilityLabel={accessibilityLabel}
       aria-checked={checked}
       {...spaceToggles(onToggle)}

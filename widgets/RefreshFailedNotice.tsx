@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { isRefusal } from '@/backend/queryClient';
-import { fonts, primaryBlue, white } from './theme';
+import { fonts, gainsboro, primaryBlue } from './theme';
 
 export const REFRESH_FAILED_TEXT = 'This list could not be refreshed. Check your connection.';
 
@@ -18,6 +18,6 @@ export function RefreshFailedNotice({ query }: { query: Shown }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: primaryBlue, paddingVertical: 8, paddingHorizontal: 16 },
-  text: { color: white, fontSize: 14, fontFamily: fonts.regular, textAlign: 'center' },
+  bar: { backgroundColor: gainsboro, borderRadius: 8, marginHorizontal: 16, marginTop: 8, paddingVertical: 8, paddingHorizontal: 16 },
+  text: { color: primaryBlue, fontSize: 14, fontFamily: fonts.regular, textAlign: 'center' },
 });
