@@ -144,6 +144,9 @@ function gzipSize(dist, urlPath) {
   return gzipSizes.get(file);
 }
 
+// --list prints the first cold load of each target only.
+const listed = new Set();
+
 // One cold load: a fresh context (empty cache), throttled as the scenario says.
 async function measure(browser, target, scenario) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -206,7 +209,8 @@ async function measure(browser, target, scenario) {
     if (type === 'Script' || parsed.pathname.endsWith('.js')) jsGzip += gzipSize(target.dist, parsed.pathname);
   }
   await context.close();
-  if (LIST && scenario === SCENARIOS[0]) {
+  if (LIST && !listed.has(target.name)) {
+    listed.add(target.name);
     console.log(`\n${target.name}: what a cold start fetches (bytes received)`);
     for (const { url, bytes } of requests.values()) console.log(`${String(bytes ?? '—').padStart(9)}  ${new URL(url).pathname}`);
   }

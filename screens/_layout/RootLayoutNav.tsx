@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 import { PaperProvider } from 'react-native-paper';
@@ -21,8 +21,9 @@ function reportDrawFailure(error: unknown) {
   showToast(error instanceof Error && error.message ? error.message : 'Something went wrong');
 }
 
-// The provider tree around every screen, outermost first.
-export function RootLayoutNav({ store, queryClient, children }: Props) {
+// The provider tree around every screen, outermost first. Kept from redrawing with the root
+// layout (a font that arrives would otherwise redraw every screen).
+export const RootLayoutNav = memo(function RootLayoutNav({ store, queryClient, children }: Props) {
   useEffect(() => {
     startPushService();
   }, []);
@@ -45,7 +46,7 @@ export function RootLayoutNav({ store, queryClient, children }: Props) {
       </Provider>
     </ErrorBoundary>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { setSidebarOpen } from '@/state/sidebarSlice';
@@ -156,6 +156,19 @@ export function Sidebar({ children }: { children: ReactNode }) {
     };
   }, [dispatch]);
 
+  // The drawer's items are drawn once the first screen is up (or when it opens first), not
+  // before it; then they stay, ready for the next opening.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (settled) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    // No deadline: a start keeps the page busy until its first screen is drawn.
+    const handle = idle(() => setSettled(true));
+    return () => cancel(handle);
+  }, [settled]);
+  const drawn = settled || open;
+
   const close = () => dispatch(setSidebarOpen(false));
 
   return (
@@ -174,7 +187,7 @@ export function Sidebar({ children }: { children: ReactNode }) {
         inert={!open}
         style={{ ...styles.panel, width: drawerWidth }}
       >
-        <SidebarContent onClose={close} />
+        {drawn ? <SidebarContent onClose={close} /> : null}
       </div>
     </div>
   );
