@@ -1,6 +1,6 @@
 // The local stack stopped under an open app and started again: a list keeps its entries and says
-// it could not be refreshed, a page that could not be loaded meanwhile is loaded by "Try again",
-// and a live game goes on, a move made meanwhile played again.
+// it could not be refreshed, a page that could not be loaded meanwhile is loaded by "Try again"
+// once the stack answers, and a live game goes on, a move made meanwhile played again.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -36,6 +36,10 @@ test('a list keeps its entries with a notice while the stack is down; "Try again
     await card.click();
     await page.getByText(UNLOADED).waitFor({ timeout: 20000 });
     await screenshot(page, 'outage-page-unloaded');
+    // Still down: the app stays, and says so.
+    await page.getByText('Try again', { exact: true }).click();
+    await page.getByText('Network request failed').waitFor();
+    assert.ok(await page.getByText(UNLOADED).isVisible());
 
     ({ base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore', { port, dataDir }));
     await page.getByText('Try again', { exact: true }).click();

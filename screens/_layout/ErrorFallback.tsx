@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import type { FallbackProps } from 'react-error-boundary';
+import { NETWORK_MESSAGE } from '@/backend/requestServer';
 import { paperTheme } from '@/widgets/paperTheme';
+import { showToast } from '@/widgets/showToast';
 import { black, gray, primaryBlue, white } from '@/widgets/theme';
 
 // A route's bundle that could not be fetched (the server or the connection is down) names its
@@ -32,11 +34,20 @@ function useAskedPage(): { route: Href; address: string } {
 export function ErrorFallback({ error, resetErrorBoundary }: FallbackProps) {
   const message = errorText(error);
   const asked = useAskedPage();
+  const [checking, setChecking] = useState(false);
   const tryAgain = () => {
     // The router keeps a route whose bundle failed to load as failed for the life of the page:
-    // only loading the page again fetches it.
+    // only loading the page again fetches it. While the server does not answer that would leave
+    // the app for the browser's own error page, so it is asked first.
     if (Platform.OS === 'web') {
-      window.location.replace(asked.address);
+      setChecking(true);
+      fetch(asked.address, { method: 'HEAD', cache: 'no-store' }).then(
+        () => window.location.replace(asked.address),
+        () => {
+          setChecking(false);
+          showToast(NETWORK_MESSAGE);
+        },
+      );
       return;
     }
     // Above the first route, so that going back still leads to the tournaments.
@@ -48,7 +59,7 @@ export function ErrorFallback({ error, resetErrorBoundary }: FallbackProps) {
       <View style={styles.page}>
         <Text style={styles.title}>Something went wrong</Text>
         {message ? <Text style={styles.detail}>{message}</Text> : null}
-        <Button mode="contained" buttonColor={primaryBlue} textColor={white} onPress={tryAgain}>
+        <Button mode="contained" buttonColor={primaryBlue} textColor={white} onPress={tryAgain} loading={checking} disabled={checking}>
           Try again
         </Button>
       </View>
