@@ -61,10 +61,13 @@ const logs = new WeakMap<Db, WriteLog>();
 const noTables = (): Tables => ({ all: false, names: new Set() });
 const allTables = (): Tables => ({ all: true, names: new Set() });
 
-function merge(into: Tables, from: Tables): void {
+function merge(into: Tables, from: { all: boolean; names: Iterable<string> }): void {
   if (from.all) into.all = true;
   for (const name of from.names) into.names.add(name);
 }
+
+// The tables a kept read depends on; reads that found the same tables share one.
+type Deps = { readonly all: boolean; readonly names: readonly string[] };
 
 function bump(log: WriteLog, writes: Tables): void {
   log.total += 1;
@@ -74,10 +77,10 @@ function bump(log: WriteLog, writes: Tables): void {
 }
 
 // Moves whenever a write touches one of the tables (every write, for reads of unknown tables).
-function stamp(log: WriteLog, reads: Tables): number {
-  if (reads.all) return log.total;
+function stamp(log: WriteLog, deps: Deps): number {
+  if (deps.all) return log.total;
   let sum = log.unknown;
-  for (const name of reads.names) sum += log.perTable.get(name) ?? 0;
+  for (let i = 0; i < deps.names.length; i++) sum += log.perTable.get(deps.names[i]) ?? 0;
   return sum;
 }
 
@@ -90,10 +93,18 @@ export function databaseVersion(db: Db): number {
 // changed. The tables are those its statements opened (and those of cached reads it used).
 const CACHED_READS_LIMIT = 50_000;
 
-type Kept<V> = { value: V; reads: Tables; stamp: number };
+type Kept<V> = { value: V; deps: Deps; stamp: number };
 
 export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) => V {
   const caches = new WeakMap<Db, Map<K, Kept<V>>>();
+  const shared = new Map<string, Deps>();
+  const depsOf = (reads: Tables): Deps => {
+    const names = reads.all ? [] : [...reads.names].sort();
+    const id = reads.all ? '*' : names.join('\n');
+    let deps = shared.get(id);
+    if (!deps) shared.set(id, (deps = { all: reads.all, names }));
+    return deps;
+  };
   return (db, key) => {
     const log = logs.get(db);
     // A connection not opened here has no write counts: nothing of it is kept.
@@ -101,8 +112,8 @@ export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) 
     let values = caches.get(db);
     if (!values) caches.set(db, (values = new Map()));
     const kept = values.get(key);
-    if (kept && kept.stamp === stamp(log, kept.reads)) {
-      if (log.reading) merge(log.reading, kept.reads);
+    if (kept && kept.stamp === stamp(log, kept.deps)) {
+      if (log.reading) merge(log.reading, kept.deps);
       return kept.value;
     }
     const outer = log.reading;
@@ -119,7 +130,8 @@ export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) 
     // A load that wrote may have read before its own write: not kept.
     if (log.total === writesBefore) {
       if (!kept && values.size >= CACHED_READS_LIMIT) values.clear();
-      values.set(key, { value, reads, stamp: stamp(log, reads) });
+      const deps = depsOf(reads);
+      values.set(key, { value, deps, stamp: stamp(log, deps) });
     }
     return value;
   };
