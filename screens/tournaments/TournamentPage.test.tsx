@@ -150,6 +150,8 @@ describe("a team's tournaments", () => {
 });
 
 describe('a refresh that fails while a list is shown', () => {
+  // A loaded machine (the whole suite at once) takes longer than waitFor's second.
+  const SLOW = { timeout: 5000 };
   const pull = (testID: string) => act(() => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
 
   test.each([
@@ -166,15 +168,15 @@ describe('a refresh that fails while a list is shown', () => {
       return answer(path);
     });
     await pull('tournament-list');
-    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(notice));
+    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(notice), SLOW);
     expect(screen.getByText('Format 8')).toBeTruthy();
 
     // Back once a refresh gets through.
     mockRequest.mockImplementation(async (path: string) => answer(path));
     const asked = requested('custom/get_tournament').length;
     await pull('tournament-list');
-    await waitFor(() => expect(requested('custom/get_tournament').length).toBeGreaterThan(asked));
-    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull());
+    await waitFor(() => expect(requested('custom/get_tournament').length).toBeGreaterThan(asked), SLOW);
+    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull(), SLOW);
   });
 
   test('the list of teams shows it too, above the teams', async () => {
