@@ -11,7 +11,7 @@ type Shown = { data: unknown; isRefetchError: boolean; error: unknown };
 export function RefreshFailedNotice({ query }: { query: Shown }) {
   if (query.data === undefined || !query.isRefetchError || isRefusal(query.error)) return null;
   return (
-    <View style={styles.bar} accessibilityRole="alert" aria-live="polite">
+    <View style={styles.bar} role="status" aria-live="polite">
       <Text style={styles.text}>{REFRESH_FAILED_TEXT}</Text>
     </View>
   );
