@@ -28,7 +28,7 @@ test('a list keeps its entries with a notice while the stack is down; "Try again
     // Coming back to the tab refreshes what is shown, once it is stale (after a second).
     await page.waitForTimeout(1500);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange', { bubbles: true })));
-    await page.getByText(REFRESH_FAILED).waitFor({ timeout: 20000 });
+    await page.getByRole('status').filter({ hasText: REFRESH_FAILED }).waitFor({ timeout: 20000 });
     assert.ok(await card.isVisible(), 'the entries stay');
     await screenshot(page, 'outage-list-notice');
 
