@@ -4,6 +4,7 @@ import { loginScreenOptions } from '@/screens/login/loginHeader';
 import { HeaderWayOut } from './HeaderWayOut';
 import { NOT_FOUND_TITLE } from './NotFoundScreen';
 import { HamburgerButton } from '@/widgets/drawer/HamburgerButton';
+import { HOME_TITLE, homeHeaderOptions } from '@/widgets/drawer/HomeStack';
 import { Sidebar } from '@/widgets/drawer/Sidebar';
 import { Loading } from '@/widgets/Loading';
 import { fonts, primaryBlue } from '@/widgets/theme';
@@ -22,6 +23,9 @@ export const stackScreenOptions = {
 // The drawer's screens keep its menu button, also when opened directly with nothing behind them.
 const withMenu = { headerLeft: () => <HamburgerButton /> };
 const notFoundOptions = { ...withMenu, title: NOT_FOUND_TITLE };
+// The guest list's header is drawn once, as it stays (its screen sets the same), not first with
+// the back arrow: the visitor's first screen.
+const guestListOptions = homeHeaderOptions(HOME_TITLE);
 
 // The screen stack with the loading overlay above it.
 export function ScreenStack() {
@@ -40,7 +44,7 @@ export function ScreenStack() {
           <Stack.Screen name="chessboard/[playercolor]" options={{ title: 'chesssboard' }} />
           <Stack.Screen name="tournaments" options={{ title: 'Tournaments' }} />
           <Stack.Screen name="team" options={{ title: 'Teams' }} />
-          <Stack.Screen name="guest-user/tournaments" options={{ title: 'Tournaments' }} />
+          <Stack.Screen name="guest-user/tournaments" options={guestListOptions} />
           <Stack.Screen name="guest-user/tournament-detail/[tournamentId]" options={{ title: 'Tournament Details' }} />
           <Stack.Screen name="tournament-detail/[tournamentId]" options={{ title: 'Tournament Details' }} />
           <Stack.Screen name="my-matches/[tournamentId]" options={{ title: 'My Matches' }} />
