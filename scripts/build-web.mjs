@@ -40,8 +40,10 @@ export function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return;
   console.log('Building the web app (expo export)…');
   const clear = appConfigChanged() ? ['--clear'] : [];
-  const icons = spawnSync(process.execPath, [path.join(root, 'scripts', 'icon-font.mjs')], { cwd: root, stdio: 'inherit' });
-  if (icons.status !== 0) throw new Error('the icon font could not be cut');
+  for (const script of ['icon-font.mjs', 'text-fonts.mjs']) {
+    const cut = spawnSync(process.execPath, [path.join(root, 'scripts', script)], { cwd: root, stdio: 'inherit' });
+    if (cut.status !== 0) throw new Error(`the web fonts could not be cut (${script})`);
+  }
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, ...clear], {
     cwd: root,
     stdio: 'inherit',
