@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Checkbox } from '@/widgets/Checkbox';
 import { CustomButton } from '@/widgets/CustomButton';
-import { black, fonts, primaryBlue, white } from '@/widgets/theme';
+import { black, fonts, white } from '@/widgets/theme';
 
 type Props = {
   isChecked: boolean;
@@ -20,12 +20,7 @@ export function AgeConfirmModal({ isChecked, setIsChecked, onYes, onClose }: Pro
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Confirmation">
           <Text style={styles.title}>Confirmation</Text>
           <Pressable style={styles.row} onPress={() => setIsChecked(!isChecked)}>
-            <Checkbox.Android
-              status={isChecked ? 'checked' : 'unchecked'}
-              onPress={() => setIsChecked(!isChecked)}
-              color={primaryBlue}
-              accessibilityLabel="I am at least 18 years old"
-            />
+            <Checkbox checked={isChecked} onToggle={() => setIsChecked(!isChecked)} accessibilityLabel="I am at least 18 years old" />
             <Text style={styles.text}>{AGE_TEXT}</Text>
           </Pressable>
           <CustomButton label="Yes" onPress={onYes} />
