@@ -1,6 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { RequestFailure } from '@/backend/requestFailure';
 import { fakeKeyValueStore, resetFakes } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
+import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshFailedNotice';
 import { success, error as errorColour } from '@/widgets/theme';
 import MyMatches from './MyMatches';
 
@@ -76,4 +78,23 @@ test.each([
   arrange();
   renderWithProviders(<MyMatches />);
   expect(await screen.findByText(message)).toBeTruthy();
+});
+
+test('a refresh that finds no server keeps the rows under the notice, gone once one gets through', async () => {
+  const answer = { status: true, response: { data: [match(1, { winner_member_id: 7 })] } };
+  mockRequest.mockResolvedValue(answer);
+  const { queryClient } = renderWithProviders(<MyMatches />);
+  await screen.findByText('Won');
+  expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull();
+
+  mockRequest.mockRejectedValue(new RequestFailure('Failed to fetch'));
+  await act(() => queryClient.refetchQueries());
+  expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText('Won')).toBeTruthy();
+  expect(screen.queryByText('Failed to fetch')).toBeNull();
+
+  mockRequest.mockResolvedValue(answer);
+  await act(() => queryClient.refetchQueries());
+  await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull());
+  expect(screen.getByText('Won')).toBeTruthy();
 });

@@ -6,6 +6,7 @@ import { useMyPastMatches } from '@/domain/tournaments/queries';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { LoadingRect } from '@/widgets/LoadingRect';
 import { NoDataComponent } from '@/widgets/NoDataComponent';
+import { RefreshFailedNotice } from '@/widgets/RefreshFailedNotice';
 import { MyMatchCard } from './MyMatchCard';
 
 // "/my-matches/[tournamentId]": the player's matches in one tournament.
@@ -24,20 +25,26 @@ export default function MyMatches() {
         ))}
       </View>
     );
-  } else if (matches.isError) body = <ErrorBox msg={matches.error.message || 'Something went wrong'} />;
+  } else if (matches.isError && matches.data === undefined) {
+    // Only a first load that failed: a failed refresh keeps the rows, under the notice.
+    body = <ErrorBox msg={matches.error.message || 'Something went wrong'} />;
+  }
   else if (!matches.data) body = <ErrorBox msg="No data found" />;
   else if (!user.data) body = <ErrorBox msg="User not found" />;
   else {
     const userId = user.data.id;
     body = (
-      <FlatList
-        contentContainerStyle={[styles.content, matches.data.length === 0 && styles.grow]}
-        data={matches.data}
-        keyExtractor={(match) => match.unique_code}
-        renderItem={({ item }) => <MyMatchCard {...myMatchRow(item, userId)} />}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        ListEmptyComponent={<NoDataComponent msg="No matches found" />}
-      />
+      <>
+        <RefreshFailedNotice query={matches} />
+        <FlatList
+          contentContainerStyle={[styles.content, matches.data.length === 0 && styles.grow]}
+          data={matches.data}
+          keyExtractor={(match) => match.unique_code}
+          renderItem={({ item }) => <MyMatchCard {...myMatchRow(item, userId)} />}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          ListEmptyComponent={<NoDataComponent msg="No matches found" />}
+        />
+      </>
     );
   }
   return <View style={styles.screen}>{body}</View>;

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RequestFailure } from '@/backend/requestFailure';
 import { resetFakes } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
+import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshFailedNotice';
 import UpcomingTournamentPage from './UpcomingTournamentPage';
 
 const mockRouter = { push: jest.fn() };
@@ -33,4 +35,22 @@ test('a card opens the guest detail without the ads flag', async () => {
   expect(mockRequest.mock.calls[0][0]).toBe(
     'custom/upcomingTournaments?sort_by=start_time&items_per_page=20&state=Scheduled,In-Progress&page=1&filter_date=',
   );
+});
+
+test('a refresh that finds no server keeps the cards under the notice, gone once one gets through', async () => {
+  const answer = { status: true, response: { data: [entry(4, 'Scheduled')] } };
+  mockRequest.mockResolvedValue(answer);
+  renderWithProviders(<UpcomingTournamentPage />);
+  await screen.findByText('Format 4');
+  const pull = () => act(() => screen.getByTestId('tournament-list').props.refreshControl.props.onRefresh());
+
+  mockRequest.mockRejectedValue(new RequestFailure('Failed to fetch'));
+  await pull();
+  expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText('Format 4')).toBeTruthy();
+
+  mockRequest.mockResolvedValue(answer);
+  await pull();
+  await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull());
+  expect(screen.getByText('Format 4')).toBeTruthy();
 });

@@ -4,6 +4,7 @@ import { useUpcomingTournamentList } from '@/domain/tournaments/queries';
 import { PagedList } from '@/widgets/tournaments/PagedList';
 import { TournamentCard } from '@/widgets/tournaments/TournamentCard';
 import { HomeStack } from '@/widgets/drawer/HomeStack';
+import { RefreshFailedNotice } from '@/widgets/RefreshFailedNotice';
 
 // "/guest-user/tournaments": upcoming tournaments of every team, for visitors.
 export default function UpcomingTournamentPage() {
@@ -18,6 +19,7 @@ export default function UpcomingTournamentPage() {
   return (
     <View style={styles.screen}>
       <HomeStack title="Tournaments" />
+      <RefreshFailedNotice query={list} />
       <PagedList
         testID="tournament-list"
         query={list}
