@@ -6,6 +6,7 @@
 //   tsx server/bench/poll.ts            (BENCH_PLAYERS=1000 BENCH_SECONDS=30 by default)
 //   BENCH_STACK_CPUS=0 taskset -c 1-6 npx tsx server/bench/poll.ts   (the stack on core 0 only)
 //   BENCH_STACK_ROOT=<another checkout> ...   (the stack of that tree, e.g. an earlier commit)
+//   BENCH_JOINS_PER_SECOND=20 ...   (writes during the run: other members join a second tournament)
 //   BENCH_STACK_NODE_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof' ...   (Node flags of the stack process only;
 //     the stack then runs in one process, tsx loaded with --import)
 import { fork, spawn, type ChildProcess } from 'node:child_process';
@@ -17,6 +18,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 1000);
+// Writes while the players poll: other members joining a second tournament, this many a second.
+const JOINS_PER_SECOND = Number(process.env.BENCH_JOINS_PER_SECOND ?? 0);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const STATUS_EVERY_MS = 2000;
 const TIME_EVERY_MS = 5000;
@@ -182,8 +185,9 @@ async function main(): Promise<void> {
     };
     const db = new Database(path.join(dataDir, 'plorvane.sqlite'));
     const now = Math.floor(Date.now() / 1000);
-    const tokens = db.transaction(() =>
-      Array.from({ length: PLAYERS }, (_, i) => {
+    const joiners = Math.ceil(JOINS_PER_SECOND * SECONDS);
+    const everyToken = db.transaction(() =>
+      Array.from({ length: PLAYERS + joiners }, (_, i) => {
         const id = Number(
           db
             .prepare('INSERT INTO users (mobile, username, created_at) VALUES (?, ?, ?)')
@@ -193,26 +197,33 @@ async function main(): Promise<void> {
       }),
     )();
     db.close();
+    const tokens = everyToken.slice(0, PLAYERS);
+    const joinerTokens = everyToken.slice(PLAYERS);
     stack = await startStack(dataDir, port, STACK_NODE_ARGS);
     const { child } = stack;
 
-    // One free tournament, an hour away, which every player joins through the API.
-    const created = await request(port, 'POST', '/__dev/tournaments', undefined, {
-      startsInSeconds: 3600,
-      matchDurationMinutes: 10,
-      fee: 0,
-      adsEnabled: false,
-      prize: 100,
-    });
-    if (created.status !== 201) throw new Error(`Creating the tournament failed: ${created.status} ${created.body}`);
-    const tournament = JSON.parse(created.body) as { id: number; unique_code: string };
-    await inBatches(tokens, 50, async (token) => {
-      const res = await request(port, 'PATCH', '/api/v1/cards', token, {
-        card_unique_code: tournament.unique_code,
-        action: 'Participate',
+    // One free tournament, an hour away, which every player joins through the API (and a second
+    // one for the joins during the run).
+    const freeTournament = async () => {
+      const created = await request(port, 'POST', '/__dev/tournaments', undefined, {
+        startsInSeconds: 3600,
+        matchDurationMinutes: 10,
+        fee: 0,
+        adsEnabled: false,
+        prize: 100,
       });
+      if (created.status !== 201) throw new Error(`Creating the tournament failed: ${created.status} ${created.body}`);
+      return JSON.parse(created.body) as { id: number; unique_code: string };
+    };
+    const participate = async (token: string, code: string) => {
+      const res = await request(port, 'PATCH', '/api/v1/cards', token, { card_unique_code: code, action: 'Participate' });
       const answer = JSON.parse(res.body) as { status?: boolean };
-      if (res.status !== 200 || answer.status !== true) throw new Error(`Participate failed: ${res.body}`);
+      return res.status === 200 && answer.status === true;
+    };
+    const tournament = await freeTournament();
+    const other = joinerTokens.length > 0 ? await freeTournament() : null;
+    await inBatches(tokens, 50, async (token) => {
+      if (!(await participate(token, tournament.unique_code))) throw new Error('Participate failed');
     });
     console.log(`${PLAYERS} players joined tournament ${tournament.id}; polling for ${SECONDS} s ...`);
 
@@ -225,6 +236,20 @@ async function main(): Promise<void> {
     const sampleCpu = () => stackCpu.push(child.pid === undefined ? null : cpuMsOfTree(child.pid));
     setTimeout(sampleCpu, WARM_UP_MS);
     setTimeout(sampleCpu, WARM_UP_MS + SECONDS * 1000);
+    const joins = { done: 0, failed: 0 };
+    if (other) {
+      const joining = setTimeout(() => {
+        const timer = setInterval(() => {
+          const token = joinerTokens[joins.done + joins.failed];
+          if (token === undefined) return clearInterval(timer);
+          participate(token, other.unique_code).then(
+            (ok) => (ok ? (joins.done += 1) : (joins.failed += 1)),
+            () => (joins.failed += 1),
+          );
+        }, 1000 / JOINS_PER_SECOND);
+      }, WARM_UP_MS);
+      joining.unref();
+    }
     const slices = Array.from({ length: CLIENTS }, (_, i) => tokens.filter((_t, k) => k % CLIENTS === i));
     const results = await Promise.all(
       slices.map(
@@ -250,6 +275,7 @@ async function main(): Promise<void> {
       [
         `players ${PLAYERS}, ${SECONDS} s, ${os.cpus().length} CPUs, ${CLIENTS} client processes, Node ${process.version}`,
         `stack on CPUs ${STACK_CPUS || 'any'}, tree ${STACK_ROOT}`,
+        ...(other ? [`joins of another tournament during the run: ${joins.done} (${joins.failed} failed)`] : []),
         `requests ${statusCalls + timeCalls} (status ${statusCalls}, time ${timeCalls}), failures ${failures} (unanswered ${unanswered})`,
         `throughput ${fmt(latencies.length / SECONDS)} answers/s`,
         ...(stackCpu[0] != null && stackCpu[1] != null
