@@ -53,3 +53,24 @@ test('a failed load is told to the subscriber and tried again at the next use', 
   await expect(store.getOnce(store.ref('matches', 'MABC'))).resolves.toMatchObject({ exists: false });
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test("the connection reads as connected until the adapter has loaded, then as the adapter tells it", async () => {
+  const { adapter, store } = setUp();
+  let tell: (state: 'connected' | 'reconnecting') => void = () => {};
+  const stopAdapter = jest.fn();
+  Object.assign(adapter, {
+    onConnectionChange: jest.fn((listener: typeof tell) => {
+      tell = listener;
+      listener('reconnecting');
+      return stopAdapter;
+    }),
+  });
+  const states: string[] = [];
+  const stop = store.onConnectionChange((state) => states.push(state));
+  expect(states).toEqual(['connected']);
+  await settle();
+  tell('connected');
+  expect(states).toEqual(['connected', 'reconnecting', 'connected']);
+  stop();
+  expect(stopAdapter).toHaveBeenCalledTimes(1);
+});

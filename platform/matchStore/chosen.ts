@@ -56,6 +56,23 @@ export function lazyMatchStore(load: () => Promise<MatchStore>): MatchStore {
       };
     },
     serverTimestamp: () => new ServerTimestamp(),
+    // Nothing is lost before the adapter has loaded; from then on it tells its own state.
+    onConnectionChange: (listener) => {
+      let stop: Unsubscribe | null = null;
+      let stopped = false;
+      listener('connected');
+      current().then(
+        (store) => {
+          if (!stopped) stop = store.onConnectionChange(listener);
+        },
+        // A failed load is told to the subscribers.
+        () => {},
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }
 

@@ -1,12 +1,13 @@
 // In-memory match documents for screen tests. Writes apply at once and reach subscribers in a
 // microtask, as a real store's snapshots arrive after the call; tests can also put a document in
-// place, push a snapshot, inspect the writes and make the next operation fail.
+// place, push a snapshot, inspect the writes, make the next operation fail and lose the connection.
 import {
   makeRef,
   MatchStoreError,
   ServerTimestamp,
   timestampFromDate,
   type DocRef,
+  type ConnectionState,
   type DocSnapshot,
   type DocumentData,
   type MatchStore,
@@ -22,6 +23,8 @@ const listeners = new Set<Listener>();
 const writes: FakeWrite[] = [];
 let nextFailure: Error | null = null;
 let nowMs: () => number = () => Date.now();
+let connection: ConnectionState = 'connected';
+const connectionListeners = new Set<(state: ConnectionState) => void>();
 
 function resolve(value: unknown): unknown {
   if (value instanceof ServerTimestamp) return timestampFromDate(new Date(nowMs()));
@@ -97,6 +100,13 @@ export const matchStore: MatchStore = {
       listeners.delete(listener);
     };
   },
+  onConnectionChange(listener) {
+    connectionListeners.add(listener);
+    listener(connection);
+    return () => {
+      connectionListeners.delete(listener);
+    };
+  },
 };
 
 export const fakeMatchStore = {
@@ -125,11 +135,19 @@ export const fakeMatchStore = {
   setNow(now: () => number) {
     nowMs = now;
   },
+  // The link to the database lost or back, as a real store tells it.
+  setConnection(state: ConnectionState) {
+    if (state === connection) return;
+    connection = state;
+    for (const listener of [...connectionListeners]) listener(state);
+  },
   reset() {
     docs.clear();
     listeners.clear();
     writes.length = 0;
     nextFailure = null;
     nowMs = () => Date.now();
+    connection = 'connected';
+    connectionListeners.clear();
   },
 };

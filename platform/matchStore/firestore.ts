@@ -22,6 +22,7 @@ import {
   makeRef,
   MatchStoreError,
   ServerTimestamp,
+  type ConnectionState,
   type DocRef,
   type DocSnapshot,
   type DocumentData,
@@ -92,6 +93,22 @@ export function createFirestoreMatchStore(db: Firestore): MatchStore {
     return r;
   };
 
+  // Firestore has no connection listener. A followed document's snapshot metadata says whether it
+  // came from the local cache (`fromCache`: the client is offline, or has not heard from the
+  // backend since it reconnected) or is confirmed by the backend: 'reconnecting' while any followed
+  // document is from the cache. Local writes not yet sent (`hasPendingWrites`) do not count: they
+  // are pending on a sound link too, for a moment.
+  const fromCache = new Map<number, boolean>();
+  const connectionListeners = new Set<(state: ConnectionState) => void>();
+  let connection: ConnectionState = 'connected';
+  let nextFollow = 1;
+  const tellConnection = () => {
+    const next: ConnectionState = [...fromCache.values()].some(Boolean) ? 'reconnecting' : 'connected';
+    if (next === connection) return;
+    connection = next;
+    for (const listener of [...connectionListeners]) listener(next);
+  };
+
   return {
     ref: makeRef,
     serverTimestamp: () => new ServerTimestamp(),
@@ -136,11 +153,38 @@ export function createFirestoreMatchStore(db: Firestore): MatchStore {
       listener: (snapshot: DocSnapshot<T>) => void,
       onError?: (error: Error) => void,
     ) {
-      return onSnapshot(
+      const stopData = onSnapshot(
         docRef(ref),
         (snapshot) => listener(snapshotOf<T>(snapshot)),
         (error) => onError?.(failure(error)),
       );
+      // A second listener on the same target (the SDK shares its watch) for the metadata alone,
+      // so the document's own listener gets no snapshots that only change metadata.
+      const follow = nextFollow++;
+      const stopMetadata = onSnapshot(
+        docRef(ref),
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          fromCache.set(follow, snapshot.metadata.fromCache);
+          tellConnection();
+        },
+        // The data listener reports the failure.
+        () => {},
+      );
+      return () => {
+        stopData();
+        stopMetadata();
+        fromCache.delete(follow);
+        tellConnection();
+      };
+    },
+
+    onConnectionChange(listener) {
+      connectionListeners.add(listener);
+      listener(connection);
+      return () => {
+        connectionListeners.delete(listener);
+      };
     },
   };
 }

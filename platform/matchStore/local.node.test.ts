@@ -1,6 +1,6 @@
 // The local adapter against the stack's real /realtime service on loopback.
-import { startTestService, type TestService } from '../../server/realtime/testing/localStack';
-import { defineMatchStoreContract, type ContractPeer } from './testing/contract';
+import { startTestService, wsSocket, type TestService } from '../../server/realtime/testing/localStack';
+import { collect, defineMatchStoreContract, waitFor, type ContractPeer } from './testing/contract';
 import { makeRef } from './port';
 import { realtimeAddress } from './local';
 
@@ -36,4 +36,43 @@ test.each([
   ['https://play.example.com/base', 'wss://play.example.com/base/realtime'],
 ])('the service address for %s is %s', (base, expected) => {
   expect(realtimeAddress(base)).toBe(expected);
+});
+
+describe('the connection state, told from the socket', () => {
+  test('a dropped link reports reconnecting, its reconnect connected again, the document followed on', async () => {
+    const member = service.signIn('9000000003');
+    const id = `7___${nextMatch++}`;
+    service.matches.set(id, { white: member.userId, black: service.signIn('9000000004').userId });
+    const ref = makeRef('matches', id);
+    const store = service.client(member.token);
+    const states: string[] = [];
+    const stopStates = store.onConnectionChange((state) => states.push(state));
+    const { seen, unsubscribe } = collect(store, ref);
+    await store.createIfAbsent(ref, { n: 0 });
+    await waitFor(() => (seen.some((s) => s.exists) ? true : undefined));
+    expect(states).toEqual(['connected']);
+
+    service.dropConnections();
+    await waitFor(() => (states.length === 3 ? true : undefined), 5000, 'the reconnect');
+    expect(states).toEqual(['connected', 'reconnecting', 'connected']);
+    await store.update(ref, { n: 1 });
+    await waitFor(() => (seen.some((s) => s.data?.n === 1) ? true : undefined));
+    unsubscribe();
+    stopStates();
+  });
+
+  test('a service that cannot be reached reports reconnecting until it is', async () => {
+    const member = service.signIn('9000000005');
+    let reachable = false;
+    // Sockets to a closed port until the service "comes back".
+    const store = service.client(member.token, { openSocket: (url) => wsSocket(reachable ? url : 'ws://127.0.0.1:9/realtime') });
+    const states: string[] = [];
+    store.onConnectionChange((state) => states.push(state));
+    const { unsubscribe } = collect(store, makeRef('matches', 'tournament_1___match_1'));
+    await waitFor(() => (states.includes('reconnecting') ? true : undefined));
+    reachable = true;
+    await waitFor(() => (states.at(-1) === 'connected' ? true : undefined), 5000, 'the link');
+    expect(states).toEqual(['connected', 'reconnecting', 'connected']);
+    unsubscribe();
+  });
 });

@@ -10,6 +10,7 @@ import {
   timestampFromDate,
   type DocRef,
   type DocSnapshot,
+  type ConnectionState,
   type DocumentData,
   type MatchStore,
   type Unsubscribe,
@@ -99,6 +100,14 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
   let nextSeq = 1;
   const pending = new Map<number, Pending>();
   const subs = new Map<number, Subscription>();
+  // Told from the socket itself: lost when a link closes with work left, back at the service's "ready".
+  let connection: ConnectionState = 'connected';
+  const connectionListeners = new Set<(state: ConnectionState) => void>();
+  const setConnection = (next: ConnectionState) => {
+    if (next === connection) return;
+    connection = next;
+    for (const listener of [...connectionListeners]) listener(next);
+  };
 
   const transmit = (message: ClientMessage) => {
     if (socket && socket.readyState === OPEN) socket.send(JSON.stringify(message));
@@ -120,6 +129,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
 
   const scheduleReconnect = () => {
     if (state === 'closed' || retryTimer || !hasWork()) return;
+    setConnection('reconnecting');
     const delay = Math.min(maxBackoff, minBackoff * 2 ** attempt) * (0.5 + Math.random() / 2);
     attempt += 1;
     retryTimer = setTimeout(() => {
@@ -133,6 +143,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
       case 'ready':
         state = 'ready';
         attempt = 0;
+        setConnection('connected');
         for (const [id, sub] of subs) sendSub(id, sub);
         for (const p of [...pending.values()].sort((a, b) => a.message.id - b.message.id)) transmit(p.message);
         return;
@@ -309,6 +320,14 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
         cancelled = true;
         if (!subs.delete(id)) return;
         if (state === 'ready') transmit({ t: 'unsub', id });
+      };
+    },
+
+    onConnectionChange(listener) {
+      connectionListeners.add(listener);
+      listener(connection);
+      return () => {
+        connectionListeners.delete(listener);
       };
     },
 

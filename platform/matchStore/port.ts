@@ -14,6 +14,10 @@ export type DocSnapshot<T extends DocumentData = DocumentData> = {
 
 export type Unsubscribe = () => void;
 
+// 'reconnecting' once a link to the database was lost (or could not be made) while documents are
+// followed, until it is back; writes made meanwhile wait for it.
+export type ConnectionState = 'connected' | 'reconnecting';
+
 // Marks a field to be set to the database's time when the write is applied.
 export class ServerTimestamp {
   readonly kind = 'serverTimestamp';
@@ -44,6 +48,8 @@ export interface MatchStore {
     onError?: (error: Error) => void,
   ): Unsubscribe;
   serverTimestamp(): ServerTimestamp;
+  // Tells the current state at once, then each change.
+  onConnectionChange(listener: (state: ConnectionState) => void): Unsubscribe;
 }
 
 export function makeRef(collection: string, id: string): DocRef {

@@ -140,6 +140,23 @@ export function defineMatchStoreContract(name: string, peer: () => ContractPeer)
       expect(reader.seen.map((s) => s.data?.n)).toEqual([0]);
       expect(reader.errors).toEqual([]);
     });
+
+    test('a document followed over a sound link reads as connected, with no snapshot of its own for it', async () => {
+      const { a, b, freshRef } = peer();
+      const ref = freshRef();
+      await a.createIfAbsent(ref, { n: 0 });
+      const reader = collect(b, ref);
+      const states: string[] = [];
+      const stop = b.onConnectionChange((state) => states.push(state));
+      await waitFor(() => (reader.seen.length > 0 ? true : undefined), 5000, 'first snapshot');
+      await a.update(ref, { n: 1 });
+      await waitFor(() => (reader.seen.some((s) => s.data?.n === 1) ? true : undefined), 5000, 'the update');
+      await sleep(100);
+      stop();
+      reader.unsubscribe();
+      expect(states.at(-1)).toBe('connected');
+      expect(reader.seen.map((s) => s.data?.n)).toEqual([0, 1]);
+    });
   });
 }
 
