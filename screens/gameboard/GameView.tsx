@@ -11,6 +11,7 @@ import { AbortDialog } from '@/widgets/AbortDialog';
 import { MatchColumn } from '@/widgets/match/MatchColumn';
 import { PlayerStatus } from '@/widgets/match/PlayerStatus';
 import type { PlayerColor } from '@/wire/matchDocument';
+import { ConnectionNotice } from './ConnectionNotice';
 import { markMoveOut } from './moveMarks';
 import { WaitingModal } from './WaitingModal';
 import { WinModal } from './WinModal';
@@ -141,6 +142,7 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
       onMove={onMove}
       onAbort={() => setAbortOpen(true)}
     >
+      <ConnectionNotice />
       {winner === null && !bothJoined && doc.startTime ? (
         <WaitingModal end_time={dayjs(doc.startTime).add(NO_SHOW_GRACE_MINUTES, 'minute').toISOString()} onTimeOut={onTimeOut} />
       ) : null}

@@ -12,6 +12,7 @@ import { fakeSound } from '@/platform/sound/fake';
 import { fakeToast } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { ChessBoard, MOVE_REFUSED_TEXT } from '../ChessBoard';
+import { CONNECTION_LOST_TEXT } from '../ConnectionNotice';
 import { boards } from './fakeBoard';
 
 jest.mock('@/chessboard', () => ({ ...jest.requireActual('@/chessboard'), ChessboardView: jest.requireActual('./fakeBoard').FakeChessboardView }));
@@ -308,4 +309,22 @@ describe('a match survives reopening and lost snapshots', () => {
     expect(fakeSound.played.slice(soundsBefore)).toEqual(['black_move.mp3']);
     expect(moveWrites()).toHaveLength(0);
   });
+});
+
+test('while the match link is down the game says so, its clocks running on; the notice goes when the link is back', async () => {
+  await prepare(['white', 'black']);
+  renderClients(['white']);
+  await run(50);
+  expect(screen.getAllByText('04:00')).toHaveLength(2);
+  expect(screen.queryByText(CONNECTION_LOST_TEXT)).toBeNull();
+
+  act(() => fakeMatchStore.setConnection('reconnecting'));
+  expect(screen.getByText(CONNECTION_LOST_TEXT)).toBeTruthy();
+  await run(2000);
+  expect(screen.getByText('03:58')).toBeTruthy();
+  await move('white', 'e2', 'e4');
+  expect(moveWrites()).toHaveLength(1);
+
+  act(() => fakeMatchStore.setConnection('connected'));
+  expect(screen.queryByText(CONNECTION_LOST_TEXT)).toBeNull();
 });
