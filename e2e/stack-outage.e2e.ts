@@ -1,6 +1,7 @@
 // The local stack stopped under an open app and started again: a list keeps its entries and says
 // it could not be refreshed, a page that could not be loaded meanwhile is loaded by "Try again"
-// once the stack answers, and a live game goes on, a move made meanwhile played again.
+// once the stack answers, and a live game says its link is down, then goes on, a move made
+// meanwhile played again.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -12,6 +13,7 @@ const distDir = path.resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 const REFRESH_FAILED = 'This list could not be refreshed. Check your connection.';
 const UNLOADED = 'This page could not be loaded. Check your connection and try again.';
 const MOVE_REFUSED = 'Your move could not be sent. Play it again.';
+const CONNECTION_LOST = 'Connection lost. Reconnecting…';
 
 test('a list keeps its entries with a notice while the stack is down; "Try again" opens the page asked for', async () => {
   let { base, stack, port, dataDir } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
@@ -53,7 +55,7 @@ test('a list keeps its entries with a notice while the stack is down; "Try again
   }
 });
 
-test('a live game goes on after the stack is back; a move made while it was down is taken back to be played again', async () => {
+test('a live game says its link is down and goes on after the stack is back; a move made while it was down is taken back to be played again', async () => {
   let { base, stack, port, dataDir } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
   const browser = await launch();
   try {
@@ -66,13 +68,18 @@ test('a live game goes on after the stack is back; a move made while it was down
     await black.getByTestId('square-e2').waitFor();
     await tapMove(white, 'e2', 'e4');
     await waitForMove(black, 'e2', 'e4');
+    assert.equal(await white.getByText(CONNECTION_LOST).count(), 0);
 
     await stopBenchStack(stack, base);
+    // Both players are told the link is down.
+    for (const page of [white, black]) await page.getByRole('alert').filter({ hasText: CONNECTION_LOST }).waitFor({ timeout: 10000 });
     await tapMove(black, 'e7', 'e5');
     await waitForPiece(black, 'e5');
+    await screenshot(black, 'outage-game-connection-lost');
     // Long enough for the clock the move was sent with to be out of date when it arrives.
     await black.waitForTimeout(6000);
     ({ base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore', { port, dataDir }));
+    for (const page of [white, black]) await page.getByText(CONNECTION_LOST).waitFor({ state: 'detached', timeout: 20000 });
 
     await black.getByText(MOVE_REFUSED).waitFor({ timeout: 20000 });
     await waitForPiece(black, 'e7');
