@@ -38,8 +38,8 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
 // schema or transaction statement, a virtual table, a statement EXPLAIN cannot take), the write
 // counts for every table and the statements are looked at again. A transaction rolled back
 // counts the tables written in it once more: reads kept meanwhile saw rows that are now gone.
-// Not seen: writes by another connection. Another process is locked out (above); a second
-// connection of this process to the same file must not be opened.
+// Writes by another connection would not be seen, but while this one is open no other, of this
+// process or another, can read or write the file (exclusive locking, above).
 type Tables = { all: boolean; names: Set<string> };
 
 type WriteLog = {
