@@ -28,6 +28,8 @@ test('the age box ticks on Space and tells its state; "Yes" goes on to the check
     await page.keyboard.press('Space');
     assert.equal(await box.getAttribute('aria-checked'), 'false');
     await page.keyboard.press('Space');
+    // The sheet has slid in by now.
+    await page.waitForTimeout(500);
     await screenshot(page, 'age-box-ticked');
 
     await page.getByText('Yes', { exact: true }).click();
