@@ -52,20 +52,49 @@ export function buildWeb({ force = false } = {}) {
     env: { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('web build failed');
-  preloadRootLayout(distDir);
+  preloadFirstScreen(distDir);
   precompress(distDir);
 }
 
 // Every start needs the root layout's bundle, which the entry asks for only once it runs: the
-// page names it at once, so it comes in parallel with the entry instead of after it.
-export function preloadRootLayout(dir) {
+// page names it at once, so it comes in parallel with the entry instead of after it. The same
+// for the index route and the visitors' list it sends to, each of which would otherwise cost a
+// round trip more, one after the other.
+const FIRST_ROUTES = ['index.tsx', 'guest-user/tournaments.tsx'];
+
+// The bundle of each route, read from the entry's table of routes (`"./<file>": … d[<n>] …`,
+// then `"<n>": <module>` and `"paths": {"<module>": "<bundle>"}`); none when that table is not found.
+function routeBundles(entry, files) {
+  const found = [];
+  for (const file of files) {
+    const at = entry.indexOf(`"./${file}":{`);
+    const paths = at < 0 ? -1 : entry.indexOf('"paths":{', at);
+    if (paths < 0) continue;
+    // From the route's line of the table to the end of the table's bundle addresses.
+    const table = entry.slice(at, entry.indexOf('}', paths) + 1);
+    const slot = /^"[^"]+":\{[^}]*?d\[(\d+)\],d\.paths\)/.exec(table)?.[1];
+    const module = slot && new RegExp(`[{,]"${slot}":(\\d+)[,}]`).exec(table)?.[1];
+    const bundle = module && new RegExp(`"${module}":"(/_expo/static/js/web/[^"]+\\.js)"`).exec(table)?.[1];
+    if (bundle) found.push(bundle);
+  }
+  return found;
+}
+
+export function preloadFirstScreen(dir) {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  const layout = fs.existsSync(scripts) && fs.readdirSync(scripts).find((name) => /^_layout-[0-9a-f]+\.js$/.test(name));
-  if (!layout) return;
+  if (!fs.existsSync(scripts)) return;
+  const names = fs.readdirSync(scripts);
+  const layout = names.find((name) => /^_layout-[0-9a-f]+\.js$/.test(name));
+  const entry = names.find((name) => /^entry-[0-9a-f]+\.js$/.test(name));
+  const routes = entry ? routeBundles(fs.readFileSync(path.join(scripts, entry), 'utf8'), FIRST_ROUTES) : [];
+  const bundles = [...(layout ? [`/_expo/static/js/web/${layout}`] : []), ...routes];
   const page = path.join(dir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const link = `<link rel="preload" as="script" href="/_expo/static/js/web/${layout}" />`;
-  if (!html.includes(link)) fs.writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+  let html = fs.readFileSync(page, 'utf8');
+  for (const bundle of bundles) {
+    const link = `<link rel="preload" as="script" href="${bundle}" />`;
+    if (!html.includes(link)) html = html.replace('</head>', `  ${link}\n  </head>`);
+  }
+  fs.writeFileSync(page, html);
 }
 
 const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|ico)$/;
