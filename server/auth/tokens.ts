@@ -96,17 +96,24 @@ export function devicesOf(db: Db, userId: number): { device: string | null; issu
     .all(userId) as { device: string | null; issuedAt: number; expiresAt: number }[];
 }
 
-// Every request reads its token: the row is kept in memory until the database next changes (a
-// sign-in, sign-out or revocation is such a change); the expiry is checked at every call.
-const tokenRow = cachedRead(
-  (db, hash: string) =>
-    db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hash) as { user_id: number; expires_at: number } | undefined,
-);
+type TokenRow = { user_id: number; expires_at: number };
+
+const readTokenRow = (db: Db, token: string) =>
+  db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hashToken(token)) as TokenRow | undefined;
+
+// Every request reads its token: the row is kept in memory, under the token itself so that a
+// kept token costs no hash, until the tokens table is next written (a sign-in, sign-out or
+// revocation is such a write); the expiry is checked at every call.
+const keptTokenRow = cachedRead(readTokenRow);
+
+// Issued tokens are 43 characters; a longer one is never kept, so that junk headers cannot fill
+// the memory with long keys.
+const KEPT_TOKEN_LENGTH = 64;
 
 // The user id a token stands for, or null when it is unknown or expired.
 export function userIdForToken(db: Db, token: string, nowSeconds: number): number | null {
   if (token === '') return null;
-  const row = tokenRow(db, hashToken(token));
+  const row = token.length <= KEPT_TOKEN_LENGTH ? keptTokenRow(db, token) : readTokenRow(db, token);
   if (!row || row.expires_at <= nowSeconds) return null;
   return row.user_id;
 }
