@@ -133,3 +133,18 @@ export function participantRecord(row: ParticipantRow) {
     joined_at: row.joined_at,
   };
 }
+
+// The JSON of a record, kept with its row: kept rows are shared and never changed, so every poll
+// of the same standing sends the same text without building and stringifying the record again.
+function keptJson<R extends object>(record: (row: R) => unknown): (row: R) => string {
+  const texts = new WeakMap<R, string>();
+  return (row) => {
+    let text = texts.get(row);
+    if (text === undefined) texts.set(row, (text = JSON.stringify(record(row))));
+    return text;
+  };
+}
+
+export const tournamentJson = keptJson(tournamentRecord);
+export const participantJson = keptJson(participantRecord);
+export const matchJson = keptJson(matchRecord);

@@ -5,7 +5,7 @@ import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { wholeNumber } from '../core/paging';
 import { hasBankDetails } from '../payments/bank';
 import { creditWinning } from '../payments/wallet';
-import { iso, matchRecord, participantRecord, tournamentRecord } from './records';
+import { iso, matchJson, matchRecord, participantJson, tournamentJson, type MatchRow } from './records';
 import { markClaimed, matchByCode, matchesOfMember, participantOf, tournamentById } from './storage';
 
 const tournamentQuery = z.object({ tournament_id: wholeNumber(1, 1e12) });
@@ -14,14 +14,28 @@ const claimBody = z.object({
   tournament_id: z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/, 'must be a tournament id').transform(Number)]),
 });
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+const WHOLE_NUMBER = /^\d{1,9}$/;
+
+// The polled id read without zod when it is plainly right; anything else goes through the schema,
+// which refuses it with the same 400.
+function tournamentIdOf(query: unknown): number {
+  const raw = (query as { tournament_id?: unknown } | null)?.tournament_id;
+  if (typeof raw === 'string') {
+    const text = raw.trim();
+    if (WHOLE_NUMBER.test(text) && Number(text) >= 1) return Number(text);
+  }
+  return tournamentQuery.parse(query).tournament_id;
+}
+
 export function myMatchRecords(ctx: StackContext, userId: number, tournamentId: number | null): ReturnType<typeof matchRecord>[] {
   return matchesOfMember(ctx.db, userId, tournamentId).map(matchRecord);
 }
 
 export function statusApi(app: FastifyInstance, ctx: StackContext): void {
-  app.get('/custom/getMyMatchesInTournament', async (request) => {
+  app.get('/custom/getMyMatchesInTournament', async (request, reply) => {
     const userId = requireUserId(ctx, request);
-    const { tournament_id } = tournamentQuery.parse(request.query);
+    const tournament_id = tournamentIdOf(request.query);
     const nowMs = ctx.clock.nowMs();
     const t = tournamentById(ctx.db, tournament_id);
     const bank = hasBankDetails(ctx.db, userId) ? 1 : 0;
@@ -31,20 +45,22 @@ export function statusApi(app: FastifyInstance, ctx: StackContext): void {
     const participant = participantOf(ctx.db, t.id, userId) ?? null;
     const mine = matchesOfMember(ctx.db, userId, t.id);
     // Current: the latest of the member's matches that has started; next: the first still to start.
-    const started = mine.filter((m) => m.start_ms <= nowMs);
-    const current = started.length ? started[started.length - 1] : null;
-    const next = mine.find((m) => m.start_ms > nowMs) ?? null;
-    return {
-      status: true,
-      tournament: tournamentRecord(t),
-      participant: participant ? participantRecord(participant) : null,
-      current_match: current ? matchRecord(current) : null,
-      next_match: next ? matchRecord(next) : null,
-      time_now: iso(nowMs),
-      participation_allowed_till: t.trigger_time,
-      bank_details_available: bank,
-      prize_money_won: participant?.prize_money_won ?? 0,
-    };
+    let current: MatchRow | null = null;
+    let next: MatchRow | null = null;
+    for (const m of mine) {
+      if (m.start_ms <= nowMs) current = m;
+      else if (next === null) next = m;
+    }
+    // Every member polls this every few seconds: the answer is written out from the records'
+    // kept JSON, with the keys in the order of the object it stands for.
+    return reply
+      .type(JSON_TYPE)
+      .send(
+        `{"status":true,"tournament":${tournamentJson(t)},"participant":${participant ? participantJson(participant) : 'null'}` +
+          `,"current_match":${current ? matchJson(current) : 'null'},"next_match":${next ? matchJson(next) : 'null'}` +
+          `,"time_now":"${iso(nowMs)}","participation_allowed_till":${JSON.stringify(t.trigger_time)}` +
+          `,"bank_details_available":${bank},"prize_money_won":${JSON.stringify(participant?.prize_money_won ?? 0)}}`,
+      );
   });
 
   app.get('/custom/myMatches', async (request) => {
