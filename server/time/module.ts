@@ -25,16 +25,14 @@ function phoneSecondsOf(query: unknown): number {
 
 export const timeModule: StackModule = {
   api: (app, ctx) => {
-    app.get('/custom/timeNow', async (request, reply) => {
+    app.get('/custom/timeNow', (request, reply) => {
       const uts = phoneSecondsOf(request.query);
       const nowMs = ctx.clock.nowMs();
       const drift = Math.abs(nowMs / 1000 - uts);
-      // Written out directly: the same text as the object {status, time_now, time_diff_above_threshold}.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(
-          `{"status":true,"time_now":"${new Date(nowMs).toISOString()}","time_diff_above_threshold":${drift > ctx.options.clockThresholdSeconds ? 1 : 0}}`,
-        );
+      // A plain handler written out directly: the same text as the object
+      // { status, time_now, time_diff_above_threshold }, without a promise or a serializer.
+      reply.type('application/json; charset=utf-8');
+      return `{"status":true,"time_now":"${new Date(nowMs).toISOString()}","time_diff_above_threshold":${drift > ctx.options.clockThresholdSeconds ? 1 : 0}}`;
     });
   },
 };

@@ -33,7 +33,7 @@ export function myMatchRecords(ctx: StackContext, userId: number, tournamentId: 
 }
 
 export function statusApi(app: FastifyInstance, ctx: StackContext): void {
-  app.get('/custom/getMyMatchesInTournament', async (request, reply) => {
+  app.get('/custom/getMyMatchesInTournament', (request, reply) => {
     const userId = requireUserId(ctx, request);
     const tournament_id = tournamentIdOf(request.query);
     const nowMs = ctx.clock.nowMs();
@@ -51,16 +51,15 @@ export function statusApi(app: FastifyInstance, ctx: StackContext): void {
       if (m.start_ms <= nowMs) current = m;
       else if (next === null) next = m;
     }
-    // Every member polls this every few seconds: the answer is written out from the records'
-    // kept JSON, with the keys in the order of the object it stands for.
-    return reply
-      .type(JSON_TYPE)
-      .send(
-        `{"status":true,"tournament":${tournamentJson(t)},"participant":${participant ? participantJson(participant) : 'null'}` +
-          `,"current_match":${current ? matchJson(current) : 'null'},"next_match":${next ? matchJson(next) : 'null'}` +
-          `,"time_now":"${iso(nowMs)}","participation_allowed_till":${JSON.stringify(t.trigger_time)}` +
-          `,"bank_details_available":${bank},"prize_money_won":${JSON.stringify(participant?.prize_money_won ?? 0)}}`,
-      );
+    // Every member polls this every few seconds (a plain handler, no promise): the answer is
+    // written out from the records' kept JSON, with the keys in the order of the object it stands for.
+    reply.type(JSON_TYPE);
+    return (
+      `{"status":true,"tournament":${tournamentJson(t)},"participant":${participant ? participantJson(participant) : 'null'}` +
+      `,"current_match":${current ? matchJson(current) : 'null'},"next_match":${next ? matchJson(next) : 'null'}` +
+      `,"time_now":"${iso(nowMs)}","participation_allowed_till":${JSON.stringify(t.trigger_time)}` +
+      `,"bank_details_available":${bank},"prize_money_won":${JSON.stringify(participant?.prize_money_won ?? 0)}}`
+    );
   });
 
   app.get('/custom/myMatches', async (request) => {
