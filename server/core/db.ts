@@ -93,7 +93,9 @@ export function databaseVersion(db: Db): number {
 // changed. The tables are those its statements opened (and those of cached reads it used).
 const CACHED_READS_LIMIT = 50_000;
 
-type Kept<V> = { value: V; deps: Deps; stamp: number };
+// checked: the count of all writes when the stamp was last found current; while no write at all
+// has happened since, the kept value needs no look at its tables.
+type Kept<V> = { value: V; deps: Deps; stamp: number; checked: number };
 
 export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) => V {
   const caches = new WeakMap<Db, Map<K, Kept<V>>>();
@@ -112,7 +114,8 @@ export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) 
     let values = caches.get(db);
     if (!values) caches.set(db, (values = new Map()));
     const kept = values.get(key);
-    if (kept && kept.stamp === stamp(log, kept.deps)) {
+    if (kept && (kept.checked === log.total || kept.stamp === stamp(log, kept.deps))) {
+      kept.checked = log.total;
       if (log.reading) merge(log.reading, kept.deps);
       return kept.value;
     }
@@ -131,7 +134,7 @@ export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) 
     if (log.total === writesBefore) {
       if (!kept && values.size >= CACHED_READS_LIMIT) values.clear();
       const deps = depsOf(reads);
-      values.set(key, { value, deps, stamp: stamp(log, deps) });
+      values.set(key, { value, deps, stamp: stamp(log, deps), checked: log.total });
     }
     return value;
   };
