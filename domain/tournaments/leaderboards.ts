@@ -49,21 +49,26 @@ export function readTournamentEntry(value: unknown): TournamentLeaderboardEntry 
   };
 }
 
-// Rankings never fail towards the screen: a failed request is logged and reads as empty.
-async function ranking<T>(key: EndpointKey, page: number, limit: number, read: (value: unknown) => T | null): Promise<T[]> {
+// Rankings never fail towards the screen: a failed request is logged and gives what the page
+// held before (a refresh keeps the rows shown), else an empty list.
+async function ranking<T>(key: EndpointKey, page: number, limit: number, read: (value: unknown) => T | null, held: T[] = []): Promise<T[]> {
   try {
     const body = await RequestServer(`${endpoints[key]}?pageNo=${encodeURIComponent(page)}&limit=${encodeURIComponent(limit)}`, 'GET');
     return readListAt(body, 'data', read);
   } catch (error) {
     console.log('Failed to fetch leaderboard:', error);
-    return [];
+    return held;
   }
 }
 
-export function getLeaderBoard(page: number = 1, limit: number = 10): Promise<GameLeaderboardEntry[]> {
-  return ranking('getMatcheStats', page, limit, readGameEntry);
+export function getLeaderBoard(page: number = 1, limit: number = 10, held?: GameLeaderboardEntry[]): Promise<GameLeaderboardEntry[]> {
+  return ranking('getMatcheStats', page, limit, readGameEntry, held);
 }
 
-export function getTournamentLeaderBoard(page: number = 1, limit: number = 30): Promise<TournamentLeaderboardEntry[]> {
-  return ranking('gettournamentStats', page, limit, readTournamentEntry);
+export function getTournamentLeaderBoard(
+  page: number = 1,
+  limit: number = 30,
+  held?: TournamentLeaderboardEntry[],
+): Promise<TournamentLeaderboardEntry[]> {
+  return ranking('gettournamentStats', page, limit, readTournamentEntry, held);
 }

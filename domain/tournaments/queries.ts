@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type InfiniteData, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { getLeaderBoard, getTournamentLeaderBoard } from './leaderboards';
 import {
   getMyMatchesInTournament,
@@ -98,10 +98,15 @@ export function useMyPastMatches(tournamentId: string | undefined) {
   });
 }
 
+// The rows a ranking page showed before this fetch (pages are numbered from 1).
+function heldPage<T>(client: QueryClient, queryKey: QueryKey, page: number): T[] | undefined {
+  return client.getQueryData<InfiniteData<T[]>>(queryKey)?.pages[page - 1];
+}
+
 export function useGameLeaderboard() {
   return useInfiniteQuery({
     queryKey: [GAMES_LEADERBOARD_KEY],
-    queryFn: ({ pageParam }) => getLeaderBoard(pageParam, PAGE_SIZE),
+    queryFn: ({ pageParam, client, queryKey }) => getLeaderBoard(pageParam, PAGE_SIZE, heldPage(client, queryKey, pageParam)),
     ...listOptions,
   });
 }
@@ -109,7 +114,7 @@ export function useGameLeaderboard() {
 export function useTournamentLeaderboard() {
   return useInfiniteQuery({
     queryKey: [TOURNAMENT_LEADERBOARD_KEY],
-    queryFn: ({ pageParam }) => getTournamentLeaderBoard(pageParam, PAGE_SIZE),
+    queryFn: ({ pageParam, client, queryKey }) => getTournamentLeaderBoard(pageParam, PAGE_SIZE, heldPage(client, queryKey, pageParam)),
     ...listOptions,
   });
 }

@@ -85,3 +85,15 @@ test('a failed ranking reads as empty, without a toast', async () => {
   expect(await screen.findByText('No Games list found')).toBeTruthy();
   expect(fakeToast.messages).toEqual([]);
 });
+
+test('a failed refresh keeps the rows shown, without a toast', async () => {
+  renderWithProviders(<Leaderboard />, { errorPolicy: true });
+  await screen.findByText('Player 3');
+  mockRequest.mockRejectedValue(new Error('Network request failed'));
+  await act(() => screen.getByTestId('game-leaderboard').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(calls('custom/matcheStats')).toHaveLength(2));
+  await waitFor(() => expect(screen.getByTestId('game-leaderboard').props.refreshControl.props.refreshing).toBe(false));
+  expect(screen.getByText('Player 3')).toBeTruthy();
+  expect(screen.queryByText('No Games list found')).toBeNull();
+  expect(fakeToast.messages).toEqual([]);
+});
