@@ -48,6 +48,15 @@ const STARTER_FILES = {
   'app.json': JSON.stringify({
     expo: { name: 'starter', slug: 'starter', scheme: 'starter', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
   }),
+  // A transform cache of its own: Metro's shared one may hand it the app's copy of the router's
+  // settings (their app folder), and the starter then has no routes.
+  'metro.config.js': `const path = require('node:path');
+const { FileStore } = require('metro-cache');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+module.exports = config;
+`,
   'app/_layout.tsx': `import { Stack } from 'expo-router';
 export default function RootLayout() {
   return <Stack />;
