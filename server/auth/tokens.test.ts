@@ -56,3 +56,13 @@ test.each<[string, (m: Member) => Promise<unknown> | unknown]>([
   await end({ ...m, token: phone });
   expect((await ask(phone)).status).toBe(401);
 });
+
+test('tokens are kept under their exact text; a longer one than issued is read each time and refused', async () => {
+  const m = member(stack, '9000000001');
+  await ask(m.token);
+  for (const near of [m.token + 'x', m.token.slice(0, -1), m.token.toUpperCase()]) expect((await ask(near)).status).toBe(401);
+  const long = m.token.repeat(3);
+  expect(await ask(long)).toEqual({ status: 401, readToken: true });
+  expect(await ask(long)).toEqual({ status: 401, readToken: true });
+  expect(await ask(m.token)).toEqual({ status: 200, readToken: false });
+});
