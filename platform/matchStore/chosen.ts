@@ -65,7 +65,7 @@ export function lazyMatchStore(load: () => Promise<MatchStore>): MatchStore {
         (store) => {
           if (!stopped) stop = store.onConnectionChange(listener);
         },
-        // A failed load is told to the subscribers.
+        // A failed load reaches the document's subscribers as their error; there is no link to tell of.
         () => {},
       );
       return () => {
