@@ -24,6 +24,9 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// For a wait on a refetch's outcome: the whole suite at once takes longer than waitFor's second.
+export const LOADED_MACHINE_WAIT = { timeout: 5000 };
+
 // A query client for tests: no retries, so a failure shows at once.
 export function makeTestQueryClient(navigate?: Navigate): QueryClient {
   const client = navigate ? createQueryClient(navigate) : new QueryClient();

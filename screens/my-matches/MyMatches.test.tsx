@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RequestFailure } from '@/backend/requestFailure';
 import { fakeKeyValueStore, resetFakes } from '@/test/fakes';
-import { renderWithProviders } from '@/test/render';
+import { LOADED_MACHINE_WAIT, renderWithProviders } from '@/test/render';
 import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshFailedNotice';
 import { success, error as errorColour } from '@/widgets/theme';
 import MyMatches from './MyMatches';
@@ -89,12 +89,12 @@ test('a refresh that finds no server keeps the rows under the notice, gone once 
 
   mockRequest.mockRejectedValue(new RequestFailure('Failed to fetch'));
   await act(() => queryClient.refetchQueries());
-  expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeTruthy();
+  expect(await screen.findByText(REFRESH_FAILED_TEXT, {}, LOADED_MACHINE_WAIT)).toBeTruthy();
   expect(screen.getByText('Won')).toBeTruthy();
   expect(screen.queryByText('Failed to fetch')).toBeNull();
 
   mockRequest.mockResolvedValue(answer);
   await act(() => queryClient.refetchQueries());
-  await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull(), LOADED_MACHINE_WAIT);
   expect(screen.getByText('Won')).toBeTruthy();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeKeyValueStore, resetFakes } from '@/test/fakes';
 import { RequestFailure } from '@/backend/requestFailure';
-import { renderWithProviders } from '@/test/render';
+import { LOADED_MACHINE_WAIT, renderWithProviders } from '@/test/render';
 import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshFailedNotice';
 import TournamentPage from './TournamentPage';
 
@@ -150,8 +150,6 @@ describe("a team's tournaments", () => {
 });
 
 describe('a refresh that fails while a list is shown', () => {
-  // A loaded machine (the whole suite at once) takes longer than waitFor's second.
-  const SLOW = { timeout: 5000 };
   const pull = (testID: string) => act(() => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
 
   test.each([
@@ -168,15 +166,15 @@ describe('a refresh that fails while a list is shown', () => {
       return answer(path);
     });
     await pull('tournament-list');
-    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(notice), SLOW);
+    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(notice), LOADED_MACHINE_WAIT);
     expect(screen.getByText('Format 8')).toBeTruthy();
 
     // Back once a refresh gets through.
     mockRequest.mockImplementation(async (path: string) => answer(path));
     const asked = requested('custom/get_tournament').length;
     await pull('tournament-list');
-    await waitFor(() => expect(requested('custom/get_tournament').length).toBeGreaterThan(asked), SLOW);
-    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull(), SLOW);
+    await waitFor(() => expect(requested('custom/get_tournament').length).toBeGreaterThan(asked), LOADED_MACHINE_WAIT);
+    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull(), LOADED_MACHINE_WAIT);
   });
 
   test('the list of teams shows it too, above the teams', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RequestFailure } from '@/backend/requestFailure';
 import { resetFakes } from '@/test/fakes';
-import { renderWithProviders } from '@/test/render';
+import { LOADED_MACHINE_WAIT, renderWithProviders } from '@/test/render';
 import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshFailedNotice';
 import UpcomingTournamentPage from './UpcomingTournamentPage';
 
@@ -46,11 +46,11 @@ test('a refresh that finds no server keeps the cards under the notice, gone once
 
   mockRequest.mockRejectedValue(new RequestFailure('Failed to fetch'));
   await pull();
-  expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeTruthy();
+  expect(await screen.findByText(REFRESH_FAILED_TEXT, {}, LOADED_MACHINE_WAIT)).toBeTruthy();
   expect(screen.getByText('Format 4')).toBeTruthy();
 
   mockRequest.mockResolvedValue(answer);
   await pull();
-  await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull(), LOADED_MACHINE_WAIT);
   expect(screen.getByText('Format 4')).toBeTruthy();
 });
