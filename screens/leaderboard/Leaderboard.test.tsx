@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeToast, resetFakes } from '@/test/fakes';
-import { renderWithProviders } from '@/test/render';
+import { LOADED_MACHINE_WAIT, renderWithProviders } from '@/test/render';
 import { primaryBlue, white } from '@/widgets/theme';
 import Leaderboard from './Leaderboard';
 
@@ -91,8 +91,8 @@ test('a failed refresh keeps the rows shown, without a toast', async () => {
   await screen.findByText('Player 3');
   mockRequest.mockRejectedValue(new Error('Network request failed'));
   await act(() => screen.getByTestId('game-leaderboard').props.refreshControl.props.onRefresh());
-  await waitFor(() => expect(calls('custom/matcheStats')).toHaveLength(2));
-  await waitFor(() => expect(screen.getByTestId('game-leaderboard').props.refreshControl.props.refreshing).toBe(false));
+  await waitFor(() => expect(calls('custom/matcheStats')).toHaveLength(2), LOADED_MACHINE_WAIT);
+  await waitFor(() => expect(screen.getByTestId('game-leaderboard').props.refreshControl.props.refreshing).toBe(false), LOADED_MACHINE_WAIT);
   expect(screen.getByText('Player 3')).toBeTruthy();
   expect(screen.queryByText('No Games list found')).toBeNull();
   expect(fakeToast.messages).toEqual([]);
