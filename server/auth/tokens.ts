@@ -102,9 +102,9 @@ const readTokenRow = (db: Db, token: string) =>
   db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hashToken(token)) as TokenRow | undefined;
 
 // Every request reads its token: the row is kept in memory, under the token itself so that a
-// kept token costs no hash, until the tokens table is next written (a sign-in, sign-out or
-// revocation is such a write); the expiry is checked at every call.
-const keptTokenRow = cachedRead(readTokenRow);
+// kept token costs no hash, until its own row is next written (a sign-out or revocation; another
+// member's sign-in keeps it); the expiry is checked at every call.
+const keptTokenRow = cachedRead(readTokenRow, { table: 'tokens', keys: [['hash']], keyOf: hashToken });
 
 // Issued tokens are 43 characters; a longer one is never kept, so that junk headers cannot fill
 // the memory with long keys.

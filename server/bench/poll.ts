@@ -2,7 +2,10 @@
 // 2 s and the server time every 5 s, against a stack in its own process on a free port with a
 // temporary database; the players are shared among BENCH_CLIENTS client processes (4). Prints
 // answers per second, the stack's CPU time and latency percentiles; a request still unanswered
-// when the run ends counts as a failure (an overloaded stack must not look fast).
+// when the run ends counts as a failure (an overloaded stack must not look fast). The players
+// poll for BENCH_WARM_UP_SECONDS (10) before the measured BENCH_SECONDS: the first seconds of a
+// freshly started stack (its code not yet optimised, every member's first reads) are shown on
+// their own, per window, and not in the run's figures.
 //   tsx server/bench/poll.ts            (BENCH_PLAYERS=1000 BENCH_SECONDS=30 by default)
 //   BENCH_STACK_CPUS=0 taskset -c 1-6 npx tsx server/bench/poll.ts   (the stack on core 0 only)
 //   BENCH_STACK_ROOT=<another checkout> ...   (the stack of that tree, e.g. an earlier commit)
@@ -21,6 +24,7 @@ const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 1000);
 // Writes while the players poll: other members joining a second tournament, this many a second.
 const JOINS_PER_SECOND = Number(process.env.BENCH_JOINS_PER_SECOND ?? 0);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 10);
 const STATUS_EVERY_MS = 2000;
 const TIME_EVERY_MS = 5000;
 // Cores the stack process may use (taskset's list), and the tree whose stack is measured.
@@ -32,8 +36,10 @@ const STACK_NODE_ARGS = (process.env.BENCH_STACK_NODE_ARGS ?? '').split(' ').fil
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 // How long requests still in flight at the end may take before they count as failures.
 const GRACE_MS = 2000;
-// Time the client processes have to open their connections before the run.
-const WARM_UP_MS = 5000;
+// Time the client processes have to open their connections before the players start.
+const CONNECT_MS = 5000;
+// Latency is also shown per window of this length.
+const WINDOW_MS = Number(process.env.BENCH_WINDOW_MS ?? 5000);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -225,17 +231,18 @@ async function main(): Promise<void> {
     await inBatches(tokens, 50, async (token) => {
       if (!(await participate(token, tournament.unique_code))) throw new Error('Participate failed');
     });
-    console.log(`${PLAYERS} players joined tournament ${tournament.id}; polling for ${SECONDS} s ...`);
+    console.log(`${PLAYERS} players joined tournament ${tournament.id}; polling for ${WARM_UP_SECONDS} + ${SECONDS} s ...`);
 
     // The players are shared among client processes, so that the client side is not what saturates;
     // each opens its connections before the measured run, as the single client's were warm from
     // the joins.
-    const started = Date.now() + WARM_UP_MS;
+    const started = Date.now() + CONNECT_MS;
+    const measuredFrom = started + WARM_UP_SECONDS * 1000;
     // The stack's CPU time over the measured run (clock ticks of 10 ms).
     const stackCpu: (number | null)[] = [];
     const sampleCpu = () => stackCpu.push(child.pid === undefined ? null : cpuMsOfTree(child.pid));
-    setTimeout(sampleCpu, WARM_UP_MS);
-    setTimeout(sampleCpu, WARM_UP_MS + SECONDS * 1000);
+    setTimeout(sampleCpu, measuredFrom - Date.now());
+    setTimeout(sampleCpu, measuredFrom - Date.now() + SECONDS * 1000);
     const joins = { done: 0, failed: 0 };
     if (other) {
       const joining = setTimeout(() => {
@@ -247,7 +254,7 @@ async function main(): Promise<void> {
             () => (joins.failed += 1),
           );
         }, 1000 / JOINS_PER_SECOND);
-      }, WARM_UP_MS);
+      }, measuredFrom - Date.now());
       joining.unref();
     }
     const slices = Array.from({ length: CLIENTS }, (_, i) => tokens.filter((_t, k) => k % CLIENTS === i));
@@ -258,7 +265,7 @@ async function main(): Promise<void> {
             const worker = fork(__filename, [], { execArgv: process.execArgv, env: { ...process.env, BENCH_WORKER: '1' } });
             worker.once('message', (m) => resolve(m as PollResult));
             worker.once('error', reject);
-            worker.send({ port, tournamentId: tournament.id, tokens: slice, started } satisfies PollJob);
+            worker.send({ port, tournamentId: tournament.id, tokens: slice, started, measuredFrom } satisfies PollJob);
           }),
       ),
     );
@@ -270,10 +277,14 @@ async function main(): Promise<void> {
     const unanswered = results.reduce((n, r) => n + r.unanswered, 0);
     const failures = results.reduce((n, r) => n + r.failures, 0);
     const sorted = [...latencies].sort((a, b) => a - b);
+    const warmUp = results.flatMap((r) => r.warmUp.latencies).sort((a, b) => a - b);
+    const warmUpCalls = results.reduce((n, r) => n + r.warmUp.calls, 0);
+    const warmUpFailures = results.reduce((n, r) => n + r.warmUp.failures, 0);
     const fmt = (n: number) => n.toFixed(1);
+    const warmUpWindows = Math.ceil((WARM_UP_SECONDS * 1000) / WINDOW_MS);
     console.log(
       [
-        `players ${PLAYERS}, ${SECONDS} s, ${os.cpus().length} CPUs, ${CLIENTS} client processes, Node ${process.version}`,
+        `players ${PLAYERS}, ${SECONDS} s after ${WARM_UP_SECONDS} s of warm-up, ${os.cpus().length} CPUs, ${CLIENTS} client processes, Node ${process.version}`,
         `stack on CPUs ${STACK_CPUS || 'any'}, tree ${STACK_ROOT}`,
         ...(other ? [`joins of another tournament during the run: ${joins.done} (${joins.failed} failed)`] : []),
         `requests ${statusCalls + timeCalls} (status ${statusCalls}, time ${timeCalls}), failures ${failures} (unanswered ${unanswered})`,
@@ -286,9 +297,19 @@ async function main(): Promise<void> {
           : []),
         `latency ms: p50 ${fmt(percentile(sorted, 50))}, p90 ${fmt(percentile(sorted, 90))}, ` +
           `p99 ${fmt(percentile(sorted, 99))}, max ${fmt(sorted.at(-1) ?? NaN)}`,
-        ...windows.map((w, i) => {
+        ...(WARM_UP_SECONDS > 0
+          ? [
+              `warm-up (not in the figures above): requests ${warmUpCalls}, failures ${warmUpFailures}, ` +
+                `latency ms p50 ${fmt(percentile(warmUp, 50))}, p99 ${fmt(percentile(warmUp, 99))}, max ${fmt(warmUp.at(-1) ?? NaN)}`,
+            ]
+          : []),
+        'latency per window of the requests sent in it (seconds from the players\' start):',
+        ...Array.from(windows, (w = [], i) => {
           const ws = [...w].sort((a, b) => a - b);
-          return `  ${i * 5}-${i * 5 + 5} s: ${w.length} answers, p50 ${fmt(percentile(ws, 50))}, p99 ${fmt(percentile(ws, 99))}`;
+          return (
+            `  ${(i * WINDOW_MS) / 1000}-${((i + 1) * WINDOW_MS) / 1000} s${i < warmUpWindows ? ' (warm-up)' : ''}: ` +
+            `${w.length} answers, p50 ${fmt(percentile(ws, 50))}, p99 ${fmt(percentile(ws, 99))}, max ${fmt(ws.at(-1) ?? NaN)}`
+          );
         }),
       ].join('\n'),
     );
@@ -299,34 +320,56 @@ async function main(): Promise<void> {
   }
 }
 
-type PollJob = { port: number; tournamentId: number; tokens: string[]; started: number };
-// Latencies of answered requests, also per 5 s window; failures include the unanswered ones.
-type PollResult = { latencies: number[]; windows: number[][]; failures: number; unanswered: number; statusCalls: number; timeCalls: number };
+type PollJob = { port: number; tournamentId: number; tokens: string[]; started: number; measuredFrom: number };
+// Latencies of the measured run's answered requests; failures include the unanswered ones. The
+// warm-up's requests on their own; every answer also in the window of the moment it was asked.
+type PollResult = {
+  latencies: number[];
+  windows: number[][];
+  failures: number;
+  unanswered: number;
+  statusCalls: number;
+  timeCalls: number;
+  warmUp: { latencies: number[]; calls: number; failures: number };
+};
 
-// One client process: its players poll from `started` for SECONDS, then requests still in flight
-// get GRACE_MS before they count as failures.
-async function poll({ port, tournamentId, tokens, started }: PollJob): Promise<PollResult> {
-  const result: PollResult = { latencies: [], windows: [], failures: 0, unanswered: 0, statusCalls: 0, timeCalls: 0 };
+// One client process: its players poll from `started`, the warm-up until `measuredFrom`, then
+// SECONDS more; requests still in flight get GRACE_MS before they count as failures.
+async function poll({ port, tournamentId, tokens, started, measuredFrom }: PollJob): Promise<PollResult> {
+  const result: PollResult = {
+    latencies: [],
+    windows: [],
+    failures: 0,
+    unanswered: 0,
+    statusCalls: 0,
+    timeCalls: 0,
+    warmUp: { latencies: [], calls: 0, failures: 0 },
+  };
   await inBatches(Array.from({ length: MAX_SOCKETS }), MAX_SOCKETS, async () => {
     await request(port, 'GET', `/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`);
   });
-  const endAt = started + SECONDS * 1000;
-  let answered = 0;
+  const endAt = measuredFrom + SECONDS * 1000;
+  let pending = 0;
   const timers: NodeJS.Timeout[] = [];
   const every = (everyMs: number, call: () => Promise<Answer>, count: () => void) => {
     const tick = () => {
-      if (Date.now() >= endAt) return;
-      count();
+      const askedAt = Date.now();
+      if (askedAt >= endAt) return;
+      const warm = askedAt < measuredFrom;
+      if (warm) result.warmUp.calls += 1;
+      else count();
+      pending += 1;
+      const failed = () => (warm ? (result.warmUp.failures += 1) : (result.failures += 1));
       call().then(
         (res) => {
-          answered += 1;
-          result.latencies.push(res.ms);
-          (result.windows[Math.floor((Date.now() - started) / 5000)] ??= []).push(res.ms);
-          if (res.status !== 200) result.failures += 1;
+          pending -= 1;
+          (warm ? result.warmUp.latencies : result.latencies).push(res.ms);
+          (result.windows[Math.floor((askedAt - started) / WINDOW_MS)] ??= []).push(res.ms);
+          if (res.status !== 200) failed();
         },
         () => {
-          answered += 1;
-          result.failures += 1;
+          pending -= 1;
+          failed();
         },
       );
     };
@@ -356,11 +399,11 @@ async function poll({ port, tournamentId, tokens, started }: PollJob): Promise<P
   await new Promise((r) => setTimeout(r, endAt - Date.now()));
   for (const t of timers) clearTimeout(t);
   const waitUntil = Date.now() + GRACE_MS;
-  while (answered < result.statusCalls + result.timeCalls && Date.now() < waitUntil) {
+  while (pending > 0 && Date.now() < waitUntil) {
     await new Promise((r) => setTimeout(r, 50));
   }
-  result.unanswered = result.statusCalls + result.timeCalls - answered;
-  result.failures += result.unanswered;
+  result.unanswered = pending;
+  result.failures += pending;
   return result;
 }
 

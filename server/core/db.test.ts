@@ -166,3 +166,101 @@ test('no other connection can read or change the database while the stack holds 
   expect(again.prepare('SELECT v FROM a WHERE id = 1').get()).toEqual({ v: 'a1' });
   again.close();
 });
+
+// Rows of c kept per a_id: a write of some rows of c drops the reads of those rows' keys only.
+function keptRowsOfC() {
+  const loads: (number | 'both')[] = [];
+  const rowsOf = cachedRead(
+    (d, aId: number) => {
+      loads.push(aId);
+      return (d.prepare('SELECT COUNT(*) AS n FROM c WHERE a_id = ?').get(aId) as { n: number }).n;
+    },
+    { table: 'c', keys: [['a_id']], keyOf: String },
+  );
+  // Not keyed itself: it uses a keyed read, so it stands on the whole of c.
+  const both = cachedRead((d, _: number) => {
+    loads.push('both');
+    return rowsOf(d, 1) + rowsOf(d, 2);
+  });
+  const reloadedBy = (db: Db, act: () => void): (number | 'both')[] => {
+    for (const key of [1, 2, 3]) rowsOf(db, key);
+    both(db, 0);
+    loads.length = 0;
+    act();
+    both(db, 0);
+    for (const key of [1, 2, 3]) rowsOf(db, key);
+    return [...new Set(loads)].sort((x, y) => String(x).localeCompare(String(y)));
+  };
+  return { rowsOf, reloadedBy };
+}
+
+function fixtureWithRows(): Db {
+  const db = fixture();
+  db.exec("INSERT INTO a (id, v) VALUES (1, 'a1'), (2, 'a2'), (3, 'a3'); INSERT INTO c (a_id) VALUES (1), (2)");
+  return db;
+}
+
+test.each([
+  ['an insert', (d: Db) => d.prepare('INSERT INTO c (a_id) VALUES (1)').run(), [1, 'both']],
+  ['an update moving a row to another key', (d: Db) => d.prepare('UPDATE c SET a_id = 3 WHERE a_id = 2').run(), [2, 3, 'both']],
+  ['a delete of one key’s rows', (d: Db) => d.prepare('DELETE FROM c WHERE a_id = 2').run(), [2, 'both']],
+  ['a delete of the whole table', (d: Db) => d.prepare('DELETE FROM c').run(), [1, 2, 'both']],
+  ['a cascade from another table', (d: Db) => d.prepare('DELETE FROM a WHERE id = 2').run(), [2, 'both']],
+  ['a write of no row', (d: Db) => d.prepare('DELETE FROM c WHERE a_id = 3').run(), ['both']],
+  ['a write of another table', (d: Db) => d.prepare('UPDATE b SET n = 5').run(), []],
+  ['exec', (d: Db) => d.exec('UPDATE b SET n = 6'), [1, 2, 3, 'both']],
+])('keyed rows, %s: drops the written keys and the reads that use them', (_name, act, reloaded) => {
+  const db = fixtureWithRows();
+  const { reloadedBy } = keptRowsOfC();
+  expect(reloadedBy(db, () => act(db))).toEqual(reloaded);
+  db.close();
+});
+
+test('keyed rows answer what the database holds, after a rollback too', () => {
+  const db = fixtureWithRows();
+  const { rowsOf } = keptRowsOfC();
+  expect([rowsOf(db, 1), rowsOf(db, 2), rowsOf(db, 3)]).toEqual([1, 1, 0]);
+  db.prepare('UPDATE c SET a_id = 3 WHERE a_id = 1').run();
+  expect([rowsOf(db, 1), rowsOf(db, 2), rowsOf(db, 3)]).toEqual([0, 1, 1]);
+  expect(
+    db.transaction(() => {
+      db.prepare('INSERT INTO c (a_id) VALUES (2)').run();
+      expect(rowsOf(db, 2)).toBe(2);
+      throw new Error('refused');
+    }),
+  ).toThrow('refused');
+  expect(rowsOf(db, 2)).toBe(1);
+  db.close();
+});
+
+test('a row with two keys drops the reads of both', () => {
+  const db = fixture();
+  db.exec('CREATE TABLE IF NOT EXISTS games (id INTEGER PRIMARY KEY, white INTEGER NOT NULL, black INTEGER)');
+  let loads: number[] = [];
+  const gamesOf = cachedRead(
+    (d, member: number) => {
+      loads.push(member);
+      return d.prepare('SELECT id FROM games WHERE white = ? OR black = ?').all(member, member).length;
+    },
+    { table: 'games', keys: [['white'], ['black']], keyOf: String },
+  );
+  const all = () => [1, 2, 3].map((m) => gamesOf(db, m));
+  expect(all()).toEqual([0, 0, 0]);
+  loads = [];
+  db.prepare('INSERT INTO games (white, black) VALUES (1, 2)').run();
+  expect(all()).toEqual([1, 1, 0]);
+  expect(loads).toEqual([1, 2]);
+  loads = [];
+  // A bye has no black player.
+  db.prepare('INSERT INTO games (white, black) VALUES (3, NULL)').run();
+  expect(all()).toEqual([1, 1, 1]);
+  expect(loads).toEqual([3]);
+  db.close();
+});
+
+test('a REPLACE into a keyed table drops every kept read (the row it deletes fires no trigger)', () => {
+  const db = fixtureWithRows();
+  const { reloadedBy } = keptRowsOfC();
+  expect(reloadedBy(db, () => db.prepare('INSERT OR REPLACE INTO c (id, a_id) VALUES (1, 3)').run())).toEqual([1, 2, 3, 'both']);
+  db.close();
+});

@@ -27,6 +27,7 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
   cachePreparedStatements(db);
   watchWrites(db, nativePrepare);
   for (const step of schema) db.transaction(() => step(db))();
+  for (const table of keyedTables.keys()) watchRows(db, table);
   return db;
 }
 
@@ -52,6 +53,13 @@ type WriteLog = {
   // Tables written in the open transaction, and those read by the cached read being loaded.
   written: Tables | null;
   reading: Tables | null;
+  // Writes per row key of the keyed tables (see cachedRead's `rows`), and the keys written in the
+  // open transaction; `rowsEpoch` moves when the counts are let go of.
+  rows: Map<string, number>;
+  rowsEpoch: number;
+  rowsWritten: Set<string> | null;
+  // Keyed tables whose rows this connection's triggers report.
+  watchedRows: Set<string>;
 };
 
 type Explained = { at: number; reads: Tables; writes: Tables | null };
@@ -93,15 +101,39 @@ export function databaseVersion(db: Db): number {
 // changed. The tables are those its statements opened (and those of cached reads it used).
 const CACHED_READS_LIMIT = 50_000;
 
-// checked: the count of all writes when the stamp was last found current; while no write at all
-// has happened since, the kept value needs no look at its tables.
-type Kept<V> = { value: V; deps: Deps; stamp: number; checked: number };
+// A kept read that reads nothing of `table` but the rows whose key columns hold its own key's
+// row key (`keyOf`) is dropped by writes of those rows only, not by every write of the table:
+// a member's join keeps the others' kept rows. `keys` are the column lists that make a row key
+// (their values joined by ":"); a row with several (a match's two players) counts for each.
+// Triggers of this connection report each written row, old and new values.
+export type KeyedRows<K> = { table: string; keys: readonly (readonly string[])[]; keyOf: (key: K) => string };
 
-export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) => V {
+const keyedTables = new Map<string, readonly (readonly string[])[]>();
+
+// Row keys whose counts are kept at most; past it they are let go of, dropping every keyed read.
+const ROW_COUNTS_LIMIT = 200_000;
+
+// checked: the count of all writes when the stamp was last found current; while no write at all
+// has happened since, the kept value needs no look at its tables. `row` and `rowStamp`: the row
+// key of a keyed read and its count of writes when loaded; `reads`: every table it read, for a
+// kept read that uses it (which is not keyed).
+type Kept<V> = { value: V; deps: Deps; reads: Deps; stamp: number; checked: number; row: string | null; rowStamp: number };
+
+const rowStampOf = (log: WriteLog, row: string) => (log.rows.get(row) ?? 0) + log.rowsEpoch * 2 ** 32;
+
+export function cachedRead<K, V>(load: (db: Db, key: K) => V, rows?: KeyedRows<K>): (db: Db, key: K) => V {
+  if (rows) {
+    const known = keyedTables.get(rows.table);
+    if (known && JSON.stringify(known) !== JSON.stringify(rows.keys)) throw new Error(`The row keys of ${rows.table} are declared twice, differently`);
+    for (const column of [rows.table, ...rows.keys.flat()]) {
+      if (!/^[a-z_][a-z0-9_]*$/.test(column)) throw new Error(`Not a plain name: ${column}`);
+    }
+    keyedTables.set(rows.table, rows.keys);
+  }
   const caches = new WeakMap<Db, Map<K, Kept<V>>>();
   const shared = new Map<string, Deps>();
-  const depsOf = (reads: Tables): Deps => {
-    const names = reads.all ? [] : [...reads.names].sort();
+  const depsOf = (reads: Tables, without: string | null): Deps => {
+    const names = reads.all ? [] : [...reads.names].filter((n) => n !== without).sort();
     const id = reads.all ? '*' : names.join('\n');
     let deps = shared.get(id);
     if (!deps) shared.set(id, (deps = { all: reads.all, names }));
@@ -111,12 +143,20 @@ export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) 
     const log = logs.get(db);
     // A connection not opened here has no write counts: nothing of it is kept.
     if (!log) return load(db, key);
+    // Rows of a table whose triggers are not in place yet are not kept: they are put in place
+    // outside a transaction (a rollback would take them away).
+    const keyed = rows !== undefined && (log.watchedRows.has(rows.table) || (!db.inTransaction && watchRows(db, rows.table)));
+    if (rows && !keyed) return load(db, key);
     let values = caches.get(db);
     if (!values) caches.set(db, (values = new Map()));
     const kept = values.get(key);
-    if (kept && (kept.checked === log.total || kept.stamp === stamp(log, kept.deps))) {
+    if (
+      kept &&
+      (kept.checked === log.total ||
+        (kept.stamp === stamp(log, kept.deps) && (kept.row === null || kept.rowStamp === rowStampOf(log, kept.row))))
+    ) {
       kept.checked = log.total;
-      if (log.reading) merge(log.reading, kept.deps);
+      if (log.reading) merge(log.reading, kept.reads);
       return kept.value;
     }
     const outer = log.reading;
@@ -133,11 +173,60 @@ export function cachedRead<K, V>(load: (db: Db, key: K) => V): (db: Db, key: K) 
     // A load that wrote may have read before its own write: not kept.
     if (log.total === writesBefore) {
       if (!kept && values.size >= CACHED_READS_LIMIT) values.clear();
-      const deps = depsOf(reads);
-      values.set(key, { value, deps, stamp: stamp(log, deps), checked: log.total });
+      const deps = depsOf(reads, rows ? rows.table : null);
+      const row = rows ? `${rows.table}\u0000${rows.keyOf(key)}` : null;
+      values.set(key, {
+        value,
+        deps,
+        reads: rows ? depsOf(reads, null) : deps,
+        stamp: stamp(log, deps),
+        checked: log.total,
+        row,
+        rowStamp: row === null ? 0 : rowStampOf(log, row),
+      });
     }
     return value;
   };
+}
+
+// Puts in place the triggers that report the written rows of a keyed table (temporary: they go
+// with the connection, and the file stays usable without this process's function). False when
+// the table does not exist (yet).
+function watchRows(db: Db, table: string): boolean {
+  const log = logs.get(db);
+  const keys = keyedTables.get(table);
+  if (!log || !keys || !tableExists(db, table)) return false;
+  const values = (row: 'NEW' | 'OLD') => keys.flat().map((column) => `${row}."${column}"`);
+  const report = (...rowsOf: ('NEW' | 'OLD')[]) => `SELECT kept_rows_written('${table}', ${rowsOf.flatMap(values).join(', ')});`;
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS "kept_rows_${table}_inserted" AFTER INSERT ON main."${table}" BEGIN ${report('NEW')} END;
+    CREATE TEMP TRIGGER IF NOT EXISTS "kept_rows_${table}_updated" AFTER UPDATE ON main."${table}" BEGIN ${report('OLD', 'NEW')} END;
+    CREATE TEMP TRIGGER IF NOT EXISTS "kept_rows_${table}_deleted" AFTER DELETE ON main."${table}" BEGIN ${report('OLD')} END;
+  `);
+  log.watchedRows.add(table);
+  return true;
+}
+
+// Called by the triggers with a table's name and the key column values of the written rows (the
+// old row, the new one or both), each row's in the order of the table's `keys`.
+function rowsWritten(log: WriteLog, table: string, values: unknown[]): void {
+  const keys = keyedTables.get(table) ?? [];
+  let at = 0;
+  while (at < values.length) {
+    for (const columns of keys) {
+      const parts = values.slice(at, at + columns.length);
+      at += columns.length;
+      if (parts.some((v) => v === null || v === undefined)) continue;
+      const row = `${table}\u0000${parts.map(String).join(':')}`;
+      if (log.rows.size >= ROW_COUNTS_LIMIT && !log.rows.has(row)) {
+        log.rows.clear();
+        log.rowsEpoch += 1;
+      }
+      log.rows.set(row, (log.rows.get(row) ?? 0) + 1);
+      log.rowsWritten?.add(row);
+    }
+    if (keys.length === 0) break;
+  }
 }
 
 // Root pages are what EXPLAIN names; a page of an index stands for its table.
@@ -208,12 +297,29 @@ function explain(log: WriteLog, nativePrepare: Db['prepare'], sql: string, reado
   }
   // SQLite says it writes, yet no table was seen opened for writing: count it as writing them all.
   if (!readonly && writes.names.size === 0) writes.all = true;
+  // A row that REPLACE deletes fires no trigger: on a keyed table it counts as a write of everything.
+  if (/\breplace\b/i.test(sql) && [...writes.names].some((name) => keyedTables.has(name))) writes.all = true;
   return { at, reads, writes: writes.all || writes.names.size > 0 ? writes : null };
 }
 
 function watchWrites(db: Db, nativePrepare: Db['prepare']): void {
-  const log: WriteLog = { total: 0, unknown: 0, perTable: new Map(), roots: null, written: null, reading: null };
+  const log: WriteLog = {
+    total: 0,
+    unknown: 0,
+    perTable: new Map(),
+    roots: null,
+    written: null,
+    reading: null,
+    rows: new Map(),
+    rowsEpoch: 0,
+    rowsWritten: null,
+    watchedRows: new Set(),
+  };
   logs.set(db, log);
+  db.function('kept_rows_written', { varargs: true, deterministic: false }, (table: unknown, ...values: unknown[]) => {
+    rowsWritten(log, String(table), values);
+    return null;
+  });
   const exec = db.exec.bind(db);
   db.exec = ((sql: string) => {
     bump(log, allTables());
@@ -232,15 +338,22 @@ function watchWrites(db: Db, nativePrepare: Db['prepare']): void {
       (call: (...args: unknown[]) => unknown) =>
       (...args: unknown[]) => {
         const outermost = log.written === null;
-        if (outermost) log.written = noTables();
+        if (outermost) {
+          log.written = noTables();
+          log.rowsWritten = new Set();
+        }
         try {
           return call(...args);
         } catch (error) {
           const written = log.written as Tables;
           if (written.all || written.names.size > 0) bump(log, { all: written.all, names: new Set(written.names) });
+          for (const row of log.rowsWritten ?? []) log.rows.set(row, (log.rows.get(row) ?? 0) + 1);
           throw error;
         } finally {
-          if (outermost) log.written = null;
+          if (outermost) {
+            log.written = null;
+            log.rowsWritten = null;
+          }
         }
       };
     return Object.assign(watched(run), {

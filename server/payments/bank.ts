@@ -9,6 +9,7 @@ import { gatewaySecret } from './secret';
 // Asked by every status poll: kept until the database next changes, like the other hot reads.
 export const hasBankDetails = cachedRead(
   (db, userId: number): boolean => db.prepare('SELECT 1 FROM bank_accounts WHERE user_id = ?').get(userId) !== undefined,
+  { table: 'bank_accounts', keys: [['user_id']], keyOf: String },
 );
 
 const upper = (s: string) => s.trim().toUpperCase();

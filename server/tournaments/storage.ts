@@ -67,9 +67,10 @@ export function createTournament(db: Db, input: NewTournament, nowMs: number): T
 
 // --- tournaments
 
-// The hot reads of every status poll are kept in memory until the database changes.
+// The hot reads of every status poll are kept in memory until their rows change.
 export const tournamentById = cachedRead(
   (db, id: number) => db.prepare('SELECT * FROM tournaments WHERE id = ?').get(id) as TournamentRow | undefined,
+  { table: 'tournaments', keys: [['id']], keyOf: String },
 );
 
 export function tournamentByCode(db: Db, code: string): TournamentRow | undefined {
@@ -148,6 +149,7 @@ const participantRow = cachedRead(
     db.prepare('SELECT * FROM participants WHERE tournament_id = ? AND user_id = ?').get(...key.split(':').map(Number)) as
       | ParticipantRow
       | undefined,
+  { table: 'participants', keys: [['tournament_id', 'user_id']], keyOf: (key) => key },
 );
 
 export function participantOf(db: Db, tournamentId: number, userId: number): ParticipantRow | undefined {
@@ -232,7 +234,7 @@ const memberMatches = cachedRead((db, key: string) => {
        ORDER BY tournament_id, round, id`,
     )
     .all(userId, userId, tournamentId, tournamentId) as MatchRow[];
-});
+}, { table: 'matches', keys: [['white_member_id'], ['black_member_id']], keyOf: (key) => key.split(':')[0] });
 
 export function matchesOfMember(db: Db, userId: number, tournamentId: number | null): readonly MatchRow[] {
   return memberMatches(db, `${userId}:${tournamentId ?? ''}`);
