@@ -68,14 +68,24 @@ function failurePolicy(navigate: Navigate): (error: unknown) => Promise<void> {
   };
 }
 
+const policies = new WeakMap<QueryClient, (error: unknown) => Promise<void>>();
+
+// A failure met outside a query or a mutation (the match document's link refusing the sign-in)
+// goes the way of every failed request of that client.
+export function reportFailure(client: QueryClient, error: unknown): Promise<void> {
+  return policies.get(client)?.(error) ?? Promise.resolve();
+}
+
 // The app's query cache. Lifetimes and refetching stay at the cache's defaults.
 export function createQueryClient(navigate: Navigate): QueryClient {
   const onError = failurePolicy(navigate);
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: { queries: { retry: shouldRetry } },
     queryCache: new QueryCache({ onError }),
     mutationCache: new MutationCache({ onError }),
   });
+  policies.set(client, onError);
+  return client;
 }
 
 // The cache counts as online exactly while the network reports a connection; paused

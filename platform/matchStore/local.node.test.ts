@@ -1,6 +1,7 @@
 // The local adapter against the stack's real /realtime service on loopback.
 import { startTestService, wsSocket, type TestService } from '../../server/realtime/testing/localStack';
 import { collect, defineMatchStoreContract, waitFor, type ContractPeer } from './testing/contract';
+import { revokeToken } from '../../server/auth/tokens';
 import { makeRef } from './port';
 import { realtimeAddress } from './local';
 
@@ -73,6 +74,29 @@ describe('the connection state, told from the socket', () => {
     reachable = true;
     await waitFor(() => (states.at(-1) === 'connected' ? true : undefined), 5000, 'the link');
     expect(states).toEqual(['connected', 'reconnecting', 'connected']);
+    unsubscribe();
+  });
+
+  test('a reconnect whose sign-in is refused (the token was revoked meanwhile) stops and tells the followers', async () => {
+    const member = service.signIn('9000000006');
+    const id = `7___${nextMatch++}`;
+    service.matches.set(id, { white: member.userId, black: service.signIn('9000000007').userId });
+    const ref = makeRef('matches', id);
+    const store = service.client(member.token);
+    const states: string[] = [];
+    store.onConnectionChange((state) => states.push(state));
+    const errors: unknown[] = [];
+    const unsubscribe = store.subscribe(ref, () => {}, (error) => errors.push(error));
+    await store.createIfAbsent(ref, { n: 0 });
+
+    service.dropConnections();
+    revokeToken(service.db, member.token);
+    await waitFor(() => (states.at(-1) === 'refused' ? true : undefined), 5000, 'the refusal');
+    expect(states).toEqual(['connected', 'reconnecting', 'refused']);
+    expect(errors).toEqual([expect.objectContaining({ code: 'unauthenticated' })]);
+    // Nothing is tried again on its own.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(states).toEqual(['connected', 'reconnecting', 'refused']);
     unsubscribe();
   });
 });

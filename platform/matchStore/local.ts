@@ -127,6 +127,12 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
 
   const hasWork = () => pending.size > 0 || subs.size > 0;
 
+  // The service refused the sign-in: no reconnect, and whoever waits or follows is told.
+  const refuse = (message: string) => {
+    setConnection('refused');
+    failAll(new MatchStoreError('unauthenticated', message));
+  };
+
   const scheduleReconnect = () => {
     if (state === 'closed' || retryTimer || !hasWork()) return;
     setConnection('reconnecting');
@@ -148,7 +154,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
         for (const p of [...pending.values()].sort((a, b) => a.message.id - b.message.id)) transmit(p.message);
         return;
       case 'denied':
-        failAll(new MatchStoreError('unauthenticated', message.msg));
+        refuse(message.msg);
         return;
       case 'ok': {
         const p = pending.get(message.id);
@@ -201,7 +207,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
     if (state !== 'connecting') return;
     if (!token) {
       state = 'idle';
-      failAll(new MatchStoreError('unauthenticated', 'Please sign in to continue'));
+      refuse('Please sign in to continue');
       return;
     }
     let denied = false;
@@ -226,7 +232,9 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
       socket = null;
       if (state === 'closed') return;
       state = 'idle';
-      if (denied || event.code === CLOSE_UNAUTHENTICATED) return;
+      if (denied) return;
+      // Closed as unauthenticated without the word (it was lost on the way): refused all the same.
+      if (event.code === CLOSE_UNAUTHENTICATED) return refuse('Please sign in to continue');
       scheduleReconnect();
     };
   }

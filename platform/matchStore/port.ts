@@ -15,8 +15,9 @@ export type DocSnapshot<T extends DocumentData = DocumentData> = {
 export type Unsubscribe = () => void;
 
 // 'reconnecting' once a link to the database was lost (or could not be made) while documents are
-// followed, until it is back; writes made meanwhile wait for it.
-export type ConnectionState = 'connected' | 'reconnecting';
+// followed, until it is back; writes made meanwhile wait for it. 'refused' once the database
+// refused the sign-in (the session ended): nothing is tried again until a document is asked for.
+export type ConnectionState = 'connected' | 'reconnecting' | 'refused';
 
 // Marks a field to be set to the database's time when the write is applied.
 export class ServerTimestamp {

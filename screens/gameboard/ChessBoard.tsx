@@ -1,9 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { reportFailure } from '@/backend/queryClient';
 import type { ChessboardController, MoveEvent } from '@/chessboard';
 import { getMatchRef } from '@/domain/match/document';
 import { onPlayerMoves as handleMove, type ShownDocument } from '@/domain/match/playerMoves';
 import type { MatchActions } from '@/domain/match/resultReports';
-import { matchStore } from '@/platform/matchStore';
+import { matchStore, MatchStoreError } from '@/platform/matchStore';
 import { sound, type LoadedSound, type SoundName } from '@/platform/sound';
 import { useCurrentTime } from '@/timekeeping';
 import { ErrorBox } from '@/widgets/ErrorBox';
@@ -40,6 +42,7 @@ export function ChessBoard({ playercolor, firestoreId, actions, endTime, rounds,
   const controllerRef = useRef<ChessboardController | null>(null);
   const fedKey = useRef('');
   const { getCurrentTime } = useCurrentTime();
+  const queryClient = useQueryClient();
   const storedDoc = useRef(doc);
   useEffect(() => {
     storedDoc.current = doc;
@@ -79,13 +82,18 @@ export function ChessBoard({ playercolor, firestoreId, actions, endTime, rounds,
         setDoc(data);
         setLoading(false);
       },
-      (error) => console.log('Following the match failed', error),
+      (error) => {
+        // The session ended while the game was followed: signed out as any refused request is.
+        if (error instanceof MatchStoreError && error.code === 'unauthenticated') {
+          void reportFailure(queryClient, { status: 401, message: error.message });
+        } else console.log('Following the match failed', error);
+      },
     );
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [matchRef]);
+  }, [matchRef, queryClient]);
 
   useEffect(() => {
     let start: LoadedSound | null = null;

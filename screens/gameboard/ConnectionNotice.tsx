@@ -10,7 +10,7 @@ export const CONNECTION_LOST_TEXT = 'Connection lost. Reconnecting…';
 export function ConnectionNotice() {
   const [connection, setConnection] = useState<ConnectionState>('connected');
   useEffect(() => matchStore.onConnectionChange(setConnection), []);
-  if (connection === 'connected') return null;
+  if (connection !== 'reconnecting') return null;
   return (
     <View style={styles.bar} role="alert">
       <Text style={styles.text}>{CONNECTION_LOST_TEXT}</Text>

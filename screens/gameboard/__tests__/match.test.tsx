@@ -328,3 +328,21 @@ test('while the match link is down the game says so, its clocks running on; the 
   act(() => fakeMatchStore.setConnection('connected'));
   expect(screen.queryByText(CONNECTION_LOST_TEXT)).toBeNull();
 });
+
+test('the link refusing the sign-in mid-game signs out as a refused request does, with no reconnecting notice', async () => {
+  await prepare(['white', 'black']);
+  const { navigate } = renderWithProviders(
+    <ChessBoard playercolor="white" firestoreId={ID} actions={reports()} endTime={MATCH.end_time} rounds={1} total_rounds={2} />,
+    { errorPolicy: true },
+  );
+  await run(50);
+  fakeToast.reset();
+  act(() => {
+    fakeMatchStore.setConnection('refused');
+    fakeMatchStore.failSubscribers(PATH, new MatchStoreError('unauthenticated', 'Your session has ended, please sign in again'));
+  });
+  await run(50);
+  expect(screen.queryByText(CONNECTION_LOST_TEXT)).toBeNull();
+  expect(fakeToast.messages).toEqual(['Your session has ended, please sign in again']);
+  expect(navigate!.replace).toHaveBeenCalledWith('/login');
+});
