@@ -10,7 +10,6 @@ const SOURCES = ['app', 'screens', 'chessboard', 'backend', 'state', 'timekeepin
 const FILES = ['package.json', 'app.json', 'babel.config.js', 'metro.config.js'];
 // WEB_DIST moves the build (one folder per checkout or per parallel run).
 export const distDir = path.resolve(root, process.env.WEB_DIST || 'dist');
-const stamp = path.join(distDir, 'index.html');
 
 function newest(target) {
   if (!fs.existsSync(target)) return 0;
@@ -24,7 +23,8 @@ function newest(target) {
   return latest;
 }
 
-export function webBuildIsCurrent() {
+export function webBuildIsCurrent(dir = distDir) {
+  const stamp = path.join(dir, 'index.html');
   if (!fs.existsSync(stamp)) return false;
   const built = fs.statSync(stamp).mtimeMs;
   return [...SOURCES, ...FILES].every((p) => newest(path.join(root, p)) <= built);
@@ -32,19 +32,22 @@ export function webBuildIsCurrent() {
 
 // Metro's transform cache does not know app.json, and the app's own copy of the settings (the
 // router's among them) is made in a transform: after a change there the cache is cleared.
-function appConfigChanged() {
+function appConfigChanged(dir) {
+  const stamp = path.join(dir, 'index.html');
   return !fs.existsSync(stamp) || newest(path.join(root, 'app.json')) > fs.statSync(stamp).mtimeMs;
 }
 
-export function buildWeb({ force = false } = {}) {
-  if (!force && webBuildIsCurrent()) return;
+// profile: unminified, with the maps beside the bundles (for the start profile), in a folder of
+// its own.
+export function buildWeb({ force = false, dir = distDir, profile = false } = {}) {
+  if (!force && webBuildIsCurrent(dir)) return;
   console.log('Building the web app (expo export)…');
-  const clear = appConfigChanged() ? ['--clear'] : [];
+  const clear = appConfigChanged(dir) ? ['--clear'] : [];
   for (const script of ['icon-font.mjs', 'text-fonts.mjs']) {
     const cut = spawnSync(process.execPath, [path.join(root, 'scripts', script)], { cwd: root, stdio: 'inherit' });
     if (cut.status !== 0) throw new Error(`the web fonts could not be cut (${script})`);
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, ...clear], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...clear, ...(profile ? ['--source-maps', '--no-minify'] : [])], {
     cwd: root,
     stdio: 'inherit',
     // Metro leaves out the exports no module imports (a quarter of the shared bundle: most of the
@@ -52,8 +55,8 @@ export function buildWeb({ force = false } = {}) {
     env: { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('web build failed');
-  preloadFirstScreen(distDir);
-  precompress(distDir);
+  preloadFirstScreen(dir);
+  precompress(dir);
 }
 
 // Every start needs the root layout's bundle, which the entry asks for only once it runs: the
