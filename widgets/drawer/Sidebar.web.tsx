@@ -16,6 +16,8 @@ const DRAG_START = 10;
 // A release faster than this (px per ms) goes the way it was flung, whatever the position.
 const FLING = 0.5;
 const SLIDE_MS = 250;
+// Time the start is given before the drawer's items are drawn ahead of its first opening.
+const START_MS = 3000;
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), a[href], button, input, textarea, select';
 
 type Drag = { pointer: number; x: number; y: number; from: number; dragging: boolean; lastX: number; lastT: number; velocity: number };
@@ -156,16 +158,22 @@ export function Sidebar({ children }: { children: ReactNode }) {
     };
   }, [dispatch]);
 
-  // The drawer's items are drawn once the first screen is up (or when it opens first), not
-  // before it; then they stay, ready for the next opening.
+  // The drawer's items are drawn once the start is over (or when it opens first), not before the
+  // first screen; then they stay, ready for the next opening. The page is idle now and then while
+  // it waits for the first screen's bundles and answers, so idle alone would come too early.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     if (settled) return;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    // No deadline: a start keeps the page busy until its first screen is drawn.
-    const handle = idle(() => setSettled(true));
-    return () => cancel(handle);
+    let handle: number | undefined;
+    const wait = window.setTimeout(() => {
+      handle = idle(() => setSettled(true));
+    }, START_MS);
+    return () => {
+      window.clearTimeout(wait);
+      if (handle !== undefined) cancel(handle);
+    };
   }, [settled]);
   const drawn = settled || open;
 
