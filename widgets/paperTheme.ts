@@ -1,4 +1,5 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme } from './paperParts';
 import { error, primaryBlue, secondaryBlue, white } from './theme';
 
 const label = { fontFamily: 'Poppins_500Medium' };

@@ -1,9 +1,9 @@
 import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
 import type { FallbackProps } from 'react-error-boundary';
 import { NETWORK_MESSAGE } from '@/backend/requestServer';
+import { Button, PaperProvider } from '@/widgets/paperParts';
 import { paperTheme } from '@/widgets/paperTheme';
 import { showToast } from '@/widgets/showToast';
 import { black, gray, primaryBlue, white } from '@/widgets/theme';

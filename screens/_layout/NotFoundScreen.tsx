@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { routes } from '@/config/routes';
 import { CustomButton } from '@/widgets/CustomButton';
 import { black, fonts, gray, white } from '@/widgets/theme';
-
-export const NOT_FOUND_TITLE = 'Page not found';
+import { NOT_FOUND_TITLE } from './notFoundTitle';
 
 // A path the app has no screen for.
 export function NotFoundScreen() {

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { loginScreenOptions } from '@/screens/login/loginHeader';
 import { HeaderWayOut } from './HeaderWayOut';
-import { NOT_FOUND_TITLE } from './NotFoundScreen';
+import { NOT_FOUND_TITLE } from './notFoundTitle';
 import { HamburgerButton } from '@/widgets/drawer/HamburgerButton';
 import { HOME_TITLE, homeHeaderOptions } from '@/widgets/drawer/HomeStack';
 import { Sidebar } from '@/widgets/drawer/Sidebar';

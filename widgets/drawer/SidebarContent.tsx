@@ -1,13 +1,13 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearSecureStore, useStorageState } from '@/backend/storage';
 import { settings } from '@/config/settings';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
 import { useGetProfile } from '@/domain/profile/queries';
+import { DrawerItem, DrawerSection } from '@/widgets/paperParts';
 import { showToast } from '@/widgets/showToast';
 import { primaryBlue } from '@/widgets/theme';
 import { GuestInfo, UserInfo, UserInfoSkeleton } from './UserInfo';
@@ -95,7 +95,7 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
   ];
 
   const renderItem = (item: MenuItem) => (
-    <Drawer.Item
+    <DrawerItem
       key={item.label}
       label={item.label}
       icon={item.icon}
@@ -117,9 +117,9 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
         )}
       </View>
       <ScrollView>
-        <Drawer.Section showDivider={false}>{first.map(renderItem)}</Drawer.Section>
+        <DrawerSection showDivider={false}>{first.map(renderItem)}</DrawerSection>
         <View style={styles.divider} />
-        <Drawer.Section showDivider={false}>{second.map(renderItem)}</Drawer.Section>
+        <DrawerSection showDivider={false}>{second.map(renderItem)}</DrawerSection>
       </ScrollView>
     </View>
   );
