@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { loginScreenOptions } from '@/screens/login/loginHeader';
+import { tournamentsTitle, type TournamentsParams } from '@/screens/tournaments/tournamentsTitle';
 import { HeaderWayOut } from './HeaderWayOut';
 import { NOT_FOUND_TITLE } from './notFoundTitle';
 import { HamburgerButton } from '@/widgets/drawer/HamburgerButton';
@@ -26,6 +27,9 @@ const notFoundOptions = { ...withMenu, title: NOT_FOUND_TITLE };
 // The guest list's header is drawn once, as it stays (its screen sets the same), not first with
 // the back arrow: the visitor's first screen.
 const guestListOptions = homeHeaderOptions(HOME_TITLE);
+// The same for the member's: the team list's header, or a team's list with its back arrow.
+const memberListOptions = ({ route }: { route: { params?: object } }) =>
+  homeHeaderOptions(tournamentsTitle((route.params ?? {}) as TournamentsParams));
 
 // The screen stack with the loading overlay above it.
 export function ScreenStack() {
@@ -42,7 +46,7 @@ export function ScreenStack() {
           <Stack.Screen name="gameboard/[matchUC]" options={{ headerShown: false }} />
           <Stack.Screen name="chessboard/index" options={{ title: 'chesssboard' }} />
           <Stack.Screen name="chessboard/[playercolor]" options={{ title: 'chesssboard' }} />
-          <Stack.Screen name="tournaments" options={{ title: 'Tournaments' }} />
+          <Stack.Screen name="tournaments" options={memberListOptions} />
           <Stack.Screen name="team" options={{ title: 'Teams' }} />
           <Stack.Screen name="guest-user/tournaments" options={guestListOptions} />
           <Stack.Screen name="guest-user/tournament-detail/[tournamentId]" options={{ title: 'Tournament Details' }} />

@@ -7,6 +7,7 @@ import { HomeStack } from '@/widgets/drawer/HomeStack';
 import { RefreshFailedNotice } from '@/widgets/RefreshFailedNotice';
 import { Teams } from '@/widgets/tournaments/Teams';
 import { TeamTournaments } from './TeamTournaments';
+import { hasTeam as teamGiven, tournamentsTitle, type TournamentsParams } from './tournamentsTitle';
 
 // The teams list reads the same cache entry: this only watches how its refetches go.
 function TeamsRefreshNotice() {
@@ -15,13 +16,14 @@ function TeamsRefreshNotice() {
 
 // "/tournaments": the list of teams, or one team's tournaments when a team is given.
 export default function TournamentPage() {
-  const { teamId, name } = useLocalSearchParams<{ teamId?: string; name?: string }>();
-  const id = teamId === undefined || teamId === '' ? undefined : Number(teamId);
-  const hasTeam = teamId !== undefined && teamId !== '';
+  const params = useLocalSearchParams<TournamentsParams>();
+  const { teamId } = params;
+  const hasTeam = teamGiven(params);
+  const id = hasTeam ? Number(teamId) : undefined;
 
   return (
     <View style={styles.screen}>
-      <HomeStack title={hasTeam ? `${name ?? ''} Tournaments` : 'Tournaments'} />
+      <HomeStack title={tournamentsTitle(params)} />
       {hasTeam ? (
         <TeamTournaments key={teamId} teamId={id as number} />
       ) : (
