@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
+import { freshMobile, signedInPage, signInMember } from './matchPlay';
 
 let browser: Browser;
 
@@ -33,20 +34,23 @@ test('pages opened directly have a way out: the back arrow to the tournaments, t
     await landsOn(page, GUEST_LIST);
   }
 
-  await page.goto(`${BASE_URL}/profile`);
-  await page.reload();
-  await page.getByLabel('Menu', { exact: true }).last().click();
-  const drawer = page.getByTestId('sidebar');
-  await drawer.getByText('Tournaments', { exact: true }).click();
-  await landsOn(page, GUEST_LIST);
-
   // Opened from within the app, the arrow goes back the way the user came.
+  const drawer = page.getByTestId('sidebar');
   await page.getByLabel('Menu', { exact: true }).last().click();
   await drawer.getByText('About', { exact: true }).click();
   await landsOn(page, '/contact-us');
   await page.getByLabel('Go back', { exact: true }).last().click();
   await landsOn(page, GUEST_LIST);
   await context.close();
+
+  // The profile is a member's page (a visitor is sent to the login): opened directly, it has the menu.
+  const member = await signedInPage(await browser.newContext({ viewport: { width: 412, height: 860 } }), await signInMember(BASE_URL, freshMobile()));
+  await member.goto(`${BASE_URL}/profile`);
+  await member.reload();
+  await member.getByLabel('Menu', { exact: true }).last().click();
+  await member.getByTestId('sidebar').getByText('Tournaments', { exact: true }).click();
+  await landsOn(member, '/tournaments');
+  await member.context().close();
 });
 
 test('the drawer from the keyboard: closed it is out of the Tab order, open it holds focus, Escape gives focus back to the menu', async () => {
