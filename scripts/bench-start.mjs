@@ -2,7 +2,7 @@
 // Both web builds are served by the local stack (the same static serving) and opened cold in
 // headless Chromium: no throttling, the CPU slowed 4×, and a 4 Mbit/s 150 ms connection.
 //
-//   node scripts/bench-start.mjs [--runs 5] [--path /] [--no-build] [--keep] [--list] [--only cpu]
+//   node scripts/bench-start.mjs [--runs 5] [--path /] [--no-build] [--keep] [--list] [--only cpu] [--also <folder>]
 //
 // WEB_DIST chooses the app's build folder (built when missing or out of date, unless --no-build
 // asks to measure it as it is); the starter is
@@ -35,6 +35,8 @@ const LIST = argv.includes('--list');
 // --only <text>: the scenarios whose name holds it.
 const ONLY = option('only', '');
 const STACK_ROOT = path.resolve(process.env.STACK_ROOT || root);
+// --also <folder>: another web build (an older commit's, a variant) measured in the same runs.
+const ALSO = option('also', '');
 
 const SCENARIOS = [
   { name: 'plain', cpu: 1, network: null },
@@ -235,6 +237,7 @@ if (BUILD) buildWeb();
 const starter = buildStarter();
 const targets = [
   { name: 'app', dist: distDir },
+  ...(ALSO ? [{ name: 'also', dist: path.resolve(ALSO) }] : []),
   { name: 'starter', dist: starter.dist },
 ];
 const stacks = [];
@@ -251,11 +254,12 @@ try {
     target.base = stack.base;
   }
   for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
-    for (const target of targets) {
-      // One load to warm the server's own caches, not measured.
-      await measure(browser, target, SCENARIOS[0]);
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, target, scenario));
+    // One load each to warm the servers' own caches, not measured; then the targets take turns,
+    // so that a machine growing busier or quieter meanwhile weighs on all of them alike.
+    for (const target of targets) await measure(browser, target, SCENARIOS[0]);
+    const runsOf = new Map(targets.map((target) => [target, []]));
+    for (let i = 0; i < RUNS; i++) for (const target of targets) runsOf.get(target).push(await measure(browser, target, scenario));
+    for (const [target, runs] of runsOf) {
       results.push({
         scenario: scenario.name,
         target: target.name,
@@ -295,8 +299,10 @@ for (const r of results) {
   );
 }
 for (const scenario of SCENARIOS.filter((s) => s.name.includes(ONLY))) {
-  const [app, base] = ['app', 'starter'].map((t) => results.find((r) => r.scenario === scenario.name && r.target === t));
-  if (app?.firstScreen && base?.firstScreen) {
-    console.log(`${scenario.name}: app/starter first screen ${(app.firstScreen / base.firstScreen).toFixed(2)}×`);
+  const [base, ...others] = ['starter', 'app', 'also'].map((t) => results.find((r) => r.scenario === scenario.name && r.target === t));
+  for (const other of others) {
+    if (other?.firstScreen && base?.firstScreen) {
+      console.log(`${scenario.name}: ${other.target}/starter first screen ${(other.firstScreen / base.firstScreen).toFixed(2)}×`);
+    }
   }
 }
