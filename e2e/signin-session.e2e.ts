@@ -71,9 +71,8 @@ test('the code boxes from a keyboard: focus, only digits, arrows, Delete, Enter 
   assert.deepEqual(await boxValues(page), ['', '', '', '', '', '']);
   await page.keyboard.type(code, { delay: 30 });
   assert.deepEqual(await boxValues(page), [...code]);
-
-  // the last digit put the keyboard away; back into the last box
-  await page.getByLabel('otpInput-5').focus();
+  // typed on a keyboard, the last digit leaves the focus in the last box, where Enter signs in
+  assert.equal(await focusedLabel(page), 'otpInput-5');
   // arrows move without erasing; Delete empties the box it is in; a digit typed there replaces it
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');

@@ -63,11 +63,13 @@ export function OtpInputGroup({
     onChangeRef.current?.(joined);
   };
 
-  const apply = (index: number, text: string) => {
+  // A browser's own keyboard (digit keys) has nothing to put away: dismissing would only take the
+  // focus from the last box, where Enter then signs in.
+  const apply = (index: number, text: string, fromKey = false) => {
     const step = applyText(boxesRef.current, index, text);
     update(step.boxes);
     inputs.current[step.focus]?.focus();
-    if (step.hideKeyboard) Keyboard.dismiss();
+    if (step.hideKeyboard && !(fromKey && Platform.OS === 'web')) Keyboard.dismiss();
   };
 
   useEffect(() => {
@@ -119,8 +121,9 @@ export function OtpInputGroup({
       next[index] = '';
       update(next);
     } else if (action.kind === 'text') {
-      if (isDigitKey(event.nativeEvent.key)) keySupport.current = true;
-      apply(index, action.text);
+      const digitKey = isDigitKey(event.nativeEvent.key);
+      if (digitKey) keySupport.current = true;
+      apply(index, action.text, digitKey);
     }
   };
 
