@@ -66,3 +66,9 @@ test('tokens are kept under their exact text; a longer one than issued is read e
   expect(await ask(long)).toEqual({ status: 401, readToken: true });
   expect(await ask(m.token)).toEqual({ status: 200, readToken: false });
 });
+
+test('an unknown token is never kept: made-up tokens cannot crowd out the members’ kept ones', async () => {
+  const made = 'x'.repeat(43);
+  expect(await ask(made)).toEqual({ status: 401, readToken: true });
+  expect(await ask(made)).toEqual({ status: 401, readToken: true });
+});

@@ -104,7 +104,8 @@ const readTokenRow = (db: Db, token: string) =>
 // Every request reads its token: the row is kept in memory, under the token itself so that a
 // kept token costs no hash, until its own row is next written (a sign-out or revocation; another
 // member's sign-in keeps it); the expiry is checked at every call.
-const keptTokenRow = cachedRead(readTokenRow, { table: 'tokens', keys: [['hash']], keyOf: hashToken });
+// Unknown tokens are not kept: made-up ones sent by the thousand must not crowd out the members'.
+const keptTokenRow = cachedRead(readTokenRow, { table: 'tokens', keys: [['hash']], keyOf: hashToken }, (row) => row !== undefined);
 
 // Issued tokens are 43 characters; a longer one is never kept, so that junk headers cannot fill
 // the memory with long keys.

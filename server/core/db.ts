@@ -121,7 +121,12 @@ type Kept<V> = { value: V; deps: Deps; reads: Deps; stamp: number; checked: numb
 
 const rowStampOf = (log: WriteLog, row: string) => (log.rows.get(row) ?? 0) + log.rowsEpoch * 2 ** 32;
 
-export function cachedRead<K, V>(load: (db: Db, key: K) => V, rows?: KeyedRows<K>): (db: Db, key: K) => V {
+// `keep`, when given, says which loaded values are worth keeping (others load again each time).
+export function cachedRead<K, V>(
+  load: (db: Db, key: K) => V,
+  rows?: KeyedRows<K>,
+  keep?: (value: V) => boolean,
+): (db: Db, key: K) => V {
   if (rows) {
     const known = keyedTables.get(rows.table);
     if (known && JSON.stringify(known) !== JSON.stringify(rows.keys)) throw new Error(`The row keys of ${rows.table} are declared twice, differently`);
@@ -171,7 +176,7 @@ export function cachedRead<K, V>(load: (db: Db, key: K) => V, rows?: KeyedRows<K
     }
     if (outer) merge(outer, reads);
     // A load that wrote may have read before its own write: not kept.
-    if (log.total === writesBefore) {
+    if (log.total === writesBefore && (keep === undefined || keep(value))) {
       if (!kept && values.size >= CACHED_READS_LIMIT) values.clear();
       const deps = depsOf(reads, rows ? rows.table : null);
       const row = rows ? `${rows.table}\u0000${rows.keyOf(key)}` : null;
