@@ -67,10 +67,12 @@ export function createTournament(db: Db, input: NewTournament, nowMs: number): T
 
 // --- tournaments
 
-// The hot reads of every status poll are kept in memory until their rows change.
+// The hot reads of every status poll are kept in memory until their rows change. Ids of no
+// tournament (any number a client sends) are not kept, so they cannot crowd the real ones out.
 export const tournamentById = cachedRead(
   (db, id: number) => db.prepare('SELECT * FROM tournaments WHERE id = ?').get(id) as TournamentRow | undefined,
   { table: 'tournaments', keys: [['id']], keyOf: String },
+  (row) => row !== undefined,
 );
 
 export function tournamentByCode(db: Db, code: string): TournamentRow | undefined {
