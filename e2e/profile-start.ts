@@ -9,7 +9,7 @@
 //   - inclusive time of our own functions and components, by function and file;
 //   - each component's render (its function alone: its children are drawn outside it).
 //
-//   npx tsx e2e/profile-start.ts [--runs 3] [--cpu 4] [--top 25] [--path /] [--dist <folder>]
+//   npx tsx e2e/profile-start.ts [--runs 3] [--cpu 4] [--top 25] [--path /] [--dist <folder>] [--minified] [--timeline]
 import fs from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
@@ -28,7 +28,10 @@ const TOP = Number(arg('top', '25'));
 const START_PATH = arg('path', '/');
 // --dist <folder>: a build made elsewhere with its maps (the starter's, for comparison), as it is.
 const GIVEN = arg('dist', '');
-const DIST = GIVEN ? path.resolve(GIVEN) : `${distDir}-profile`;
+// --minified: the bundles as they ship (true timings; our functions' names are lost, module
+// evaluation is still told by file).
+const MINIFIED = process.argv.includes('--minified');
+const DIST = GIVEN ? path.resolve(GIVEN) : `${distDir}-profile${MINIFIED ? '-minified' : ''}`;
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
@@ -82,7 +85,7 @@ function placeOf(node: ProfileNode): Place {
     // An unminified wrapper has a line of its own: the module's text starts on the next ones.
     for (let next = lineNumber + 2; factory && !original.source && next < lineNumber + 6; next++) original = at(next, 0);
     // The build is not minified: the frame's own name is the function's.
-    place = { source: original.source ? shortSource(original.source) : place.source, name: functionName || original.name, factory };
+    place = { source: original.source ? shortSource(original.source) : place.source, name: functionName || original.name || null, factory };
   }
   places.set(node.id, place);
   return place;
@@ -196,7 +199,7 @@ function print(title: string, map: Map<string, number>, runs: number) {
 }
 
 async function main() {
-  if (!GIVEN) buildWeb({ dir: DIST, profile: true });
+  if (!GIVEN) buildWeb({ dir: DIST, profile: true, minify: MINIFIED });
   const { base, stack } = await startBenchStack(DIST, {}, 'ignore');
   const browser = await launch();
   const totals: Totals = { selfByPackage: new Map(), selfBySource: new Map(), evaluationByPackage: new Map(), evaluation: new Map(), inclusive: new Map(), components: new Map(), evaluationInclusive: new Map(), sampled: 0, untilMs: 0 };

@@ -37,9 +37,9 @@ function appConfigChanged(dir) {
   return !fs.existsSync(stamp) || newest(path.join(root, 'app.json')) > fs.statSync(stamp).mtimeMs;
 }
 
-// profile: unminified, with the maps beside the bundles (for the start profile), in a folder of
-// its own.
-export function buildWeb({ force = false, dir = distDir, profile = false } = {}) {
+// profile: with the maps beside the bundles (for the start profile), in a folder of its own, and
+// unminified unless minify says otherwise.
+export function buildWeb({ force = false, dir = distDir, profile = false, minify = !profile } = {}) {
   if (!force && webBuildIsCurrent(dir)) return;
   console.log('Building the web app (expo export)…');
   const clear = appConfigChanged(dir) ? ['--clear'] : [];
@@ -47,7 +47,7 @@ export function buildWeb({ force = false, dir = distDir, profile = false } = {})
     const cut = spawnSync(process.execPath, [path.join(root, 'scripts', script)], { cwd: root, stdio: 'inherit' });
     if (cut.status !== 0) throw new Error(`the web fonts could not be cut (${script})`);
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...clear, ...(profile ? ['--source-maps', '--no-minify'] : [])], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...clear, ...(profile ? ['--source-maps'] : []), ...(minify ? [] : ['--no-minify'])], {
     cwd: root,
     stdio: 'inherit',
     // Metro leaves out the exports no module imports (a quarter of the shared bundle: most of the
@@ -60,9 +60,11 @@ export function buildWeb({ force = false, dir = distDir, profile = false } = {})
 }
 
 // Every start needs the root layout's bundle, which the entry asks for only once it runs: the
-// page names it at once, so it comes in parallel with the entry instead of after it. The same
-// for the index route and the visitors' list it sends to, each of which would otherwise cost a
-// round trip more, one after the other.
+// page loads it with its own scripts, so it comes in parallel with the entry instead of after it.
+// The same for the index route and the visitors' list it sends to, each of which would otherwise
+// cost a round trip more, one after the other. Already there when the router asks for them, the
+// three are drawn at once: a route still to be fetched shows its placeholder first, and React then
+// holds the real screen back until 300 ms after the placeholder.
 const FIRST_ROUTES = ['index.tsx', 'guest-user/tournaments.tsx'];
 
 // The bundle of each route, read from the entry's table of routes (`"./<file>": … d[<n>] …`,
@@ -93,10 +95,10 @@ export function preloadFirstScreen(dir) {
   const bundles = [...(layout ? [`/_expo/static/js/web/${layout}`] : []), ...routes];
   const page = path.join(dir, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
-  for (const bundle of bundles) {
-    const link = `<link rel="preload" as="script" href="${bundle}" />`;
-    if (!html.includes(link)) html = html.replace('</head>', `  ${link}\n  </head>`);
-  }
+  // Before the shared bundle and the entry: only the entry runs anything, once all are in.
+  const before = /<script src="\/_expo\/static\/js\/web\/__common-/.exec(html) ?? /<script src="\/_expo\/static\/js\/web\/entry-/.exec(html);
+  const tags = bundles.map((bundle) => `<script src="${bundle}" defer></script>`).filter((tag) => !html.includes(tag));
+  if (before && tags.length) html = html.slice(0, before.index) + tags.join('') + html.slice(before.index);
   fs.writeFileSync(page, html);
 }
 
