@@ -61,11 +61,11 @@ export function buildWeb({ force = false, dir = distDir, profile = false, minify
 
 // Every start needs the root layout's bundle, which the entry asks for only once it runs: the
 // page loads it with its own scripts, so it comes in parallel with the entry instead of after it.
-// The same for the index route and the visitors' list it sends to, each of which would otherwise
-// cost a round trip more, one after the other. Already there when the router asks for them, the
-// three are drawn at once: a route still to be fetched shows its placeholder first, and React then
-// holds the real screen back until 300 ms after the placeholder.
-const FIRST_ROUTES = ['index.tsx', 'guest-user/tournaments.tsx'];
+// The same for the index route and the two lists it sends to (visitors', members'), each of which
+// would otherwise cost a round trip more, one after the other. Already there when the router asks
+// for them, they are drawn at once: a route still to be fetched shows its placeholder first, and
+// React then holds the real screen back until 300 ms after the placeholder.
+const FIRST_ROUTES = ['index.tsx', 'guest-user/tournaments.tsx', 'tournaments.tsx'];
 
 // The bundle of each route, read from the entry's table of routes (`"./<file>": … d[<n>] …`,
 // then `"<n>": <module>` and `"paths": {"<module>": "<bundle>"}`); none when that table is not found.
