@@ -66,6 +66,10 @@ export function buildWeb({ force = false, dir = distDir, profile = false, minify
 // for them, they are drawn at once: a route still to be fetched shows its placeholder first, and
 // React then holds the real screen back until 300 ms after the placeholder.
 const FIRST_ROUTES = ['index.tsx', 'guest-user/tournaments.tsx', 'tournaments.tsx'];
+// The face of the header's title, the largest text of the first screen: asked for with the page,
+// it is in before the title is first drawn, which otherwise comes in the browser's own face and
+// is drawn again once the app, having started, has fetched the file.
+const TITLE_FACE = /^Poppins_400Regular\.[0-9a-f]+\.ttf$/;
 
 // The bundle of each route, read from the entry's table of routes (`"./<file>": … d[<n>] …`,
 // then `"<n>": <module>` and `"paths": {"<module>": "<bundle>"}`); none when that table is not found.
@@ -95,6 +99,10 @@ export function preloadFirstScreen(dir) {
   const bundles = [...(layout ? [`/_expo/static/js/web/${layout}`] : []), ...routes];
   const page = path.join(dir, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
+  const faces = path.join(dir, 'assets', 'web-build', 'fonts');
+  const face = fs.existsSync(faces) ? fs.readdirSync(faces).find((name) => TITLE_FACE.test(name)) : undefined;
+  const link = face && `<link rel="preload" as="font" type="font/ttf" href="/assets/web-build/fonts/${face}" crossorigin />`;
+  if (link && !html.includes(link)) html = html.replace('</head>', `  ${link}\n  </head>`);
   // Before the shared bundle and the entry: only the entry runs anything, once all are in.
   const before = /<script src="\/_expo\/static\/js\/web\/__common-/.exec(html) ?? /<script src="\/_expo\/static\/js\/web\/entry-/.exec(html);
   const tags = bundles.map((bundle) => `<script src="${bundle}" defer></script>`).filter((tag) => !html.includes(tag));
