@@ -40,14 +40,19 @@ test.each([
 });
 
 describe('the connection state, told from the socket', () => {
-  test('a dropped link reports reconnecting, its reconnect connected again, the document followed on', async () => {
-    const member = service.signIn('9000000003');
+  // A member of a fresh match with a store of their own, and the connection states it tells.
+  function playerOfFreshMatch(mobile: string, opponentMobile: string) {
+    const member = service.signIn(mobile);
     const id = `7___${nextMatch++}`;
-    service.matches.set(id, { white: member.userId, black: service.signIn('9000000004').userId });
-    const ref = makeRef('matches', id);
+    service.matches.set(id, { white: member.userId, black: service.signIn(opponentMobile).userId });
     const store = service.client(member.token);
     const states: string[] = [];
     const stopStates = store.onConnectionChange((state) => states.push(state));
+    return { member, ref: makeRef('matches', id), store, states, stopStates };
+  }
+
+  test('a dropped link reports reconnecting, its reconnect connected again, the document followed on', async () => {
+    const { ref, store, states, stopStates } = playerOfFreshMatch('9000000003', '9000000004');
     const { seen, unsubscribe } = collect(store, ref);
     await store.createIfAbsent(ref, { n: 0 });
     await waitFor(() => (seen.some((s) => s.exists) ? true : undefined));
@@ -78,13 +83,7 @@ describe('the connection state, told from the socket', () => {
   });
 
   test('a reconnect whose sign-in is refused (the token was revoked meanwhile) stops and tells the followers', async () => {
-    const member = service.signIn('9000000006');
-    const id = `7___${nextMatch++}`;
-    service.matches.set(id, { white: member.userId, black: service.signIn('9000000007').userId });
-    const ref = makeRef('matches', id);
-    const store = service.client(member.token);
-    const states: string[] = [];
-    store.onConnectionChange((state) => states.push(state));
+    const { member, ref, store, states } = playerOfFreshMatch('9000000006', '9000000007');
     const errors: unknown[] = [];
     const unsubscribe = store.subscribe(ref, () => {}, (error) => errors.push(error));
     await store.createIfAbsent(ref, { n: 0 });
