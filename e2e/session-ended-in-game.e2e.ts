@@ -1,0 +1,58 @@
+// A player's session ended elsewhere while a game is open (the token signed out from another
+// client): the game's link is refused, and the app signs the player out as any refused request
+// does, with no endless "Reconnecting…". Before that, play goes on as players play it: a pawn that
+// captured moves again, and a reload in the middle keeps the position.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { BASE_URL, launch, screenshot } from './browser';
+import { api, pageAs, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+test('a session ended elsewhere mid-game signs the player out with a toast; the game went on until then', async () => {
+  const match = await startTwoPlayerMatch(BASE_URL, 10);
+  const white = await pageAs(browser, match.white);
+  const black = await pageAs(browser, match.black);
+  await white.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
+  await black.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
+  await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
+  await black.getByTestId('square-e2').waitFor();
+
+  await tapMove(white, 'e2', 'e4');
+  await waitForMove(black, 'e2', 'e4');
+  await tapMove(black, 'd7', 'd5');
+  await waitForMove(white, 'd7', 'd5');
+  // e4 takes d5, then the same pawn goes on to d6.
+  await tapMove(white, 'e4', 'd5');
+  await waitForMove(black, 'e4', 'd5');
+  await tapMove(black, 'g8', 'f6');
+  await waitForMove(white, 'g8', 'f6');
+  await tapMove(white, 'd5', 'd6');
+  await waitForMove(black, 'd5', 'd6');
+  // A reload in the middle: the same position.
+  await white.reload();
+  await waitForPiece(white, 'd6');
+  await waitForPiece(white, 'f6');
+  assert.equal(await white.getByTestId('piece-e4').count(), 0);
+
+  await api(BASE_URL, 'POST', '/api/v1/auth/logout', {}, match.white.token);
+  await white.waitForURL((url) => url.pathname === '/login', { timeout: 15000 });
+  await white.getByText('Your session has ended, please sign in again').waitFor({ timeout: 5000 });
+  await white.getByText("Let's get started").waitFor({ timeout: 10000 });
+  assert.equal(await white.getByText('Connection lost. Reconnecting…').count(), 0);
+  await screenshot(white, 'session-ended-in-game');
+  // The other player's game goes on.
+  await tapMove(black, 'e7', 'd6');
+  await waitForPiece(black, 'd6');
+  await white.context().close();
+  await black.context().close();
+});
