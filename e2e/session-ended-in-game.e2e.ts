@@ -2,28 +2,34 @@
 // client): the game's link is refused, and the app signs the player out as any refused request
 // does, with no endless "Reconnecting…". Before that, play goes on as players play it: a pawn that
 // captured moves again, and a reload in the middle keeps the position.
+// The game is left running, so it has a stack of its own: the shared one's visitor list would
+// show a started tournament to the journeys after it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { BASE_URL, launch, screenshot } from './browser';
+import path from 'node:path';
+import { test } from 'node:test';
+import { launch, screenshot } from './browser';
+import { startBenchStack, stopBenchStack } from './benchStack';
 import { api, pageAs, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const distDir = path.resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 
 test('a session ended elsewhere mid-game signs the player out with a toast; the game went on until then', async () => {
-  const match = await startTwoPlayerMatch(BASE_URL, 10);
+  const { base: base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
+  const browser = await launch();
+  try {
+    await play(base, browser);
+  } finally {
+    await browser.close();
+    await stopBenchStack(stack, base);
+  }
+});
+
+async function play(base: string, browser: Awaited<ReturnType<typeof launch>>) {
+  const match = await startTwoPlayerMatch(base, 10);
   const white = await pageAs(browser, match.white);
   const black = await pageAs(browser, match.black);
-  await white.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
-  await black.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
+  await white.goto(`${base}/gameboard/${match.uniqueCode}`);
+  await black.goto(`${base}/gameboard/${match.uniqueCode}`);
   await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
   await black.getByTestId('square-e2').waitFor();
 
@@ -44,7 +50,7 @@ test('a session ended elsewhere mid-game signs the player out with a toast; the 
   await waitForPiece(white, 'f6');
   assert.equal(await white.getByTestId('piece-e4').count(), 0);
 
-  await api(BASE_URL, 'POST', '/api/v1/auth/logout', {}, match.white.token);
+  await api(base, 'POST', '/api/v1/auth/logout', {}, match.white.token);
   await white.waitForURL((url) => url.pathname === '/login', { timeout: 15000 });
   await white.getByText('Your session has ended, please sign in again').waitFor({ timeout: 5000 });
   await white.getByText("Let's get started").waitFor({ timeout: 10000 });
@@ -55,4 +61,4 @@ test('a session ended elsewhere mid-game signs the player out with a toast; the 
   await waitForPiece(black, 'd6');
   await white.context().close();
   await black.context().close();
-});
+}
