@@ -14,7 +14,7 @@ import { api, pageAs, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } 
 const distDir = path.resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 
 test('a session ended elsewhere mid-game signs the player out with a toast; the game went on until then', async () => {
-  const { base: base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
+  const { base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
   const browser = await launch();
   try {
     await play(base, browser);
