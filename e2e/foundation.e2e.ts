@@ -14,13 +14,40 @@ after(async () => {
   await browser?.close();
 });
 
-test('a first start lands on the guest tournament list', async () => {
+const isVisitorListPage = (url: string) => url.includes('/api/v1/custom/upcomingTournaments?') && url.includes('&page=1&');
+
+test('a first start lands on the guest tournament list, whose first page the page asked for once, early', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();
+  const asked: string[] = [];
+  const warnings: string[] = [];
+  page.on('request', (request) => {
+    if (isVisitorListPage(request.url())) asked.push(request.url());
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
   await page.goto(BASE_URL);
   await page.waitForURL((url) => url.pathname === '/guest-user/tournaments', { timeout: 30000 });
   assert.equal(new URL(page.url()).pathname, '/guest-user/tournaments');
+  await page.waitForLoadState('networkidle');
+  // The app's own request of the page was answered by the preload.
+  assert.equal(asked.length, 1);
+  assert.equal(await page.locator('link[rel="preload"][as="fetch"]').count(), 1);
+  assert.deepEqual(warnings.filter((text) => text.includes('preload')), []);
   await screenshot(page, 'foundation-first-start');
+  await context.close();
+});
+
+test('a member\'s start and other pages ask for no visitors\' list early', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${BASE_URL}/contact-us`);
+  await page.waitForLoadState('networkidle');
+  assert.equal(await page.locator('link[rel="preload"][as="fetch"]').count(), 0);
+  await page.evaluate(() => localStorage.setItem('plorvane.secure.token', 'not-a-real-token'));
+  await page.goto(BASE_URL);
+  assert.equal(await page.locator('link[rel="preload"][as="fetch"]').count(), 0);
   await context.close();
 });
 

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['app', 'screens', 'chessboard', 'backend', 'state', 'timekeeping', 'widgets', 'platform', 'config', 'assets', 'public', 'domain', 'wire'];
-const FILES = ['package.json', 'app.json', 'babel.config.js', 'metro.config.js'];
+const FILES = ['package.json', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs'];
 // WEB_DIST moves the build (one folder per checkout or per parallel run).
 export const distDir = path.resolve(root, process.env.WEB_DIST || 'dist');
 
@@ -56,6 +56,7 @@ export function buildWeb({ force = false, dir = distDir, profile = false, minify
   });
   if (result.status !== 0) throw new Error('web build failed');
   preloadFirstScreen(dir);
+  hintStartScripts(dir);
   precompress(dir);
 }
 
@@ -103,11 +104,44 @@ export function preloadFirstScreen(dir) {
   const face = fs.existsSync(faces) ? fs.readdirSync(faces).find((name) => TITLE_FACE.test(name)) : undefined;
   const link = face && `<link rel="preload" as="font" type="font/ttf" href="/assets/web-build/fonts/${face}" crossorigin />`;
   if (link && !html.includes(link)) html = html.replace('</head>', `  ${link}\n  </head>`);
+  const early = visitorListPreload();
+  if (!html.includes(early)) html = html.replace('</head>', `  ${early}\n  </head>`);
   // Before the shared bundle and the entry: only the entry runs anything, once all are in.
   const before = /<script src="\/_expo\/static\/js\/web\/__common-/.exec(html) ?? /<script src="\/_expo\/static\/js\/web\/entry-/.exec(html);
   const tags = bundles.map((bundle) => `<script src="${bundle}" defer></script>`).filter((tag) => !html.includes(tag));
   if (before && tags.length) html = html.slice(0, before.index) + tags.join('') + html.slice(before.index);
   fs.writeFileSync(page, html);
+}
+
+// A visitor's first screen is the list of upcoming tournaments, and its first page is asked for
+// only once the scripts have run: on a slow link one round trip after them. The page asks for it
+// while the scripts download, and the app's own request of it is then answered from that preload
+// (the same address, mode and credentials). Members, and other pages, are left alone.
+function visitorListPreload() {
+  const { pages, tokenKey, request } = JSON.parse(fs.readFileSync(path.join(root, 'config', 'visitorListPreload.json'), 'utf8'));
+  const base = (process.env.EXPO_PUBLIC_API_BASE_ADDRESS || '').replace(/\/+$/, '');
+  const href = `${base}/api/v1/${request}`;
+  return `<script>(function(){try{if(${JSON.stringify(pages)}.indexOf(location.pathname)<0||localStorage.getItem(${JSON.stringify(tokenKey)}))return;var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";l.href=${JSON.stringify(href)};document.head.appendChild(l)}catch(e){}})()</script>`;
+}
+
+// The scripts of the first screen are all run at start, most of their functions with it. The hint
+// has V8 compile all of a script's functions while it streams in, off the main thread, rather than
+// each one on the main thread at its first call. The maps of a profile build are moved down a line.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+function hintStartScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)) {
+    const file = path.join(dir, src);
+    const text = fs.readFileSync(file, 'utf8');
+    if (text.startsWith(HINT)) continue;
+    fs.writeFileSync(file, HINT + text);
+    const map = `${file}.map`;
+    if (fs.existsSync(map)) {
+      const json = JSON.parse(fs.readFileSync(map, 'utf8'));
+      json.mappings = `;${json.mappings}`;
+      fs.writeFileSync(map, JSON.stringify(json));
+    }
+  }
 }
 
 const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|ico)$/;

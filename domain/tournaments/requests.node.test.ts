@@ -5,6 +5,7 @@ import { devTournament, member, openTestStack, type Member, type TestStack } fro
 import { fakeCheckout } from '@/platform/checkout/fake';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
+import visitorListPreload from '@/config/visitorListPreload.json';
 import { initiateRazorPayPayment } from './participation';
 import {
   getMyMatchesInTournament,
@@ -75,6 +76,8 @@ test('guest list: exact request text, no token needed, live tournaments left out
   expect(seen).toEqual([
     'GET /api/v1/custom/upcomingTournaments?sort_by=start_time&items_per_page=20&state=Scheduled,In-Progress&page=1&filter_date=',
   ]);
+  // The web page asks for this very page while its scripts download; any other text is a second request.
+  expect(seen[0]).toBe(`GET /api/v1/${visitorListPreload.request}`);
   expect(list.map((t) => t.id)).toEqual([upcoming.id]);
   expect(list[0]).toEqual(expect.objectContaining({ isJoined: false, state: 'Scheduled', unique_code: upcoming.unique_code }));
   expect(list.some((t) => t.id === live.id)).toBe(false);
