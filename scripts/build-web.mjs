@@ -1,5 +1,6 @@
 // Exports the web build to dist/ when it is missing or older than any app source file.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,7 @@ export function buildWeb({ force = false, dir = distDir, profile = false, minify
   });
   if (result.status !== 0) throw new Error('web build failed');
   preloadFirstScreen(dir);
+  joinSmallStartScripts(dir);
   hintStartScripts(dir);
   precompress(dir);
 }
@@ -122,6 +124,47 @@ function visitorListPreload() {
   const base = (process.env.EXPO_PUBLIC_API_BASE_ADDRESS || '').replace(/\/+$/, '');
   const href = `${base}/api/v1/${request}`;
   return `<script>(function(){try{if(${JSON.stringify(pages)}.indexOf(location.pathname)<0||localStorage.getItem(${JSON.stringify(tokenKey)}))return;var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";l.href=${JSON.stringify(href)};document.head.appendChild(l)}catch(e){}})()</script>`;
+}
+
+// The runtime and the first routes' bundles are small (a few KB each) and come before the shared
+// bundle and the entry. Each a request of its own, they made nine requests at start with the font
+// and the list's page, over the six connections a browser opens to one server: on a slow link the
+// entry waited a round trip for a free one. Joined in their order into one file, they run as they
+// did (each only defines modules, and the router takes a route already defined without asking for
+// it). The files stay beside it for the routes that ask for them later.
+const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+function joinSmallStartScripts(dir) {
+  const page = path.join(dir, 'index.html');
+  let html = fs.readFileSync(page, 'utf8');
+  const small = [...html.matchAll(SCRIPT_TAG)].filter(([, src]) => !/\/(__common|entry)-[0-9a-f]+\.js$/.test(src));
+  if (small.length < 2) return;
+  const lineComment = /^\/\/# (sourceMappingURL|debugId)=.*$/gm;
+  const parts = small.map(([, src]) => {
+    const file = path.join(dir, src);
+    const map = `${file}.map`;
+    return { text: fs.readFileSync(file, 'utf8').replace(lineComment, '').trimEnd() + '\n', map: fs.existsSync(map) ? JSON.parse(fs.readFileSync(map, 'utf8')) : null };
+  });
+  const text = parts.map((part) => part.text).join('');
+  const name = `start-${crypto.createHash('md5').update(text).digest('hex')}.js`;
+  const src = `/_expo/static/js/web/${name}`;
+  const file = path.join(dir, src);
+  if (parts.every((part) => part.map)) {
+    // One index map: each part's own map from the line it starts on.
+    let line = 0;
+    const sections = parts.map((part) => {
+      const section = { offset: { line, column: 0 }, map: part.map };
+      line += part.text.split('\n').length - 1;
+      return section;
+    });
+    fs.writeFileSync(`${file}.map`, JSON.stringify({ version: 3, sections }));
+    fs.writeFileSync(file, `${text}//# sourceMappingURL=${src}.map\n`);
+  } else {
+    fs.writeFileSync(file, text);
+  }
+  const [first, ...rest] = small.map(([tag]) => tag);
+  html = html.replace(first, `<script src="${src}" defer></script>`);
+  for (const tag of rest) html = html.replace(tag, '');
+  fs.writeFileSync(page, html);
 }
 
 // The scripts of the first screen are all run at start, most of their functions with it. The hint
