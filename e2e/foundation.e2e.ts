@@ -20,9 +20,11 @@ test('a first start lands on the guest tournament list, whose first page the pag
   const context = await browser.newContext();
   const page = await context.newPage();
   const asked: string[] = [];
+  const scripts: string[] = [];
   const warnings: string[] = [];
   page.on('request', (request) => {
     if (isVisitorListPage(request.url())) asked.push(request.url());
+    if (request.url().includes('/_expo/static/js/')) scripts.push(new URL(request.url()).pathname);
   });
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
@@ -33,6 +35,13 @@ test('a first start lands on the guest tournament list, whose first page the pag
   await page.waitForLoadState('networkidle');
   // The app's own request of the page was answered by the preload.
   assert.equal(asked.length, 1);
+  // The page's three scripts (the small first ones joined, the shared bundle, the entry): the
+  // router finds the first routes already defined and fetches none of their bundles again.
+  assert.deepEqual(scripts.map((script) => script.replace(/-[0-9a-f]+\.js$/, '')), [
+    '/_expo/static/js/web/start',
+    '/_expo/static/js/web/__common',
+    '/_expo/static/js/web/entry',
+  ]);
   assert.equal(await page.locator('link[rel="preload"][as="fetch"]').count(), 1);
   assert.deepEqual(warnings.filter((text) => text.includes('preload')), []);
   await screenshot(page, 'foundation-first-start');
