@@ -181,7 +181,8 @@ function hintStartScripts(dir) {
     const map = `${file}.map`;
     if (fs.existsSync(map)) {
       const json = JSON.parse(fs.readFileSync(map, 'utf8'));
-      json.mappings = `;${json.mappings}`;
+      if (json.sections) for (const section of json.sections) section.offset.line += 1;
+      else json.mappings = `;${json.mappings}`;
       fs.writeFileSync(map, JSON.stringify(json));
     }
   }
