@@ -8,7 +8,7 @@
 import { Chess } from 'chess.js';
 import { startBenchStack } from './benchStack';
 import { launch } from './browser';
-import { dragMove, pageAs, startTwoPlayerMatch, tapMove, waitForMove } from './matchPlay';
+import { dragMove, openBoards, pageAs, startTwoPlayerMatch, tapMove, waitForMove } from './matchPlay';
 
 const plies = Number(process.argv[2] ?? 40);
 
@@ -75,10 +75,7 @@ async function main() {
         });
       });
     }
-    await white.goto(`${base}/gameboard/${match.uniqueCode}`);
-    await black.goto(`${base}/gameboard/${match.uniqueCode}`);
-    await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
-    await black.getByTestId('square-e2').waitFor();
+    await openBoards(base, match, white, black);
 
     const chess = new Chess();
     const pick = random(7);

@@ -87,6 +87,14 @@ export async function signedInPage(context: BrowserContext, member: Member): Pro
   return context.newPage();
 }
 
+/** Both players open the match's board and wait until the game has begun on it. */
+export async function openBoards(base: string, match: TwoPlayerMatch, white: Page, black: Page) {
+  await white.goto(`${base}/gameboard/${match.uniqueCode}`);
+  await black.goto(`${base}/gameboard/${match.uniqueCode}`);
+  await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
+  await black.getByTestId('square-e2').waitFor();
+}
+
 async function centre(page: Page, square: string): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId(`square-${square}`).boundingBox();
   assert.ok(box, `square ${square} is not shown`);

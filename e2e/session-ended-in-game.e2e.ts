@@ -5,13 +5,12 @@
 // The game is left running, so it has a stack of its own: the shared one's visitor list would
 // show a started tournament to the journeys after it.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { test } from 'node:test';
 import { launch, screenshot } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
-import { api, pageAs, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+import { api, openBoards, pageAs, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+import { distDir } from '../scripts/build-web.mjs';
 
-const distDir = path.resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 
 test('a session ended elsewhere mid-game signs the player out with a toast; the game went on until then', async () => {
   const { base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
@@ -28,10 +27,7 @@ async function play(base: string, browser: Awaited<ReturnType<typeof launch>>) {
   const match = await startTwoPlayerMatch(base, 10);
   const white = await pageAs(browser, match.white);
   const black = await pageAs(browser, match.black);
-  await white.goto(`${base}/gameboard/${match.uniqueCode}`);
-  await black.goto(`${base}/gameboard/${match.uniqueCode}`);
-  await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
-  await black.getByTestId('square-e2').waitFor();
+  await openBoards(base, match, white, black);
 
   await tapMove(white, 'e2', 'e4');
   await waitForMove(black, 'e2', 'e4');

@@ -3,13 +3,12 @@
 // once the stack answers, and a live game says its link is down, then goes on, a move made
 // meanwhile played again.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { test } from 'node:test';
 import { launch, screenshot } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
-import { freshMobile, pageAs, signInMember, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+import { freshMobile, openBoards, pageAs, signInMember, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+import { distDir } from '../scripts/build-web.mjs';
 
-const distDir = path.resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 const REFRESH_FAILED = 'This list could not be refreshed. Check your connection.';
 const UNLOADED = 'This page could not be loaded. Check your connection and try again.';
 const MOVE_REFUSED = 'Your move could not be sent. Play it again.';
@@ -62,10 +61,7 @@ test('a live game says its link is down and goes on after the stack is back; a m
     const match = await startTwoPlayerMatch(base, 10);
     const white = await pageAs(browser, match.white);
     const black = await pageAs(browser, match.black);
-    await white.goto(`${base}/gameboard/${match.uniqueCode}`);
-    await black.goto(`${base}/gameboard/${match.uniqueCode}`);
-    await white.getByText('Waiting for other player...').waitFor({ state: 'hidden' });
-    await black.getByTestId('square-e2').waitFor();
+    await openBoards(base, match, white, black);
     await tapMove(white, 'e2', 'e4');
     await waitForMove(black, 'e2', 'e4');
     assert.equal(await white.getByText(CONNECTION_LOST).count(), 0);

@@ -173,7 +173,7 @@ function joinSmallStartScripts(dir) {
 const HINT = '//# allFunctionsCalledOnLoad\n';
 function hintStartScripts(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  for (const [, src] of html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)) {
+  for (const [, src] of html.matchAll(SCRIPT_TAG)) {
     const file = path.join(dir, src);
     const text = fs.readFileSync(file, 'utf8');
     if (text.startsWith(HINT)) continue;

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { reportFailure } from '@/backend/queryClient';
+import { RequestFailure } from '@/backend/requestFailure';
 import type { ChessboardController, MoveEvent } from '@/chessboard';
 import { getMatchRef } from '@/domain/match/document';
 import { onPlayerMoves as handleMove, type ShownDocument } from '@/domain/match/playerMoves';
@@ -85,7 +86,7 @@ export function ChessBoard({ playercolor, firestoreId, actions, endTime, rounds,
       (error) => {
         // The session ended while the game was followed: signed out as any refused request is.
         if (error instanceof MatchStoreError && error.code === 'unauthenticated') {
-          void reportFailure(queryClient, { status: 401, message: error.message });
+          void reportFailure(queryClient, new RequestFailure(error.message, 401));
         } else console.log('Following the match failed', error);
       },
     );
