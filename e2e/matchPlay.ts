@@ -87,6 +87,15 @@ export async function signedInPage(context: BrowserContext, member: Member): Pro
   return context.newPage();
 }
 
+/** A fresh two-player match of 10 minutes, each player on the board in a page of their own. */
+export async function startedGame(base: string, browser: Browser) {
+  const match = await startTwoPlayerMatch(base, 10);
+  const white = await pageAs(browser, match.white);
+  const black = await pageAs(browser, match.black);
+  await openBoards(base, match, white, black);
+  return { match, white, black };
+}
+
 /** Both players open the match's board and wait until the game has begun on it. */
 export async function openBoards(base: string, match: TwoPlayerMatch, white: Page, black: Page) {
   await white.goto(`${base}/gameboard/${match.uniqueCode}`);

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { launch, screenshot } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
-import { api, openBoards, pageAs, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+import { api, startedGame, tapMove, waitForMove, waitForPiece } from './matchPlay';
 import { distDir } from '../scripts/build-web.mjs';
 
 
@@ -24,10 +24,7 @@ test('a session ended elsewhere mid-game signs the player out with a toast; the 
 });
 
 async function play(base: string, browser: Awaited<ReturnType<typeof launch>>) {
-  const match = await startTwoPlayerMatch(base, 10);
-  const white = await pageAs(browser, match.white);
-  const black = await pageAs(browser, match.black);
-  await openBoards(base, match, white, black);
+  const { match, white, black } = await startedGame(base, browser);
 
   await tapMove(white, 'e2', 'e4');
   await waitForMove(black, 'e2', 'e4');

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { launch, screenshot } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
-import { freshMobile, openBoards, pageAs, signInMember, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+import { freshMobile, pageAs, signInMember, startedGame, tapMove, waitForMove, waitForPiece } from './matchPlay';
 import { distDir } from '../scripts/build-web.mjs';
 
 const REFRESH_FAILED = 'This list could not be refreshed. Check your connection.';
@@ -58,10 +58,7 @@ test('a live game says its link is down and goes on after the stack is back; a m
   let { base, stack, port, dataDir } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
   const browser = await launch();
   try {
-    const match = await startTwoPlayerMatch(base, 10);
-    const white = await pageAs(browser, match.white);
-    const black = await pageAs(browser, match.black);
-    await openBoards(base, match, white, black);
+    const { white, black } = await startedGame(base, browser);
     await tapMove(white, 'e2', 'e4');
     await waitForMove(black, 'e2', 'e4');
     assert.equal(await white.getByText(CONNECTION_LOST).count(), 0);
