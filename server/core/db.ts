@@ -212,6 +212,14 @@ function watchRows(db: Db, table: string): boolean {
   return true;
 }
 
+function countRowWrite(log: WriteLog, row: string): void {
+  if (log.rows.size >= ROW_COUNTS_LIMIT && !log.rows.has(row)) {
+    log.rows.clear();
+    log.rowsEpoch += 1;
+  }
+  log.rows.set(row, (log.rows.get(row) ?? 0) + 1);
+}
+
 // Called by the triggers with a table's name and the key column values of the written rows (the
 // old row, the new one or both), each row's in the order of the table's `keys`.
 function rowsWritten(log: WriteLog, table: string, values: unknown[]): void {
@@ -223,11 +231,7 @@ function rowsWritten(log: WriteLog, table: string, values: unknown[]): void {
       at += columns.length;
       if (parts.some((v) => v === null || v === undefined)) continue;
       const row = `${table}\u0000${parts.map(String).join(':')}`;
-      if (log.rows.size >= ROW_COUNTS_LIMIT && !log.rows.has(row)) {
-        log.rows.clear();
-        log.rowsEpoch += 1;
-      }
-      log.rows.set(row, (log.rows.get(row) ?? 0) + 1);
+      countRowWrite(log, row);
       log.rowsWritten?.add(row);
     }
     if (keys.length === 0) break;
@@ -352,7 +356,7 @@ function watchWrites(db: Db, nativePrepare: Db['prepare']): void {
         } catch (error) {
           const written = log.written as Tables;
           if (written.all || written.names.size > 0) bump(log, { all: written.all, names: new Set(written.names) });
-          for (const row of log.rowsWritten ?? []) log.rows.set(row, (log.rows.get(row) ?? 0) + 1);
+          for (const row of log.rowsWritten ?? []) countRowWrite(log, row);
           throw error;
         } finally {
           if (outermost) {
