@@ -71,10 +71,14 @@ test('a live game says its link is down and goes on after the stack is back; a m
     await screenshot(black, 'outage-game-connection-lost');
     // Long enough for the clock the move was sent with to be out of date when it arrives.
     await black.waitForTimeout(6000);
+    // The refusal's toast lasts two seconds and may come and go while the other player is still
+    // reconnecting: watched for from before the stack is back.
+    const refused = black.getByText(MOVE_REFUSED).waitFor({ timeout: 40000 });
+    refused.catch(() => {}); // awaited below, after the banners
     ({ base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore', { port, dataDir }));
     for (const page of [white, black]) await page.getByText(CONNECTION_LOST).waitFor({ state: 'detached', timeout: 20000 });
 
-    await black.getByText(MOVE_REFUSED).waitFor({ timeout: 20000 });
+    await refused;
     await waitForPiece(black, 'e7');
     await screenshot(black, 'outage-move-refused');
     await tapMove(black, 'e7', 'e5');
