@@ -43,9 +43,12 @@ async function play(base: string, browser: Awaited<ReturnType<typeof launch>>) {
   await waitForPiece(white, 'f6');
   assert.equal(await white.getByTestId('piece-e4').count(), 0);
 
+  // The toast lasts two seconds: watched for from before the sign-out, not after the page changed.
+  const toasted = white.getByText('Your session has ended, please sign in again').waitFor({ timeout: 20000 });
+  toasted.catch(() => {}); // awaited below
   await api(base, 'POST', '/api/v1/auth/logout', {}, match.white.token);
   await white.waitForURL((url) => url.pathname === '/login', { timeout: 15000 });
-  await white.getByText('Your session has ended, please sign in again').waitFor({ timeout: 5000 });
+  await toasted;
   await white.getByText("Let's get started").waitFor({ timeout: 10000 });
   assert.equal(await white.getByText('Connection lost. Reconnecting…').count(), 0);
   await screenshot(white, 'session-ended-in-game');
