@@ -1,7 +1,7 @@
 // Local stack and adapter tests: plain Node, real SQLite, real sockets.
 module.exports = {
   testEnvironment: 'node',
-  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', {}]] }] },
+  transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', {}]] }] },
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/dist-'],
   // ESM-only dependencies of fastify's inject.

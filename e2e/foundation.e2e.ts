@@ -35,13 +35,14 @@ test('a first start lands on the guest tournament list, whose first page the pag
   await page.waitForLoadState('networkidle');
   // The app's own request of the page was answered by the preload.
   assert.equal(asked.length, 1);
-  // The page's three scripts (the small first ones joined, the shared bundle, the entry): the
-  // router finds the first routes already defined and fetches none of their bundles again.
-  assert.deepEqual(scripts.map((script) => script.replace(/-[0-9a-f]+\.js$/, '')), [
-    '/_expo/static/js/web/start',
-    '/_expo/static/js/web/__common',
-    '/_expo/static/js/web/entry',
-  ]);
+  // The page's own scripts and no others, each once: the small first ones joined, then the shared
+  // bundle and the entry, each in parts. The router finds the first routes already defined and
+  // fetches none of their bundles again.
+  const html = await (await fetch(BASE_URL)).text();
+  const onPage = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  assert.deepEqual([...scripts].sort(), [...onPage].sort());
+  const kinds = onPage.map((script) => script.replace(/^\/_expo\/static\/js\/web\/(start|__common|entry)-[0-9a-f]+\.js$/, '$1'));
+  assert.deepEqual([...new Set(kinds)], ['start', '__common', 'entry']);
   assert.equal(await page.locator('link[rel="preload"][as="fetch"]').count(), 1);
   assert.deepEqual(warnings.filter((text) => text.includes('preload')), []);
   await screenshot(page, 'foundation-first-start');

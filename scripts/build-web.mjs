@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { splitBundle } from './scriptParts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['app', 'screens', 'chessboard', 'backend', 'state', 'timekeeping', 'widgets', 'platform', 'config', 'assets', 'public', 'domain', 'wire'];
@@ -58,6 +59,7 @@ export function buildWeb({ force = false, dir = distDir, profile = false, minify
   if (result.status !== 0) throw new Error('web build failed');
   preloadFirstScreen(dir);
   joinSmallStartScripts(dir);
+  splitLargeStartScripts(dir);
   hintStartScripts(dir);
   precompress(dir);
 }
@@ -164,6 +166,39 @@ function joinSmallStartScripts(dir) {
   const [first, ...rest] = small.map(([tag]) => tag);
   html = html.replace(first, `<script src="${src}" defer></script>`);
   for (const tag of rest) html = html.replace(tag, '');
+  fs.writeFileSync(page, html);
+}
+
+// The shared bundle and the entry are compiled as they stream in (below), each on one of the
+// browser's background threads, and nothing runs until the last is compiled: the entry (1 MB)
+// alone kept the main thread idle for 200 ms. Cut into parts of about this size, they compile side
+// by side and still run in order (each part only defines modules; the entry's last part starts
+// the app). Smaller parts gained no more on a six-core machine.
+const PART_BYTES = 300_000;
+function splitLargeStartScripts(dir) {
+  const page = path.join(dir, 'index.html');
+  let html = fs.readFileSync(page, 'utf8');
+  for (const [tag, src] of [...html.matchAll(SCRIPT_TAG)]) {
+    const kind = /\/(__common|entry)-[0-9a-f]+\.js$/.exec(src)?.[1];
+    if (!kind) continue;
+    const file = path.join(dir, src);
+    const mapFile = `${file}.map`;
+    const text = fs.readFileSync(file, 'utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+    const parts = splitBundle(text, fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null, PART_BYTES);
+    if (parts.length < 2) continue;
+    const tags = parts.map((part) => {
+      const partSrc = `/_expo/static/js/web/${kind}-${crypto.createHash('md5').update(part.text).digest('hex')}.js`;
+      const partFile = path.join(dir, partSrc);
+      if (part.map) {
+        fs.writeFileSync(`${partFile}.map`, JSON.stringify(part.map));
+        fs.writeFileSync(partFile, `${part.text}\n//# sourceMappingURL=${partSrc}.map\n`);
+      } else {
+        fs.writeFileSync(partFile, part.text);
+      }
+      return `<script src="${partSrc}" defer></script>`;
+    });
+    html = html.replace(tag, tags.join(''));
+  }
   fs.writeFileSync(page, html);
 }
 
