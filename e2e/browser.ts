@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -39,4 +39,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Starts waiting at once for something shown only briefly (a toast lasts two seconds), to be
+ * awaited after the steps that bring it: looked for only afterwards, it may have come and gone.
+ */
+export function watchFor(locator: Locator, timeout: number): Promise<void> {
+  const seen = locator.waitFor({ timeout });
+  seen.catch(() => {}); // a failure is reported where it is awaited
+  return seen;
 }

@@ -6,11 +6,10 @@
 // show a started tournament to the journeys after it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { launch, screenshot } from './browser';
+import { launch, screenshot, watchFor } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
 import { api, startedGame, tapMove, waitForMove, waitForPiece } from './matchPlay';
 import { distDir } from '../scripts/build-web.mjs';
-
 
 test('a session ended elsewhere mid-game signs the player out with a toast; the game went on until then', async () => {
   const { base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
@@ -43,9 +42,7 @@ async function play(base: string, browser: Awaited<ReturnType<typeof launch>>) {
   await waitForPiece(white, 'f6');
   assert.equal(await white.getByTestId('piece-e4').count(), 0);
 
-  // The toast lasts two seconds: watched for from before the sign-out, not after the page changed.
-  const toasted = white.getByText('Your session has ended, please sign in again').waitFor({ timeout: 20000 });
-  toasted.catch(() => {}); // awaited below
+  const toasted = watchFor(white.getByText('Your session has ended, please sign in again'), 20000);
   await api(base, 'POST', '/api/v1/auth/logout', {}, match.white.token);
   await white.waitForURL((url) => url.pathname === '/login', { timeout: 15000 });
   await toasted;

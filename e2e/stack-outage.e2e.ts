@@ -4,7 +4,7 @@
 // meanwhile played again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { launch, screenshot } from './browser';
+import { launch, screenshot, watchFor } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
 import { freshMobile, pageAs, signInMember, startedGame, tapMove, waitForMove, waitForPiece } from './matchPlay';
 import { distDir } from '../scripts/build-web.mjs';
@@ -73,8 +73,7 @@ test('a live game says its link is down and goes on after the stack is back; a m
     await black.waitForTimeout(6000);
     // The refusal's toast lasts two seconds and may come and go while the other player is still
     // reconnecting: watched for from before the stack is back.
-    const refused = black.getByText(MOVE_REFUSED).waitFor({ timeout: 40000 });
-    refused.catch(() => {}); // awaited below, after the banners
+    const refused = watchFor(black.getByText(MOVE_REFUSED), 40000);
     ({ base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore', { port, dataDir }));
     for (const page of [white, black]) await page.getByText(CONNECTION_LOST).waitFor({ state: 'detached', timeout: 20000 });
 

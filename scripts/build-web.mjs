@@ -128,43 +128,52 @@ function visitorListPreload() {
   return `<script>(function(){try{if(${JSON.stringify(pages)}.indexOf(location.pathname)<0||localStorage.getItem(${JSON.stringify(tokenKey)}))return;var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";l.href=${JSON.stringify(href)};document.head.appendChild(l)}catch(e){}})()</script>`;
 }
 
+const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+const LARGE_SCRIPT = /\/(__common|entry)-[0-9a-f]+\.js$/;
+
+// A script of the build without its closing map and debug comments, ending in a newline, and its
+// map when it has one.
+function readScript(dir, src) {
+  const file = path.join(dir, src);
+  const text = fs.readFileSync(file, 'utf8').replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '').trimEnd() + '\n';
+  return { text, map: fs.existsSync(`${file}.map`) ? JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) : null };
+}
+
+// Writes a new script named by its content (`<kind>-<md5>.js`), with its map when given; its tag.
+function writeScript(dir, kind, text, map) {
+  const src = `/_expo/static/js/web/${kind}-${crypto.createHash('md5').update(text).digest('hex')}.js`;
+  const file = path.join(dir, src);
+  if (map) {
+    fs.writeFileSync(`${file}.map`, JSON.stringify(map));
+    fs.writeFileSync(file, `${text}//# sourceMappingURL=${src}.map\n`);
+  } else {
+    fs.writeFileSync(file, text);
+  }
+  return `<script src="${src}" defer></script>`;
+}
+
 // The runtime and the first routes' bundles are small (a few KB each) and come before the shared
 // bundle and the entry. Each a request of its own, they made nine requests at start with the font
 // and the list's page, over the six connections a browser opens to one server: on a slow link the
 // entry waited a round trip for a free one. Joined in their order into one file, they run as they
 // did (each only defines modules, and the router takes a route already defined without asking for
 // it). The files stay beside it for the routes that ask for them later.
-const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 function joinSmallStartScripts(dir) {
   const page = path.join(dir, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
-  const small = [...html.matchAll(SCRIPT_TAG)].filter(([, src]) => !/\/(__common|entry)-[0-9a-f]+\.js$/.test(src));
+  const small = [...html.matchAll(SCRIPT_TAG)].filter(([, src]) => !LARGE_SCRIPT.test(src));
   if (small.length < 2) return;
-  const lineComment = /^\/\/# (sourceMappingURL|debugId)=.*$/gm;
-  const parts = small.map(([, src]) => {
-    const file = path.join(dir, src);
-    const map = `${file}.map`;
-    return { text: fs.readFileSync(file, 'utf8').replace(lineComment, '').trimEnd() + '\n', map: fs.existsSync(map) ? JSON.parse(fs.readFileSync(map, 'utf8')) : null };
-  });
+  const parts = small.map(([, src]) => readScript(dir, src));
   const text = parts.map((part) => part.text).join('');
-  const name = `start-${crypto.createHash('md5').update(text).digest('hex')}.js`;
-  const src = `/_expo/static/js/web/${name}`;
-  const file = path.join(dir, src);
-  if (parts.every((part) => part.map)) {
-    // One index map: each part's own map from the line it starts on.
-    let line = 0;
-    const sections = parts.map((part) => {
-      const section = { offset: { line, column: 0 }, map: part.map };
-      line += part.text.split('\n').length - 1;
-      return section;
-    });
-    fs.writeFileSync(`${file}.map`, JSON.stringify({ version: 3, sections }));
-    fs.writeFileSync(file, `${text}//# sourceMappingURL=${src}.map\n`);
-  } else {
-    fs.writeFileSync(file, text);
-  }
+  // One index map: each part's own map from the line it starts on.
+  let line = 0;
+  const sections = parts.map((part) => {
+    const section = { offset: { line, column: 0 }, map: part.map };
+    line += part.text.split('\n').length - 1;
+    return section;
+  });
   const [first, ...rest] = small.map(([tag]) => tag);
-  html = html.replace(first, `<script src="${src}" defer></script>`);
+  html = html.replace(first, writeScript(dir, 'start', text, parts.every((part) => part.map) ? { version: 3, sections } : null));
   for (const tag of rest) html = html.replace(tag, '');
   fs.writeFileSync(page, html);
 }
@@ -179,25 +188,12 @@ function splitLargeStartScripts(dir) {
   const page = path.join(dir, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
   for (const [tag, src] of [...html.matchAll(SCRIPT_TAG)]) {
-    const kind = /\/(__common|entry)-[0-9a-f]+\.js$/.exec(src)?.[1];
+    const kind = LARGE_SCRIPT.exec(src)?.[1];
     if (!kind) continue;
-    const file = path.join(dir, src);
-    const mapFile = `${file}.map`;
-    const text = fs.readFileSync(file, 'utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
-    const parts = splitBundle(text, fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null, PART_BYTES);
+    const { text, map } = readScript(dir, src);
+    const parts = splitBundle(text, map, PART_BYTES);
     if (parts.length < 2) continue;
-    const tags = parts.map((part) => {
-      const partSrc = `/_expo/static/js/web/${kind}-${crypto.createHash('md5').update(part.text).digest('hex')}.js`;
-      const partFile = path.join(dir, partSrc);
-      if (part.map) {
-        fs.writeFileSync(`${partFile}.map`, JSON.stringify(part.map));
-        fs.writeFileSync(partFile, `${part.text}\n//# sourceMappingURL=${partSrc}.map\n`);
-      } else {
-        fs.writeFileSync(partFile, part.text);
-      }
-      return `<script src="${partSrc}" defer></script>`;
-    });
-    html = html.replace(tag, tags.join(''));
+    html = html.replace(tag, parts.map((part) => writeScript(dir, kind, part.text, part.map)).join(''));
   }
   fs.writeFileSync(page, html);
 }
