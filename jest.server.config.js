@@ -2,7 +2,7 @@
 module.exports = {
   testEnvironment: 'node',
   transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', {}]] }] },
-  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/wire/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/dist-'],
   // ESM-only dependencies of fastify's inject.
   transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],

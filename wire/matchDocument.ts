@@ -147,8 +147,3 @@ export function initialMatchDocument<T>(
     gameOverReason: null,
   };
 }
-
-/** Document id of a match: tournament id, three underscores, match id. */
-export function matchDocumentId(tournamentId: number | string, matchId: number | string): string {
-  return `${tournamentId}___${matchId}`;
-}

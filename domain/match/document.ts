@@ -1,8 +1,8 @@
 // The match's shared document: its identity, its creation and the join mark.
 import { matchStore, type DocRef } from '@/platform/matchStore';
-import { initialMatchDocument, MATCHES_COLLECTION, matchDocumentId, type MatchDocument, type PlayerColor } from '@/wire/matchDocument';
+import { initialMatchDocument, MATCHES_COLLECTION, type MatchDocument, type PlayerColor } from '@/wire/matchDocument';
+import { matchDocumentId, startingTime } from '@/wire/matchRules';
 import type { MatchCard } from '@/domain/tournaments/records';
-import { startingTime } from './clock';
 
 export function getMatchRef(documentId: string): DocRef {
   return matchStore.ref(MATCHES_COLLECTION, documentId);

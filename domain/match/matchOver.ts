@@ -1,6 +1,6 @@
 // What a game-ending move means: reason, description and winner.
 import type { BoardStateRecord, MoveRecord, PlayerColor } from '@/wire/matchDocument';
-import { otherColor } from './clock';
+import { drawWinner, otherColor } from '@/wire/matchRules';
 
 export type MatchMoveEvent = { move: MoveRecord; state: BoardStateRecord & { in_promotion?: boolean } };
 
@@ -24,7 +24,7 @@ export function getMatchOverDetails(
   const details: MatchOverDetails = { gameOverReason: 'Draw', gameOverDescription: '', winner: null };
   if (state.in_draw) {
     // A drawn game still has a winner: more time left, black on equal clocks.
-    details.winner = blackRemaining < whiteRemaining ? 'white' : 'black';
+    details.winner = drawWinner(blackRemaining, whiteRemaining);
     details.gameOverDescription = state.in_stalemate ? 'By Stalemate' : '';
     if (state.in_threefold_repetition) details.gameOverDescription = 'By Threefold Repetition';
     if (state.insufficient_material) details.gameOverDescription = 'By Insufficient Material';

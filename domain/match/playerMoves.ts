@@ -1,7 +1,7 @@
 // What happens after every move applied on the board, the player's own and the opponent's.
 import { matchStore, type DocRef } from '@/platform/matchStore';
 import type { MatchDocument, PlayerColor } from '@/wire/matchDocument';
-import { chargeMove } from './clock';
+import { chargeMove } from '@/wire/matchRules';
 import { getMatchOverDetails, type MatchMoveEvent } from './matchOver';
 import type { MatchActions } from './resultReports';
 import type { SoundName } from '@/platform/sound';

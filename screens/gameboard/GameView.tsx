@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ChessboardController, MoveEvent } from '@/chessboard';
 import { useAfterMatchInterstitial } from '@/domain/ads/useAfterMatchInterstitial';
-import { otherColor } from '@/domain/match/clock';
+import { absenceDeadlineMs, otherColor } from '@/wire/matchRules';
 import type { ShownDocument } from '@/domain/match/playerMoves';
 import type { MatchActions } from '@/domain/match/resultReports';
 import { useTimerChess } from '@/domain/match/useTimerChess';
 import { matchStore, type DocRef } from '@/platform/matchStore';
-import { dayjs } from '@/timekeeping';
 import { AbortDialog } from '@/widgets/AbortDialog';
 import { MatchColumn } from '@/widgets/match/MatchColumn';
 import { PlayerStatus } from '@/widgets/match/PlayerStatus';
@@ -27,8 +26,6 @@ type Props = {
   rounds: number | string;
   total_rounds: number | string;
 };
-
-const NO_SHOW_GRACE_MINUTES = 1;
 
 function update(ref: DocRef, fields: Record<string, unknown>, what: string) {
   return matchStore.update(ref, fields).catch((error: unknown) => console.log(`Writing the ${what} failed`, error));
@@ -144,7 +141,7 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
     >
       <ConnectionNotice />
       {winner === null && !bothJoined && doc.startTime ? (
-        <WaitingModal end_time={dayjs(doc.startTime).add(NO_SHOW_GRACE_MINUTES, 'minute').toISOString()} onTimeOut={onTimeOut} />
+        <WaitingModal end_time={new Date(absenceDeadlineMs(doc.startTime)).toISOString()} onTimeOut={onTimeOut} />
       ) : null}
       <AbortDialog open={abortOpen} onClose={() => setAbortOpen(false)} onAbort={abort} />
       {showResult && winner ? (

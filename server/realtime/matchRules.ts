@@ -5,6 +5,7 @@
 import { Chess } from 'chess.js';
 import type { DocumentData } from '../../wire/documentValues';
 import { MATCH_DOCUMENT_FIELDS, type PlayerColor } from '../../wire/matchDocument';
+import { absenceDeadlineMs, colorLetter as letter, otherColor as other, startingSeconds as windowStartingSeconds } from '../../wire/matchRules';
 
 // What the backend's match record says about the match behind a document.
 export type MatchFacts = {
@@ -20,7 +21,6 @@ export type MatchWrite = { kind: 'create'; data: DocumentData } | { kind: 'updat
 
 // Phones run on the corrected clock in whole seconds: a little slack on every time test.
 export const CLOCK_LEEWAY_SECONDS = 3;
-export const ABSENT_AFTER_MS = 60_000;
 
 const KNOWN_FIELDS = new Set<string>(MATCH_DOCUMENT_FIELDS);
 const IDENTITY_FIELDS = ['match_id', 'tournament_id', 'black', 'white', 'startTime'] as const;
@@ -34,8 +34,6 @@ const MOVE_MAX = 2048;
 
 type Doc = Record<string, unknown>;
 
-const other = (c: PlayerColor): PlayerColor => (c === 'white' ? 'black' : 'white');
-const letter = (c: PlayerColor) => c[0] as 'w' | 'b';
 const has = (o: Doc, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 // A member listed as both players plays black, as the app decides.
@@ -46,8 +44,7 @@ export function colourOf(facts: MatchFacts, userId: number): PlayerColor | null 
 }
 
 export function startingSeconds(facts: MatchFacts): number {
-  const window = Math.trunc((facts.endMs - facts.startMs) / 1000);
-  return Math.floor((window - 120) / 2);
+  return windowStartingSeconds(facts.startMs, facts.endMs);
 }
 
 function isServerTimestamp(value: unknown): boolean {
@@ -203,7 +200,7 @@ function checkClaim(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor
   switch (fields.gameOverReason) {
     case 'TimeOut':
       if (stored[`${opponent}_joined`] === true) return 'Your opponent has joined the match';
-      if (nowMs < facts.startMs + ABSENT_AFTER_MS - CLOCK_LEEWAY_SECONDS * 1000) return 'Your opponent still has time to join';
+      if (nowMs < absenceDeadlineMs(facts.startMs) - CLOCK_LEEWAY_SECONDS * 1000) return 'Your opponent still has time to join';
       return null;
     case 'Time Over':
       if (clockNow(stored, opponent, nowMs) > CLOCK_LEEWAY_SECONDS) return 'Your opponent’s clock has not run out';

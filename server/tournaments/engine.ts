@@ -18,6 +18,7 @@ import crypto from 'node:crypto';
 import type { StackContext } from '../core/context';
 import { databaseVersion, type Db } from '../core/db';
 import { readMatchDocument } from '../realtime';
+import { clockAt, drawWinner, JOIN_ALLOWANCE_SECONDS, matchDocumentId } from '../../wire/matchRules';
 import { hasPaidEntry, unusedPaidEntries } from '../payments/entries';
 import { creditRecharge } from '../payments/wallet';
 import type { MatchRow, TournamentRow } from './records';
@@ -44,7 +45,6 @@ import {
   undecidedEndedBy,
 } from './storage';
 
-export const EXTRA_MATCH_MS = 120_000;
 // A tournament picked up later than this (the stack was down) starts from now instead.
 const LATE_START_MS = 10_000;
 
@@ -54,7 +54,7 @@ export function roundsFor(players: number): number {
 
 // From a match's start_time to its end_time: the clocks (match_duration, whole seconds) and 2 minutes.
 export function matchWindowMs(t: Pick<TournamentRow, 'match_duration'>): number {
-  return Math.round(t.match_duration * 60) * 1000 + EXTRA_MATCH_MS;
+  return (Math.round(t.match_duration * 60) + JOIN_ALLOWANCE_SECONDS) * 1000;
 }
 
 function shuffle<T>(items: T[]): T[] {
@@ -173,22 +173,23 @@ export function settleWinner(match: MatchRow, doc: Doc | null): number {
   if (whiteJoined && !blackJoined) return white;
   if (blackJoined && !whiteJoined) return black;
   if (whiteJoined && blackJoined && doc && typeof doc.whiteRemainingTime === 'number' && typeof doc.blackRemainingTime === 'number') {
-    let w = doc.whiteRemainingTime;
-    let b = doc.blackRemainingTime;
-    const last = seconds(doc.last_move_time);
-    if (last !== null) {
-      const elapsed = Math.max(0, Math.floor(match.end_ms / 1000) - last);
-      if (doc.currentTurn === 'black') b -= elapsed;
-      else w -= elapsed;
-    }
-    if (w > b) return white;
+    const state = {
+      whiteRemainingTime: doc.whiteRemainingTime,
+      blackRemainingTime: doc.blackRemainingTime,
+      currentTurn: doc.currentTurn === 'black' ? ('black' as const) : ('white' as const),
+      lastMoveSeconds: seconds(doc.last_move_time),
+      bothJoined: true,
+      decided: false,
+    };
+    const atEnd = Math.floor(match.end_ms / 1000);
+    return drawWinner(clockAt(state, 'black', atEnd), clockAt(state, 'white', atEnd)) === 'white' ? white : black;
   }
   return black;
 }
 
 export function matchDocument(db: Db, match: MatchRow): Doc | null {
   try {
-    return readMatchDocument(db, `${match.tournament_id}___${match.id}`) as Doc | null;
+    return readMatchDocument(db, matchDocumentId(match.tournament_id, match.id)) as Doc | null;
   } catch {
     // The document service's tables may be absent in a stack built without it.
     return null;

@@ -1,9 +1,10 @@
-// Pure match rules: clocks, starting time, colour, match-over details, captured pieces.
+// Pure match rules of the app: displayed clocks, colour, match-over details, captured pieces.
 import { Chess } from 'chess.js';
 import type { MatchCard } from '@/domain/tournaments/records';
 import type { MoveRecord } from '@/wire/matchDocument';
 import { getCapturedPieces } from '../capturedPieces';
-import { chargeMove, clocksRunning, formatClock, initialClocks, startingTime, tickClocks, type ClockInput } from '../clock';
+import { chargeMove } from '@/wire/matchRules';
+import { clocksRunning, formatClock, initialClocks, tickClocks, type ClockInput } from '../clock';
 import { getMatchOverDetails, type MatchMoveEvent } from '../matchOver';
 import { getPlayerColor } from '../start';
 
@@ -31,17 +32,6 @@ function eventAfter(sans: string[], fen?: string): MatchMoveEvent {
   };
 }
 
-describe('starting time', () => {
-  test.each([
-    ['600 s window', '2027-03-01T10:00:00Z', '2027-03-01T10:10:00Z', 240],
-    ['300 s window', '2027-03-01T10:00:00Z', '2027-03-01T10:05:00Z', 90],
-    ['181 s window (floor of 30.5)', '2027-03-01T10:00:00Z', '2027-03-01T10:03:01Z', 30],
-    ['fraction of a second truncated', '2027-03-01T10:00:00.000Z', '2027-03-01T10:10:00.900Z', 240],
-  ])('%s', (_, start, end, expected) => {
-    expect(startingTime(start, end)).toBe(expected);
-  });
-});
-
 describe('clocks', () => {
   const input = (over: Partial<ClockInput> = {}): ClockInput => ({
     playerColor: 'white',
@@ -67,13 +57,6 @@ describe('clocks', () => {
     expect(after).toEqual({ whiteRemainingTime: 190, blackRemainingTime: 240 });
     const next = input({ ...after, currentTurn: 'black', lastMoveSeconds: 1050 });
     expect(tickClocks({ own: 191, opponent: 240 }, next, 1060)).toEqual({ own: 191, opponent: 230 });
-  });
-
-  test('a black move charges black, not limited at zero', () => {
-    expect(chargeMove({ whiteRemainingTime: 100, blackRemainingTime: 5 }, 'w', 1010, 1000)).toEqual({
-      whiteRemainingTime: 100,
-      blackRemainingTime: -5,
-    });
   });
 
   test.each([
