@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import crypto from 'node:crypto';
 import { bearerToken, HttpRefusal, requireUserId, type StackContext } from '../core/context';
+import { callerOf } from './caller';
 import { checkCode, issueCode } from './otp';
 import { sendSms } from './sms';
 import { issueToken, revokeToken } from './tokens';
@@ -47,7 +48,7 @@ export function authApi(app: FastifyInstance, ctx: StackContext): void {
     const nowMs = ctx.clock.nowMs();
     const issued = issueCode(
       ctx.db,
-      { mobile: body.mobile, caller: request.ip, userName: body.userName ?? '', referralCode: body.referralCode ?? '' },
+      { mobile: body.mobile, caller: callerOf(request.ip), userName: body.userName ?? '', referralCode: body.referralCode ?? '' },
       nowMs,
     );
     if (!issued.ok) {
@@ -75,7 +76,7 @@ export function authApi(app: FastifyInstance, ctx: StackContext): void {
       return { status: false, msg: 'Invalid OTP' };
     }
     const nowMs = ctx.clock.nowMs();
-    const result = checkCode(ctx.db, body.mobile, code, nowMs);
+    const result = checkCode(ctx.db, body.mobile, callerOf(request.ip), code, nowMs);
     switch (result) {
       case 'none':
         return { status: false, msg: 'No valid OTP for this number. Please request a new one.' };

@@ -1,15 +1,16 @@
 // One-time sign-in codes: six digits, valid 5 minutes, kept only as salted HMACs, compared in
-// constant time. A new code replaces the number's earlier ones; a code works once.
+// constant time. Each caller's codes for a number are their own: a new code replaces only that
+// caller's earlier ones, and a code is checked only for the caller who asked for it, so a stranger
+// asking for someone's number can neither void nor use up the owner's code. A code works once.
 import crypto from 'node:crypto';
 import type { Db } from '../core/db';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const CODE_WINDOW_MS = 15 * 60 * 1000;
-// Codes per window: one caller for one number, one number from all callers, one caller for all
-// numbers. A stranger asking for someone's codes spends only their own share of that number. (On
-// this machine every browser and test is one caller, so its own share is generous.)
+// Codes per window: one caller for one number, one caller for all numbers. There is no limit for a
+// number from all callers together: strangers could use it up and lock the owner out. (On this
+// machine every browser and test is one caller, so its own share is generous.)
 export const CODES_PER_WINDOW = 5;
-export const CODES_PER_NUMBER = 15;
 export const CODES_PER_CALLER = 120;
 export const WRONG_TRIES_PER_CODE = 5;
 
@@ -60,7 +61,6 @@ export function issueCode(db: Db, request: CodeRequest, nowMs: number): IssueRes
       }[]).map((r) => r.created_ms);
     const limits: [number | null, boolean][] = [
       [freeAt(times('mobile = ? AND caller = ?', mobile, caller), CODES_PER_WINDOW), false],
-      [freeAt(times('mobile = ?', mobile), CODES_PER_NUMBER), false],
       [freeAt(times('caller = ?', caller), CODES_PER_CALLER), true],
     ];
     const blocked = limits.filter(([at]) => at !== null) as [number, boolean][];
@@ -70,7 +70,7 @@ export function issueCode(db: Db, request: CodeRequest, nowMs: number): IssueRes
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = crypto.randomBytes(16).toString('hex');
-    db.prepare("UPDATE otp_codes SET state = 'replaced' WHERE mobile = ? AND state = 'open'").run(mobile);
+    db.prepare("UPDATE otp_codes SET state = 'replaced' WHERE mobile = ? AND caller = ? AND state = 'open'").run(mobile, caller);
     db.prepare(
       `INSERT INTO otp_codes (mobile, salt, code_hash, created_ms, expires_ms, caller, user_name, referral_code)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -83,14 +83,15 @@ export function issueCode(db: Db, request: CodeRequest, nowMs: number): IssueRes
 
 export type CheckResult = 'wrong' | 'expired' | 'none' | 'locked' | { userName: string; referralCode: string };
 
-// On success, what the request that sent the code gave for the member.
-export function checkCode(db: Db, mobile: string, code: string, nowMs: number): CheckResult {
+// The code the caller last asked for; on success, what that request gave for the member.
+export function checkCode(db: Db, mobile: string, caller: string, code: string, nowMs: number): CheckResult {
   return db.transaction((): CheckResult => {
     const row = db
       .prepare(
-        "SELECT id, salt, code_hash, expires_ms, wrong_tries, user_name, referral_code FROM otp_codes WHERE mobile = ? AND state = 'open' ORDER BY id DESC LIMIT 1",
+        `SELECT id, salt, code_hash, expires_ms, wrong_tries, user_name, referral_code FROM otp_codes
+         WHERE mobile = ? AND caller = ? AND state = 'open' ORDER BY id DESC LIMIT 1`,
       )
-      .get(mobile) as
+      .get(mobile, caller) as
       | { id: number; salt: string; code_hash: string; expires_ms: number; wrong_tries: number; user_name: string; referral_code: string }
       | undefined;
     if (!row) return 'none';

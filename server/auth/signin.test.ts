@@ -135,13 +135,44 @@ describe('asking for codes', () => {
     stack.app.inject({ method: 'POST', url: '/api/v1/auth/otp/register-login', payload: body, remoteAddress });
   const members = () => (stack.ctx.db.prepare('SELECT mobile, username FROM users ORDER BY id').all() as object[]);
 
-  test('a stranger asking for someone’s codes spends only their own share: the owner still gets one', async () => {
-    for (let i = 0; i < 5; i++) expect((await from('10.1.1.1', { mobile: MOBILE })).statusCode).toBe(200);
-    const refused = await from('10.1.1.1', { mobile: MOBILE });
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ status: false, msg: expect.stringMatching(/too many codes/i) });
-    expect((await from('10.2.2.2', { mobile: MOBILE })).statusCode).toBe(200);
+  const verifyAs = (as: object, code: string) =>
+    stack.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/verify-otp',
+      payload: { username: `0${MOBILE}`, password: code, mobile: MOBILE, otp: code, os: 'ANDROID', device_token: null },
+      ...as,
+    });
+
+  test('strangers asking for the owner’s number neither void the owner’s code nor lock the owner out', async () => {
+    await ask();
+    const owners = await lastCode(stack, MOBILE);
+    for (const stranger of ['10.1.1.1', '10.2.2.2', '10.3.3.3']) {
+      for (let i = 0; i < 5; i++) expect((await from(stranger, { mobile: MOBILE })).statusCode).toBe(200);
+      const refused = await from(stranger, { mobile: MOBILE });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ status: false, msg: expect.stringMatching(/too many codes/i) });
+    }
+    // A stranger's tries are held against the stranger's own code, even with the owner's code in hand.
+    const wrong = owners === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await verifyAs({ remoteAddress: '10.1.1.1' }, wrong)).json().status).toBe(false);
+    expect((await verifyAs({ remoteAddress: '10.2.2.2' }, owners)).json().status).toBe(false);
+    expect((await verify(owners)).body.status).toBe(true);
+    // And the owner still gets new codes.
+    expect((await ask()).status).toBe(200);
     expect((await verify(await lastCode(stack, MOBILE))).body.status).toBe(true);
+  });
+
+  test.each([
+    ['with a forged X-Forwarded-For', { remoteAddress: '10.6.6.6' }, { remoteAddress: '10.6.6.6', headers: { 'x-forwarded-for': '10.7.7.7' } }],
+    ['from another address of its IPv6 /64', { remoteAddress: '2001:db8:1:2::1' }, { remoteAddress: '2001:db8:1:2:ffff::9' }],
+    ['over IPv6 with its IPv4 address', { remoteAddress: '10.8.8.8' }, { remoteAddress: '::ffff:10.8.8.8' }],
+  ])('a caller asking %s is the same caller: its own share, its own code', async (_name, first, again) => {
+    const askAs = (as: object) =>
+      stack.app.inject({ method: 'POST', url: '/api/v1/auth/otp/register-login', payload: { mobile: MOBILE }, ...as });
+    for (let i = 0; i < 5; i++) expect((await askAs(first)).statusCode).toBe(200);
+    expect((await askAs(again)).statusCode).toBe(429);
+    const verified = await verifyAs(again, await lastCode(stack, MOBILE));
+    expect(verified.json().status).toBe(true);
   });
 
   test('one caller gets a bounded number of codes in 15 minutes, whatever the numbers, and makes no member by asking', async () => {
