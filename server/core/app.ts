@@ -2,7 +2,7 @@
 import http from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import { HttpRefusal, systemClock, type Clock, type StackContext } from './context';
 import { allowDevServerOrigins } from './cors';
 import { registerDevRoutes } from './devTools';
@@ -13,6 +13,15 @@ export type Stack = { app: FastifyInstance; ctx: StackContext; stop: () => Promi
 
 export async function assembleStack(modules: StackModule[], options: StackOptions, clock: Clock = systemClock): Promise<Stack> {
   const db = openDatabase(options.dataDir, modules.flatMap((m) => (m.schema ? [m.schema] : [])));
+  try {
+    return await assemble(db, modules, options, clock);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function assemble(db: Db, modules: StackModule[], options: StackOptions, clock: Clock): Promise<Stack> {
   const tokenOwner = modules.find((m) => m.tokenOwner)?.tokenOwner;
   const ctx: StackContext = { db, options, clock, tokenOwner: (token) => (tokenOwner ? tokenOwner(ctx, token) : null) };
   if (options.seed) for (const m of modules) if (m.seed) db.transaction(() => m.seed?.(ctx))();

@@ -1,5 +1,6 @@
 import { checkoutSignature } from './signature';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gatewaySecret, SECRET_FILE } from './secret';
 import { creditWinning } from './wallet';
@@ -112,6 +113,32 @@ test('without a configured secret each data folder gets its own, kept across res
   const configured = await openTestStack({ gatewaySecret: 'a-secret-of-my-own-choosing-0123456789' }, testClock(Date.now()));
   expect(gatewaySecret(configured.ctx)).toBe('a-secret-of-my-own-choosing-0123456789');
   await configured.stop();
+});
+
+test.each([
+  ['left empty by a crash', (file: string) => fs.writeFileSync(file, '')],
+  ['too short to be a key', (file: string) => fs.writeFileSync(file, 'short')],
+  ['a folder', (file: string) => fs.mkdirSync(file)],
+])('a gateway secret file that is %s stops the stack at start, naming the file', async (_name, spoil) => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stack-'));
+  spoil(path.join(dataDir, SECRET_FILE));
+  await expect(openTestStack({ dataDir })).rejects.toThrow(path.join(dataDir, SECRET_FILE));
+});
+
+test('a failure while the key is written leaves no key file behind, and the next start makes a whole one', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stack-'));
+  const full = jest.spyOn(fs, 'writeSync').mockImplementationOnce(() => {
+    throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+  });
+  try {
+    await expect(openTestStack({ dataDir })).rejects.toThrow(/no space/);
+  } finally {
+    full.mockRestore();
+  }
+  expect(fs.readdirSync(dataDir).filter((f) => f.startsWith(SECRET_FILE))).toEqual([]);
+  const again = await openTestStack({ dataDir });
+  expect(fs.readFileSync(path.join(dataDir, SECRET_FILE), 'utf8')).toMatch(/^[0-9a-f]{64}$/);
+  await again.stop();
 });
 
 test('members act only on their own wallet and orders', async () => {

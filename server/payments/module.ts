@@ -2,8 +2,13 @@
 import type { StackModule } from '../core/module';
 import { paymentsApi } from './api';
 import { paymentsSchema } from './schema';
+import { gatewaySecret } from './secret';
 
 export const paymentsModule: StackModule = {
   schema: paymentsSchema,
-  api: paymentsApi,
+  api: (app, ctx) => {
+    // The signing key is made or checked before the stack answers anything.
+    gatewaySecret(ctx);
+    paymentsApi(app, ctx);
+  },
 };
