@@ -1,8 +1,9 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-export type TimeState = { offset: number };
+// `offsetKnown`: a server time has been applied in this run; until then the offset is only a guess.
+export type TimeState = { offset: number; offsetKnown: boolean };
 
-const initialState: TimeState = { offset: 0 };
+const initialState: TimeState = { offset: 0, offsetKnown: false };
 
 // Whole seconds from `phoneNowMs` to the server time, the fraction dropped (2.9 → 2, −2.9 → −2).
 export function offsetSeconds(serverTime: string, phoneNowMs: number): number | null {
@@ -25,7 +26,9 @@ export const timeSlice = createSlice({
       reducer(state, action: { payload: string; meta: { phoneNowMs: number } }) {
         const offset = offsetSeconds(action.payload, action.meta.phoneNowMs);
         // An unreadable time keeps the last good offset.
-        if (offset !== null) state.offset = offset;
+        if (offset === null) return;
+        state.offset = offset;
+        state.offsetKnown = true;
       },
     },
   },

@@ -33,10 +33,18 @@ function OutOfSync() {
   return <TimeNowSync />;
 }
 
+const router: { current: ReturnType<typeof useRouter> | null } = { current: null };
+
+function RouterHandle() {
+  router.current = useRouter();
+  return null;
+}
+
 function start(initialUrl: string) {
   const Layout = () => (
     <Providers store={store} queryClient={makeTestQueryClient()}>
       <ServerTimeProvier>
+        <RouterHandle />
         <Slot />
       </ServerTimeProvier>
     </Providers>
@@ -48,6 +56,8 @@ function start(initialUrl: string) {
       a: () => <Page name="a" />,
       b: () => <Page name="b" />,
       timenotsync: OutOfSync,
+      'gameboard/[matchUC]': () => <Page name="game" />,
+      'tournament-detail/[tournamentId]': () => <Page name="detail" />,
     },
     { initialUrl },
   );
@@ -80,14 +90,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('checks 5 s after start with the phone time, and every route change starts the 5 s over', async () => {
+test('checks at start with the phone time, then every 5 s; a route change starts the 5 s over, a timed screen checks at once', async () => {
   request.mockResolvedValue({ time_diff_above_threshold: 0, time_now: new Date(START).toISOString() });
   const app = start('/a');
+  expect(request).toHaveBeenCalledTimes(1);
+  expect(request).toHaveBeenLastCalledWith(`custom/timeNow?uts=${START / 1000}`, 'GET');
 
   await advance(4999);
-  expect(request).not.toHaveBeenCalled();
-  await advance(1);
   expect(request).toHaveBeenCalledTimes(1);
+  await advance(1);
+  expect(request).toHaveBeenCalledTimes(2);
   expect(request).toHaveBeenLastCalledWith(`custom/timeNow?uts=${START / 1000 + 5}`, 'GET');
 
   // Route changes every 4 s: no check runs.
@@ -96,18 +108,34 @@ test('checks 5 s after start with the phone time, and every route change starts 
     await act(async () => screen.getByTestId('page').props.onPress());
   }
   expect(app.getPathname()).toBe('/b');
-  expect(request).toHaveBeenCalledTimes(1);
+  expect(request).toHaveBeenCalledTimes(2);
 
   await advance(4999);
-  expect(request).toHaveBeenCalledTimes(1);
-  await advance(1);
   expect(request).toHaveBeenCalledTimes(2);
-  await advance(5000);
+  await advance(1);
   expect(request).toHaveBeenCalledTimes(3);
+
+  // The game and the detail screens count against the server's clock: checked on arrival.
+  for (const path of ['/gameboard/M-5', '/tournament-detail/12']) {
+    const calls = request.mock.calls.length;
+    await act(async () => router.current!.push(path));
+    expect(app.getPathname()).toBe(path);
+    expect(request).toHaveBeenCalledTimes(calls + 1);
+  }
+  await advance(5000);
+  expect(request).toHaveBeenCalledTimes(6);
 
   app.unmount();
   await advance(20000);
-  expect(request).toHaveBeenCalledTimes(3);
+  expect(request).toHaveBeenCalledTimes(6);
+});
+
+test('the offset counts as known only once a server time has been applied', async () => {
+  start('/a');
+  expect(store.getState().timer.offsetKnown).toBe(false);
+  answer(0, 20_000);
+  await advance(5000);
+  expect(store.getState().timer).toEqual({ offset: 20, offsetKnown: true });
 });
 
 test('an out-of-sync answer opens the blocking screen once; an in-sync answer there goes to the index route', async () => {
@@ -164,7 +192,7 @@ test.each([
 
   answer(1);
   await advance(5000);
-  expect(request).toHaveBeenCalledTimes(3);
+  expect(request).toHaveBeenCalledTimes(4);
   expect(app.getPathname()).toBe('/timenotsync');
 });
 

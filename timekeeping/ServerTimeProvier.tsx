@@ -9,13 +9,22 @@ export const TIME_CHECK_INTERVAL_MS = 5000;
 
 export type TimeNowAnswer = { time_diff_above_threshold?: unknown; time_now?: unknown };
 
+// Screens that count against the server's clock: they wait for an offset, so it is asked for at once.
+const TIMED_SCREENS = [/^\/gameboard\//, /^\/tournament-detail\//];
+
+export function checksAtOnce(pathname: string): boolean {
+  return TIMED_SCREENS.some((pattern) => pattern.test(pathname));
+}
+
 // Checks the phone's clock against the server's every 5 s, restarting at every route change;
 // keeps the clock offset and holds the user on the out-of-sync screen while the clock is off.
+// The first check runs at once at start-up and on opening a timed screen.
 export function ServerTimeProvier({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const current = useRef({ pathname, router });
+  const started = useRef(false);
 
   useEffect(() => {
     current.current = { pathname, router };
@@ -38,6 +47,8 @@ export function ServerTimeProvier({ children }: { children: ReactNode }) {
         console.log('error getting server time', error instanceof Error ? error.message : error);
       }
     };
+    if (!started.current || checksAtOnce(pathname)) void check();
+    started.current = true;
     const timer = setInterval(check, TIME_CHECK_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [pathname, dispatch]);

@@ -3,4 +3,4 @@ export { ServerTimeProvier } from './ServerTimeProvier';
 export { useBoolean } from './useBoolean';
 export { useCountdown, secondsUntil } from './useCountdown';
 export { useCounter } from './useCounter';
-export { useCurrentTime, correctedNow } from './useCurrentTime';
+export { useCurrentTime, useServerTimeKnown, correctedNow } from './useCurrentTime';

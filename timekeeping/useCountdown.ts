@@ -32,10 +32,22 @@ export function useCountdown({ countStart = 0, intervalMs = 1000, autoStart = fa
   const [count, setCount] = useState(initial);
   const [running, setRunning] = useState(autoStart);
 
+  // A new offset (the server's time just arrived) corrects a running count in the same redraw,
+  // so nothing acts on the count taken on the phone's own clock.
+  const [clockSeen, setClockSeen] = useState(() => getCurrentTime);
+  let shown = count;
+  if (clockSeen !== getCurrentTime) {
+    setClockSeen(() => getCurrentTime);
+    if (running && hasEnd) {
+      shown = secondsUntil(endTime, getCurrentTime());
+      setCount(shown);
+    }
+  }
+
   // What the latest redraw gave, read by the ticks.
   const latest = useRef({ endTime, hasEnd, countStart, getCurrentTime, count });
   useEffect(() => {
-    latest.current = { ...latest.current, endTime, hasEnd, countStart, getCurrentTime };
+    latest.current = { ...latest.current, endTime, hasEnd, countStart, getCurrentTime, count: shown };
   });
 
   const put = useCallback((value: number) => {
@@ -73,5 +85,5 @@ export function useCountdown({ countStart = 0, intervalMs = 1000, autoStart = fa
     put(now.hasEnd ? secondsUntil(now.endTime, now.getCurrentTime()) : now.countStart);
   }, [put]);
 
-  return { count, startCountdown, stopCountdown, resetCountdown };
+  return { count: shown, startCountdown, stopCountdown, resetCountdown };
 }

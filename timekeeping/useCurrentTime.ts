@@ -16,3 +16,8 @@ export function useCurrentTime(): CurrentTime {
   const getCurrentTime = useCallback(() => correctedNow(offset), [offset]);
   return useMemo(() => Object.assign(() => getCurrentTime(), { getCurrentTime }), [getCurrentTime]);
 }
+
+// Whether the server's time has been applied yet: clocks and start times wait for it.
+export function useServerTimeKnown(): boolean {
+  return useAppSelector((state) => state.timer.offsetKnown);
+}

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { routes } from '@/config/routes';
 import { formatRemainingTime } from '@/domain/tournaments/startButtonText';
+import { useServerTimeKnown } from '@/timekeeping/useCurrentTime';
 import { useCountdown } from '@/timekeeping/useCountdown';
 import { BottomButton } from '@/widgets/BottomButton';
 import { barStyle } from './barStyle';
@@ -16,7 +17,8 @@ function gameBoardPath(matchUQ: string): string {
 export function StartButton({ start_time, matchUQ }: Props) {
   const router = useRouter();
   const { count } = useCountdown({ endTime: start_time, autoStart: true });
-  const started = count === 0;
+  // Counted on the phone's own clock until the server's time is in: no start on a guess.
+  const started = useServerTimeKnown() && count === 0;
   const opened = useRef(false);
 
   const open = () => {

@@ -168,6 +168,21 @@ describe('match start', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/gameboard/M-5');
   });
 
+  test('a phone 25 s fast waits for the server time: the board opens at the start, not 11 s early', async () => {
+    // Server time is 25 s behind the phone; the match starts 11 s from the server's now.
+    await open(standing({ participant: joined, current_match: match({ start_time: at(-14) }), time_now: at(-25) }));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByText('Starting in 11 secs')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/gameboard/M-5');
+  });
+
   test('every time_now sets the clock offset', async () => {
     const store = makeStore();
     await open(standing({ time_now: at(10) }), {}, store);

@@ -40,7 +40,7 @@ test('a completed tournament reads "Completed" once started', () => {
 
 test('the corrected clock counts: an offset of a minute ahead shortens the countdown', () => {
   renderWithProviders(<DateAndTime start_time={new Date(START).toISOString()} state="Scheduled" />, {
-    preloadedState: { timer: { offset: 60 } },
+    preloadedState: { timer: { offset: 60, offsetKnown: true } },
   });
   expect(screen.getByText(' in 59 mins')).toBeTruthy();
 });
