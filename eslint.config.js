@@ -46,6 +46,24 @@ const serverZone = zone('server', APP, SERVER_MESSAGE);
 
 const restrict = (zones) => ({ 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] });
 
+// The sign-in token has one owner, backend/session.ts: its store key and the secure store that
+// holds it are refused everywhere else (backend/storage.ts is the secure store's one caller).
+const TOKEN_OWNER = 'backend/session.ts';
+const SECURE_STORE_CALLER = 'backend/storage.ts';
+const tokenKeyRule = {
+  'no-restricted-syntax': [
+    'error',
+    ...["MemberExpression[object.name='storageKeys'][property.name='token']", "MemberExpression[object.name='storageKeys'][property.value='token']"].map(
+      (selector) => ({ selector, message: `The sign-in token is read, written, watched and cleared by ${TOKEN_OWNER} alone.` }),
+    ),
+  ],
+};
+const secureStoreMessage = `The secure store holds the sign-in token: reach it through ${TOKEN_OWNER}.`;
+const secureStoreRule = {
+  'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/secureStore', '**/platform/secureStore/*', '../secureStore'], message: secureStoreMessage }] }],
+  'no-restricted-syntax': [...tokenKeyRule['no-restricted-syntax'], { selector: "ImportExpression[source.value=/secureStore/]", message: secureStoreMessage }],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', '.local/*', 'node_modules/*', 'e2e/artifacts/*'] },
@@ -63,6 +81,17 @@ module.exports = defineConfig([
       ...restrict([...layerZones, ...screenZones, boardZone, noServerZone, serverZone]),
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
+    ignores: ['server/**', 'platform/secureStore/**', TOKEN_OWNER, SECURE_STORE_CALLER],
+    rules: secureStoreRule,
+  },
+  { files: [SECURE_STORE_CALLER], rules: tokenKeyRule },
+  {
+    // Tests set the stores up by key and read them back.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' },
   },
   {
     // Tests may render a screen inside a lower layer's provider, or several screens together.

@@ -6,7 +6,7 @@ import { secureStore } from '@/platform/secureStore';
 import { toast } from '@/platform/toast';
 import { fakeKeyValueStore, fakeNetwork, fakeSecureStore, fakeToast, resetFakes } from '@/test/fakes';
 import { createQueryClient, tieOnlineStateToNetwork } from './queryClient';
-import { saveOnStore } from './storage';
+import { saveToken } from './session';
 import { RequestFailure } from './requestFailure';
 
 let navigate: { replace: jest.Mock };
@@ -137,7 +137,7 @@ test('requests of one ended session failing together sign out and tell it once, 
   expect(fakeToast.messages).toEqual(['Session expired']);
   expect(navigate.replace).toHaveBeenCalledTimes(1);
 
-  await saveOnStore('token', 'new-session');
+  await saveToken('new-session');
   await expect(failing.query(expired())).rejects.toBeDefined();
   await waitFor(() => expect(navigate.replace).toHaveBeenCalledTimes(2));
   expect(fakeToast.messages).toEqual(['Session expired', 'Session expired']);

@@ -1,10 +1,8 @@
 import { MutationCache, onlineManager, QueryCache, QueryClient } from '@tanstack/react-query';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { network } from '@/platform/network';
-import { clearSecureStore, watchStorageKey } from './storage';
 import { failureMsg } from './requestFailure';
+import { signOutOnRefusal, watchToken } from './session';
 import { routes } from '@/config/routes';
-import { storageKeys } from '@/config/storageKeys';
 import { toast } from '@/platform/toast';
 
 export type Navigate = { replace(path: string): void };
@@ -19,23 +17,12 @@ function parts(error: unknown): { message?: string; status?: number; msg?: strin
   };
 }
 
-async function step(name: string, run: () => Promise<void>) {
-  // A failed step must not keep the remaining sign-out steps from running.
-  try {
-    await run();
-  } catch (error) {
-    console.log(`sign-out step "${name}" failed`, error);
-  }
-}
-
 // What every failed query and mutation leads to: 401 signs the user out and opens the login
 // screen; anything else is told in a toast.
 export async function handleRequestFailure(error: unknown, navigate: Navigate): Promise<void> {
   const { message, status, msg } = parts(error);
   if (status === 401) {
-    await step('remove user_data', () => keyValueStore.removeItem(storageKeys.userData));
-    await step('clear plain store', () => keyValueStore.clear());
-    await step('delete token', () => clearSecureStore(storageKeys.token));
+    await signOutOnRefusal();
     toast.show(msg ?? message ?? 'Something went wrong');
     navigate.replace(routes.login);
     return;
@@ -58,7 +45,7 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 // out and tell it once, until a new token is stored.
 function failurePolicy(navigate: Navigate): (error: unknown) => Promise<void> {
   let ended: Promise<void> | null = null;
-  watchStorageKey(storageKeys.token, (value) => {
+  watchToken((value) => {
     if (value) ended = null;
   });
   return (error) => {

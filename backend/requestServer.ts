@@ -1,7 +1,6 @@
 import { settings } from '@/config/settings';
-import { secureStore } from '@/platform/secureStore';
 import { RequestFailure } from './requestFailure';
-import { storageKeys } from '@/config/storageKeys';
+import { getToken } from './session';
 
 export { RequestFailure, failureMsg, isRequestFailure } from './requestFailure';
 
@@ -23,7 +22,7 @@ function parse(text: string): unknown {
 // The one request function for the backend. Resolves with the parsed body on 200/201 and
 // with nothing on any other 2xx; fails with a RequestFailure otherwise. Catches nothing.
 export async function RequestServer<T = unknown>(path: string, method: Method, body?: unknown): Promise<T | undefined> {
-  const token = await secureStore.getItemAsync(storageKeys.token);
+  const token = await getToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
 

@@ -1,6 +1,6 @@
 import { endpoints } from '@/backend/endpoints';
 import { RequestServer } from '@/backend/requestServer';
-import { saveOnStore } from '@/backend/storage';
+import { saveToken } from '@/backend/session';
 import { storageKeys } from '@/config/storageKeys';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { toast } from '@/platform/toast';
@@ -49,7 +49,7 @@ export async function handleOtpEntered(mobile: string, otp: string): Promise<Sig
     toast.show(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : 'Something went wrong');
     return undefined;
   }
-  await saveOnStore(storageKeys.token, answer.token);
+  await saveToken(answer.token);
   await keyValueStore.setItem(storageKeys.userData, JSON.stringify(answer.response ?? null));
   return answer;
 }

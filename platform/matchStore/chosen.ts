@@ -3,7 +3,7 @@
 // the browser, so that the first screen never downloads a realtime SDK and tests and builds
 // without Firebase never start it.
 import { settings } from '../../config/settings';
-import { storageKeys } from '../../config/storageKeys';
+import { getToken } from '../../backend/session';
 import { makeRef, ServerTimestamp, type MatchStore, type Unsubscribe } from './port';
 
 async function open(): Promise<MatchStore> {
@@ -12,14 +12,8 @@ async function open(): Promise<MatchStore> {
     const { firestoreMatchStoreFromSettings } = await import('./firestore');
     return firestoreMatchStoreFromSettings(firebase);
   }
-  const [{ createLocalMatchStore, realtimeAddress }, { secureStore }] = await Promise.all([
-    import('./local'),
-    import('../secureStore'),
-  ]);
-  return createLocalMatchStore({
-    url: realtimeAddress(settings.API_BASE_ADDRESS),
-    getToken: () => secureStore.getItemAsync(storageKeys.token),
-  });
+  const { createLocalMatchStore, realtimeAddress } = await import('./local');
+  return createLocalMatchStore({ url: realtimeAddress(settings.API_BASE_ADDRESS), getToken });
 }
 
 // A store that loads its adapter at the first call that needs one. References and server

@@ -2,7 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { clearSecureStore, useStorageState } from '@/backend/storage';
+import { logout as endSession, useTokenState } from '@/backend/session';
 import { settings } from '@/config/settings';
 import { clipboard } from '@/platform/clipboard';
 import { share } from '@/platform/share';
@@ -12,7 +12,6 @@ import { showToast } from '@/widgets/showToast';
 import { primaryBlue } from '@/widgets/theme';
 import { GuestInfo, UserInfo, UserInfoSkeleton } from './UserInfo';
 import { routes } from '@/config/routes';
-import { storageKeys } from '@/config/storageKeys';
 
 type MenuItem = { label: string; icon: string; path?: string; onPress: () => void };
 
@@ -24,7 +23,7 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
-  const [[tokenLoading, token], , reloadToken] = useStorageState(storageKeys.token);
+  const [[tokenLoading, token], , reloadToken] = useTokenState();
   const signedIn = !tokenLoading && !!token;
   const profile = useGetProfile(signedIn);
 
@@ -58,7 +57,7 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
   };
 
   const logout = async () => {
-    await clearSecureStore(storageKeys.token);
+    await endSession();
     showToast('Logged out!!!');
     onClose();
     router.replace(routes.guestTournaments);
