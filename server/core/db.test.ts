@@ -167,6 +167,30 @@ test('no other connection can read or change the database while the stack holds 
   again.close();
 });
 
+test.each([
+  ['is on a read-only file system', 'EROFS', /read-only file system/],
+  ['refuses this user', 'EACCES', /permission denied/],
+])('a data folder that %s is named at start, with the reason', (_name, code, why) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+  // As root a folder's mode refuses nothing, so the refusal of the file system is played here.
+  const refuse = jest.spyOn(fs, 'writeFileSync').mockImplementation(() => {
+    throw Object.assign(new Error(`${code}: refused`), { code });
+  });
+  try {
+    expect(() => fixture(dir)).toThrow(`The data folder ${dir} cannot be written`);
+    expect(() => fixture(dir)).toThrow(why);
+  } finally {
+    refuse.mockRestore();
+  }
+});
+
+test('a data folder that is a file is named at start', () => {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'db-')), 'data');
+  fs.writeFileSync(file, '');
+  expect(() => fixture(file)).toThrow(`The data folder ${file} cannot be written (it is a file)`);
+  expect(() => fixture(path.join(file, 'below'))).toThrow(/a part of its path is a file/);
+});
+
 // Rows of c kept per a_id: a write of some rows of c drops the reads of those rows' keys only.
 function keptRowsOfC() {
   const loads: (number | 'both')[] = [];

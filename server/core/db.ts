@@ -8,8 +8,34 @@ export type Db = Database.Database;
 
 export type SchemaStep = (db: Db) => void;
 
+const WHY: Record<string, string> = {
+  EROFS: 'it is on a read-only file system',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  ENOTDIR: 'a part of its path is a file',
+  EEXIST: 'it is a file',
+  ENOSPC: 'the disk is full',
+};
+
+// The database, its write-ahead log, the media and the gateway key are all written in the data
+// folder: one that takes no new file is named at start, with the reason, instead of SQLite's bare
+// "disk I/O error" or "unable to open database file".
+function checkDataDir(dataDir: string): void {
+  const probe = path.join(dataDir, `.write-check-${process.pid}`);
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(probe, '');
+    fs.rmSync(probe);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? String(error);
+    throw new Error(`The data folder ${dataDir} cannot be written (${WHY[code] ?? code}): set DATA_DIR to a folder the stack may write in`, {
+      cause: error,
+    });
+  }
+}
+
 export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
+  checkDataDir(dataDir);
   const db = new Database(path.join(dataDir, 'plorvane.sqlite'));
   // The stack holds its database alone while it runs: no other process can change the file under
   // the reads kept in memory (it is told the database is locked), and no statement pays the file
