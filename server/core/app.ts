@@ -48,7 +48,7 @@ async function assemble(db: Db, modules: StackModule[], options: StackOptions, c
     },
   });
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpRefusal) return reply.code(error.statusCode).send({ status: false, msg: error.message });
     if (error instanceof ZodError) {
       const issue = error.issues[0];
@@ -59,7 +59,9 @@ async function assemble(db: Db, modules: StackModule[], options: StackOptions, c
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send({ status: false, msg: (error as Error).message });
     }
-    app.log.error(error);
+    // Always logged, whatever the request log: the request line without its query (values may be
+    // codes or numbers), never a header or the body.
+    console.error(`500 on ${request.method} ${request.url.split('?')[0]}:`, error);
     return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
   });
 
