@@ -7,6 +7,7 @@ import { creditWinning } from './wallet';
 import { member, openTestStack, testClock, type TestStack } from '../testing';
 import { recordEntryDue, hasPaidEntry } from './entries';
 import { hasBankDetails } from './bank';
+import { NO_BANK_DETAILS } from './api';
 
 let stack: TestStack;
 
@@ -175,9 +176,12 @@ test('order requests are checked', async () => {
   expect(await order(a.auth, '200')).toMatch(/^order_/);
 });
 
+const addBankDetails = (mobile: string) => call('POST', '/__dev/bank-details', {}, { mobile });
+
 test('withdrawals: positive whole hundreds up to the balance, deducted once', async () => {
   const a = member(stack, '9000000001');
   creditWinning(stack.ctx.db, a.id, 500, 'prize:1');
+  await addBankDetails('9000000001');
   const withdraw = (amount: unknown) => call('POST', '/api/v1/payment/withdraw-amount', a.auth, { amount });
   const cases: [unknown, boolean, string][] = [
     [0, false, 'Please enter a valid withdrawal amount.'],
@@ -197,9 +201,19 @@ test('withdrawals: positive whole hundreds up to the balance, deducted once', as
   expect((await withdraw('lots')).status).toBe(400);
 });
 
+test('a withdrawal without bank details is refused with a msg and takes nothing', async () => {
+  const a = member(stack, '9000000001');
+  creditWinning(stack.ctx.db, a.id, 500, 'prize:1');
+  const res = await call('POST', '/api/v1/payment/withdraw-amount', a.auth, { amount: 300 });
+  expect(res).toEqual({ status: 200, body: { status: false, success: false, message: NO_BANK_DETAILS, msg: NO_BANK_DETAILS } });
+  expect(await wallet(a.auth)).toEqual({ balance: 500, cumulated_winning: 500 });
+  expect(stack.ctx.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get()).toEqual({ n: 0 });
+});
+
 test('concurrent withdrawals never take more than the balance', async () => {
   const a = member(stack, '9000000001');
   creditWinning(stack.ctx.db, a.id, 500, 'prize:1');
+  await addBankDetails('9000000001');
   const results = await Promise.all(
     Array.from({ length: 10 }, () => call('POST', '/api/v1/payment/withdraw-amount', a.auth, { amount: 100 })),
   );

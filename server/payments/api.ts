@@ -7,9 +7,10 @@ import { createOrder, findOrder, paymentIdUsed, settleOrder } from './orders';
 import { signatureMatches } from './signature';
 import { gatewaySecret } from './secret';
 import { requestWithdrawal, walletOf } from './wallet';
-import { saveBankDetails } from './bank';
+import { hasBankDetails, saveBankDetails } from './bank';
 
 export const MAX_RECHARGE = 100_000;
+export const NO_BANK_DETAILS = 'Please add your bank details to withdraw.';
 
 // Amounts may come as numbers or numeric text; rupees, never subunits.
 const amount = z.union([
@@ -141,6 +142,8 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
     const refusal = (message: string) => ({ status: false, success: false, message, msg: message });
     if (!Number.isFinite(body.amount) || body.amount <= 0) return refusal('Please enter a valid withdrawal amount.');
     if (body.amount % 100 !== 0) return refusal('Please enter withdrawal amount in multiples of 100.');
+    // Money leaves only for an account on file.
+    if (!hasBankDetails(ctx.db, userId)) return refusal(NO_BANK_DETAILS);
     if (!requestWithdrawal(ctx.db, userId, body.amount, nowIso(ctx))) return refusal('You do not have enough balance to withdraw.');
     const message = `INR ${body.amount} withdrawal requested`;
     return { status: true, success: true, message, msg: message, data: walletOf(ctx.db, userId) };
