@@ -17,7 +17,9 @@ test('sign-in, participations, matches and results survive a restart', async () 
   const after = (await second.call('GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${t.id}`, undefined, a.token)).body;
   expect(after.participant).toEqual(before.participant);
   expect(after.current_match).toEqual({ ...before.current_match, [a.id === before.current_match.white_member_id ? 'white_participant_joined' : 'black_participant_joined']: 1 });
-  // The engine goes on from the stored state: b's token still works and its report decides the match.
+  // The engine goes on from the stored state: a's token still works and its concession decides
+  // the match; b's Win is answered with the prize.
+  await second.call('PATCH', '/api/v1/cards', { card_unique_code: before.current_match.unique_code, action: 'Lose' }, a.token);
   const win = await second.call('PATCH', '/api/v1/cards', { card_unique_code: before.current_match.unique_code, action: 'Win' }, b.token);
   expect(win.body.response.data).toEqual(expect.objectContaining({ winner_member_id: b.id, prize_amount: 250 }));
   await second.stop();

@@ -114,7 +114,7 @@ const joinFields = (colour: 'white' | 'black') => ({
   gameState: 'In-Progress',
 });
 
-// A move as the mover writes it: the engine's move record, the board after it, its own clock charged.
+// A move as the mover writes it: the engine's move record, the board after it, both clocks with its own charged.
 function moveFields(game: Chess, move: Move, stored: Record<string, any>) {
   const colour = move.color === 'w' ? 'white' : 'black';
   const elapsed = Math.max(0, Math.floor(Date.now() / 1000) - stored.last_move_time.seconds);
@@ -135,6 +135,8 @@ function moveFields(game: Chess, move: Move, stored: Record<string, any>) {
     currentTurn: game.turn() === 'w' ? 'white' : 'black',
     lastMove: record,
     moves: [...stored.moves, record],
+    whiteRemainingTime: stored.whiteRemainingTime,
+    blackRemainingTime: stored.blackRemainingTime,
     [`${colour}RemainingTime`]: stored[`${colour}RemainingTime`] - elapsed,
     last_move_time: SERVER_TIME,
   };

@@ -51,9 +51,9 @@ test('clocks of 10 and 15 s a side give windows of 140 and 150 s; the gap follow
   const game = mine.find((s) => s.current_match.is_bye_match === 0)!.current_match;
   expect(windowMs(game)).toBe(150_000);
   const whitePlayer = [a, b, c].find((p) => p.id === game.white_member_id)!;
-  // A Win long before the scheduled end: round 2 still waits for that end plus the 5 s gap.
+  // A result long before the scheduled end (black concedes): round 2 still waits for that end plus the 5 s gap.
   stack.clock.advance(20_000);
-  await card(whitePlayer, game.unique_code, 'Win');
+  await card([a, b, c].find((p) => p.id === game.black_member_id)!, game.unique_code, 'Lose');
   const next = (await status(whitePlayer, t.id)).next_match;
   expect(next.round).toBe(2);
   expect(Date.parse(next.start_time)).toBe(Date.parse(game.end_time) + 5_000);
@@ -65,7 +65,7 @@ test('a catalogue-like tournament keeps the 3-minute gap', async () => {
   for (const p of [a, b, c]) await card(p, t.unique_code, 'Participate');
   stack.clock.set(Date.parse(t.start_time));
   const game = (await Promise.all([a, b, c].map((p) => status(p, t.id)))).find((s) => s.current_match.is_bye_match === 0)!.current_match;
-  await card([a, b, c].find((p) => p.id === game.black_member_id)!, game.unique_code, 'Win');
+  await card([a, b, c].find((p) => p.id === game.white_member_id)!, game.unique_code, 'Lose');
   const s = await status([a, b, c].find((p) => p.id === game.black_member_id)!, t.id);
   expect(Date.parse(s.next_match.start_time)).toBe(Date.parse(game.end_time) + 180_000);
 });
@@ -105,6 +105,7 @@ test('start now, end the open round now (settled by the normal rules), start the
   expect(final).toEqual(expect.objectContaining({ id: waiting.id, round: 2, start_time: new Date(Math.floor(stack.clock.nowMs() / 1000) * 1000).toISOString() }));
   expect(windowMs(final)).toBe(150_000);
   stack.clock.set(Date.parse(final.start_time));
+  await card(white, final.unique_code, 'Lose');
   const win = await card(byePlayer, final.unique_code, 'Win');
   expect(win.body.response.data.prize_amount).toBe(120);
   expect((await dev(t.id, 'pair-next')).status).toBe(409);

@@ -67,6 +67,8 @@ test('paid entry, play, prize claim into the wallet, and withdrawal', async () =
   const standing = (await call('GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${t.id}`, a)).body;
   const match = standing.current_match;
   expect(match).toMatchObject({ white_member_id: expect.any(Number), black_member_id: expect.any(Number) });
+  // b concedes; a's Win is then answered with the recorded result and the prize.
+  await call('PATCH', '/api/v1/cards', b, { card_unique_code: match.unique_code, action: 'Lose' });
   const win = await call('PATCH', '/api/v1/cards', a, { card_unique_code: match.unique_code, action: 'Win' });
   expect(win.body.response.data.prize_amount).toBe(700);
 

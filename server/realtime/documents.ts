@@ -26,8 +26,11 @@ export type WriteOp = { kind: 'create'; path: string; data: DocumentData } | { k
 
 export type WriteActor = { userId: number; client: string; seq: number };
 
-// Says why a write may not be applied to the stored state (null: it may).
-export type WriteCheck = (stored: DocumentData | null) => string | null;
+// Whether a write may be applied to the stored state: refused with a reason, or applied (as
+// `fields` when the check keeps some values of its own).
+export type WriteVerdict = { ok: true; fields?: DocumentData } | { ok: false; msg: string };
+export type WriteCheck = (stored: DocumentData | null) => WriteVerdict;
+const ACCEPTED: WriteVerdict = { ok: true };
 
 type Row = { path: string; version: number; data: string };
 
@@ -123,7 +126,7 @@ export function applyWrite(
   nowMs: number,
   actor: WriteActor,
   op: WriteOp,
-  check: WriteCheck = () => null,
+  check: WriteCheck = () => ACCEPTED,
 ): { answer: WriteAnswer; changed: StoredDocument | null } {
   return db.transaction(() => {
     const earlier = db
@@ -141,20 +144,20 @@ export function applyWrite(
     const now = serverTime(nowMs);
     let answer: WriteAnswer;
     let changed: StoredDocument | null = null;
-    const refusal = op.kind === 'create' && current ? null : check(current?.data ?? null);
-    if (refusal) {
-      answer = { ok: false, code: 'permission-denied', msg: refusal };
+    const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null);
+    if (!verdict.ok) {
+      answer = { ok: false, code: 'permission-denied', msg: verdict.msg };
     } else if (op.kind === 'create') {
       if (current) {
         answer = { ok: true, created: false };
       } else {
-        changed = { path: op.path, version: 1, data: resolveServerValues(op.data, now) as DocumentData };
+        changed = { path: op.path, version: 1, data: resolveServerValues(verdict.fields ?? op.data, now) as DocumentData };
         answer = { ok: true, created: true };
       }
     } else if (!current) {
       answer = { ok: false, code: 'not-found', msg: `No document to update: ${op.path}` };
     } else {
-      const fields = resolveServerValues(op.fields, now) as DocumentData;
+      const fields = resolveServerValues(verdict.fields ?? op.fields, now) as DocumentData;
       changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...fields } };
       answer = { ok: true };
     }

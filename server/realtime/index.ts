@@ -7,6 +7,7 @@ import { realtimeDevRoutes } from './devTools';
 
 export { readMatchDocument, readDocument } from './documents';
 export { PRACTICE_DOCUMENT } from './schema';
+export { winReportRefusal } from './resultBacking';
 export type { PlayersOf } from './rights';
 
 export function realtimeModule(playersOf: PlayersOf): StackModule {

@@ -96,7 +96,7 @@ const result = (winner: 'white' | 'black', reason: string, more: DocumentData = 
 const refused = { code: 'permission-denied' };
 
 describe('writes no match screen makes are refused and change nothing', () => {
-  test.each<[string, (g: Game) => Promise<unknown>]>([
+  test.each<[string, (g: Game) => Promise<unknown>, string[]?]>([
     ['black renames white', (g) => write(g, 'black', { white: black.userId })],
     ['black moves the document to another match', (g) => write(g, 'black', { match_id: 99 })],
     ['black changes the start time', (g) => write(g, 'black', { startTime: new Date(0).toISOString() })],
@@ -123,8 +123,55 @@ describe('writes no match screen makes are refused and change nothing', () => {
     }],
     ['white adds time to its clock with a move', (g) => write(g, 'white', { ...moveFields(g, 'e4'), whiteRemainingTime: 900 })],
     ['white writes a field the document does not have', (g) => write(g, 'white', { prize: 1000 })],
-  ])('%s', async (_name, attempt) => {
+    ['white moves without the clocks and the server time', (g) => {
+      const { whiteRemainingTime: _w, blackRemainingTime: _b, last_move_time: _t, ...bare } = moveFields(g, 'e4');
+      return write(g, 'white', bare);
+    }],
+    ['white moves with only its own clock', (g) => {
+      const { blackRemainingTime: _b, ...partial } = moveFields(g, 'e4');
+      return write(g, 'white', partial);
+    }],
+    ['white moves and puts time on black’s clock', (g) => write(g, 'white', { ...moveFields(g, 'e4'), blackRemainingTime: 180 })],
+    ['black stops white’s clock with a bare server time', (g) => write(g, 'black', { last_move_time: g.b.serverTimestamp() })],
+    ['white stops its own clock with a bare server time', (g) => write(g, 'white', { last_move_time: g.w.serverTimestamp() })],
+    ['white writes its join again', (g) => joinAs(g, 'white')],
+    ['black writes white’s clock as it runs, without a move', (g) => write(g, 'black', { whiteRemainingTime: 239 })],
+    ['black sets the game back to "In-Progress" without a join', (g) => write(g, 'black', { gameState: 'In-Progress' })],
+    ['white’s e4 with the half-move clock at 99', (g) => {
+      const fields = moveFields(g, 'e4');
+      const board = fields.board as { fen: string };
+      return write(g, 'white', { ...fields, board: { ...board, fen: board.fen.replace(/ 0 1$/, ' 99 1') } });
+    }],
+    ['white’s e4 with castling rights taken from black', (g) => {
+      const fields = moveFields(g, 'e4');
+      const board = fields.board as { fen: string };
+      return write(g, 'white', { ...fields, board: { ...board, fen: board.fen.replace(' KQkq ', ' KQ ') } });
+    }],
+    ['white’s e4 with a board that says checkmate', (g) => {
+      const fields = moveFields(g, 'e4');
+      return write(g, 'white', { ...fields, board: { ...(fields.board as object), in_checkmate: true, game_over: true } });
+    }],
+    ...(['before', 'after', 'san', 'flags', 'piece', 'lan'] as const).map((field): [string, (g: Game) => Promise<unknown>] => [
+      `white’s e4 with a forged lastMove.${field}`,
+      (g) => {
+        const fields = moveFields(g, 'e4');
+        const forged = { ...(fields.lastMove as object), [field]: field === 'before' || field === 'after' ? '8/8/8/8/8/8/8/K6k w - - 99 1' : 'x' };
+        return write(g, 'white', { ...fields, lastMove: forged, moves: [forged] });
+      },
+    ]),
+    ['white’s e4 with lastMove carrying a capture and a promotion it did not make', (g) => {
+      const fields = moveFields(g, 'e4');
+      const forged = { ...(fields.lastMove as object), captured: 'q', promotion: 'q' };
+      return write(g, 'white', { ...fields, lastMove: forged, moves: [forged] });
+    }],
+    ['black’s e5 with white’s e4 rewritten in the history', (g) => {
+      const fields = moveFields(g, 'e5');
+      const moves = fields.moves as Record<string, unknown>[];
+      return write(g, 'black', { ...fields, moves: [{ ...moves[0], san: 'e3' }, moves[1]] });
+    }, ['e4']],
+  ])('%s', async (_name, attempt, opening = []) => {
     const g = await match();
+    await play(g, ...opening);
     const before = doc(g);
     await expect(attempt(g)).rejects.toMatchObject(refused);
     expect(doc(g)).toEqual(before);
@@ -141,6 +188,11 @@ describe('writes no match screen makes are refused and change nothing', () => {
   });
 
   test.each<[string, DocumentData]>([
+    ['no clocks (only the ids, players and start time)', Object.fromEntries(
+      ['black_joined', 'white_joined', 'gameState', 'winner', 'board', 'currentTurn', 'whiteRemainingTime', 'blackRemainingTime', 'black_current_time', 'white_current_time', 'moves', 'lastMove', 'last_move_time', 'actual_start_time', 'black_joined_at', 'white_joined_at', 'gameOverDescription', 'gameOverReason'].map((f) => [f, undefined]),
+    )],
+    ['one clock missing', { blackRemainingTime: undefined }],
+    ['clocks other than the match record gives', { whiteRemainingTime: 9999, blackRemainingTime: 9999 }],
     ['a winner', { winner: 'black', gameState: 'Completed' }],
     ['a player joined', { black_joined: true }],
     ['an empty clock', { whiteRemainingTime: 0 }],
@@ -172,6 +224,29 @@ describe('the app’s own results go through', () => {
     expect(doc(g).board.in_checkmate).toBe(true);
   });
 
+  test('a checkmate written together with the mating move; a non-mating move cannot carry it', async () => {
+    const g = await match();
+    await play(g, 'f3', 'e5', 'g4');
+    const quiet = moveFields(g, 'Qe7');
+    g.chess.undo();
+    g.moves.pop();
+    await expect(write(g, 'black', { ...quiet, ...result('black', 'Checkmate') })).rejects.toMatchObject(refused);
+    await write(g, 'black', { ...moveFields(g, 'Qh4#'), ...result('black', 'Checkmate') });
+    expect(doc(g)).toMatchObject({ winner: 'black', gameOverReason: 'Checkmate', moves: { length: 4 } });
+  });
+
+  test('after a checkmate result only the mating move may follow', async () => {
+    const g = await match();
+    await play(g, 'f3', 'e5', 'g4');
+    await write(g, 'black', result('black', 'Checkmate'));
+    const quiet = moveFields(g, 'Qe7');
+    g.chess.undo();
+    g.moves.pop();
+    await expect(write(g, 'black', quiet)).rejects.toMatchObject(refused);
+    await play(g, 'Qh4#');
+    expect(doc(g).moves).toHaveLength(4);
+  });
+
   test('a stalemate: the mover with more time left wins the draw', async () => {
     const g = await match();
     await play(g, 'e3', 'a5', 'Qh5', 'Ra6', 'Qxa5', 'h5', 'h4', 'Rah6', 'Qxc7', 'f6', 'Qxd7+', 'Kf7', 'Qxb7', 'Qd3', 'Qxb8', 'Qh7', 'Qxc8', 'Kg6');
@@ -189,9 +264,10 @@ describe('the app’s own results go through', () => {
     const late = await match({ startedSecondsAgo: 70, join: false });
     await joinAs(late, 'white');
     await write(late, 'white', result('white', 'TimeOut', { gameOverDescription: 'Opponent did not join the match' }));
-    // The latecomer's join still goes in and leaves the result as it is.
+    // The latecomer's join still goes in and leaves the result, the state and the clocks as they are.
+    const mark = doc(late).last_move_time;
     await joinAs(late, 'black');
-    expect(doc(late)).toMatchObject({ winner: 'white', black_joined: true, gameState: 'In-Progress' });
+    expect(doc(late)).toMatchObject({ winner: 'white', black_joined: true, gameState: 'Completed', last_move_time: mark });
   });
 
   test('time over: either side writes it once the clock of the side to move has run out', async () => {

@@ -1,11 +1,14 @@
 // What the players may write into their match document. The tournament engine settles a match
-// from this document, so each write is held to what the app's own match screens write: the
-// creation values, a player's own join, a legal move by the side to move with its clock charged,
-// and a result that either concedes or is backed by the stored state.
-import { Chess } from 'chess.js';
+// from this document, so each write is held to what the app's own match screens write: the whole
+// creation, a player's own join (once), a legal move by the side to move with both clocks and the
+// server time, and a result that either concedes or is backed by the stored game and clocks.
+import type { Chess } from 'chess.js';
 import type { DocumentData } from '../../wire/documentValues';
-import { MATCH_DOCUMENT_FIELDS, type PlayerColor } from '../../wire/matchDocument';
-import { absenceDeadlineMs, colorLetter as letter, otherColor as other, startingSeconds as windowStartingSeconds } from '../../wire/matchRules';
+import { initialMatchDocument, MATCH_DOCUMENT_FIELDS, type PlayerColor } from '../../wire/matchDocument';
+import { clockAt, colorLetter as letter, otherColor as other, startingSeconds as windowStartingSeconds } from '../../wire/matchRules';
+import { SERVER_TIMESTAMP_WIRE } from '../../wire/realtimeProtocol';
+import { boardRefusal, endsBy, moveRecord, playedOf, replayMoves, sameRecord, tryMove } from './matchGame';
+import { CLOCK_LEEWAY_SECONDS, clockState, winRefusal, type Doc, type WinReason } from './resultBacking';
 
 // What the backend's match record says about the match behind a document.
 export type MatchFacts = {
@@ -19,22 +22,24 @@ export type MatchFacts = {
 
 export type MatchWrite = { kind: 'create'; data: DocumentData } | { kind: 'update'; fields: DocumentData };
 
-// Phones run on the corrected clock in whole seconds: a little slack on every time test.
-export const CLOCK_LEEWAY_SECONDS = 3;
+// What becomes of a write: applied (as `fields` when the stack keeps some of its own values), or
+// refused with a reason.
+export type Verdict = { ok: true; fields?: DocumentData } | { ok: false; msg: string };
 
 const KNOWN_FIELDS = new Set<string>(MATCH_DOCUMENT_FIELDS);
 const IDENTITY_FIELDS = ['match_id', 'tournament_id', 'black', 'white', 'startTime'] as const;
 const ALWAYS_NULL = ['black_current_time', 'white_current_time', 'actual_start_time'] as const;
-const MOVE_FIELDS = ['board', 'currentTurn', 'lastMove', 'moves'] as const;
+const MOVE_FIELDS = ['board', 'currentTurn', 'lastMove', 'moves', 'whiteRemainingTime', 'blackRemainingTime', 'last_move_time'] as const;
+const RESULT_FIELDS = ['winner', 'gameOverDescription', 'gameOverReason', 'gameState'] as const;
 const REASONS = new Set(['Checkmate', 'Draw', 'Time Over', 'TimeOut', 'Abort']);
 const TEXT_MAX = 200;
 // A long game's board record (with its PGN) stays far below these.
 const BOARD_MAX = 64 * 1024;
 const MOVE_MAX = 2048;
 
-type Doc = Record<string, unknown>;
-
 const has = (o: Doc, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+const refuse = (msg: string): Verdict => ({ ok: false, msg });
+const ACCEPT: Verdict = { ok: true };
 
 // A member listed as both players plays black, as the app decides.
 export function colourOf(facts: MatchFacts, userId: number): PlayerColor | null {
@@ -65,243 +70,176 @@ function isPhoneTimestamp(value: unknown): boolean {
 
 const sameText = (a: unknown, b: unknown) => (a === null || a === undefined ? a === b : String(a) === String(b));
 
-function secondsOf(value: unknown): number | null {
-  const s = (value as { seconds?: unknown } | null)?.seconds;
-  return typeof s === 'number' ? s : null;
-}
-
-function elapsedSince(doc: Doc, nowMs: number): number {
-  const last = secondsOf(doc.last_move_time);
-  return last === null ? 0 : Math.max(0, Math.floor(nowMs / 1000) - last);
-}
-
-// The clock of `colour` as of now: the side whose turn it is runs once both have joined.
-function clockNow(doc: Doc, colour: PlayerColor, nowMs: number): number {
-  const stored = Number(doc[`${colour}RemainingTime`]);
-  const running = doc.currentTurn === colour && doc.white_joined === true && doc.black_joined === true;
-  return running ? stored - elapsedSince(doc, nowMs) : stored;
-}
-
-function sideToMove(doc: Doc): 'w' | 'b' {
-  const turn = (doc.board as { turn?: unknown } | null)?.turn;
-  return turn === 'b' ? 'b' : 'w';
-}
-
-type Move = { from: string; to: string; promotion?: string };
-
-function moveOf(value: unknown): Move | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const m = value as Record<string, unknown>;
-  if (typeof m.from !== 'string' || typeof m.to !== 'string') return null;
-  if (m.promotion !== undefined && typeof m.promotion !== 'string') return null;
-  return { from: m.from, to: m.to, promotion: m.promotion as string | undefined };
-}
-
-// The game as the stored moves played it from the start (every one of them was checked on its way in).
-function replay(doc: Doc): Chess | null {
-  const game = new Chess();
-  const moves = Array.isArray(doc.moves) ? doc.moves : [];
-  try {
-    for (const raw of moves) {
-      const m = moveOf(raw);
-      if (!m) return null;
-      game.move(m);
-    }
-  } catch {
-    return null;
-  }
-  return game;
-}
-
-// Whether the side to move has a move that ends the game the way `reason` says.
-function endingMoveExists(game: Chess, reason: 'Checkmate' | 'Draw'): boolean {
-  for (const m of game.moves({ verbose: true })) {
-    game.move(m);
-    const ends = reason === 'Checkmate' ? game.isCheckmate() : game.isDraw();
-    game.undo();
-    if (ends) return true;
-  }
-  return false;
-}
-
-const fenKey = (fen: unknown) => (typeof fen === 'string' ? fen.split(' ').slice(0, 3).join(' ') : '');
-
+// The whole document as the app creates it from the match record.
 function checkCreate(facts: MatchFacts, data: Doc): string | null {
   if (!sameText(data.match_id, facts.matchId) || !sameText(data.tournament_id, facts.tournamentId)) {
     return 'The document must name its own match';
   }
   if (!sameText(data.white, facts.white) || !sameText(data.black, facts.black)) return 'The document must name the match’s players';
   if (typeof data.startTime !== 'string' || Date.parse(data.startTime) !== facts.startMs) return 'startTime must be the match’s start';
-  const start = startingSeconds(facts);
-  const expected: Doc = {
-    black_joined: false,
-    white_joined: false,
-    gameState: 'Scheduled',
-    winner: null,
-    board: null,
-    currentTurn: 'white',
-    whiteRemainingTime: start,
-    blackRemainingTime: start,
-    lastMove: null,
-    black_joined_at: null,
-    white_joined_at: null,
-    gameOverDescription: null,
-    gameOverReason: null,
-  };
+  const seed = { id: facts.matchId, tournament_id: facts.tournamentId, white_member_id: facts.white, black_member_id: facts.black, start_time: data.startTime };
+  const expected: Doc = initialMatchDocument(seed, startingSeconds(facts), SERVER_TIMESTAMP_WIRE);
   for (const [field, value] of Object.entries(expected)) {
-    if (has(data, field) && data[field] !== value) return `${field} must start as ${JSON.stringify(value)}`;
+    if (!has(data, field)) return `A new match document writes every field: ${field} is missing`;
+    if ((IDENTITY_FIELDS as readonly string[]).includes(field)) continue;
+    if (field === 'last_move_time' ? !isServerTimestamp(data[field]) : JSON.stringify(data[field]) !== JSON.stringify(value)) {
+      return `${field} must start as ${JSON.stringify(value)}`;
+    }
   }
-  if (has(data, 'moves') && !(Array.isArray(data.moves) && data.moves.length === 0)) return 'moves must start empty';
-  if (has(data, 'last_move_time') && !isServerTimestamp(data.last_move_time)) return 'last_move_time must be the server time';
   return null;
 }
 
-function checkMove(stored: Doc, fields: Doc, me: PlayerColor): string | null {
-  for (const f of MOVE_FIELDS) if (!has(fields, f)) return 'A move writes board, currentTurn, lastMove and moves together';
+type MoveCheck = { game: Chess; ended: boolean };
+
+// A move by the side to move, legal on the stored game, with the records the replay gives.
+function checkMove(stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): string | MoveCheck {
+  for (const f of MOVE_FIELDS) if (!has(fields, f)) return 'A move writes board, currentTurn, lastMove, moves, both clocks and last_move_time together';
   if (JSON.stringify(fields.board).length > BOARD_MAX || JSON.stringify(fields.lastMove).length > MOVE_MAX) {
     return 'board or lastMove is too large';
   }
-  if (sideToMove(stored) !== letter(me)) return 'It is not your turn';
-  const move = moveOf(fields.lastMove);
-  if (!move || (fields.lastMove as { color?: unknown }).color !== letter(me)) return 'lastMove must be your own move';
-  const game = replay(stored);
+  const game = replayMoves(stored.moves);
   if (!game) return 'The stored game cannot be replayed';
-  try {
-    game.move(move);
-  } catch {
-    return 'That move is not legal';
-  }
-  const board = fields.board as { fen?: unknown; turn?: unknown } | null;
-  if (!board || fenKey(board.fen) !== fenKey(game.fen()) || board.turn !== game.turn()) {
-    return 'board must be the position after the move';
-  }
+  if (game.turn() !== letter(me)) return 'It is not your turn';
+  const played = playedOf(fields.lastMove);
+  if (!played) return 'lastMove must be your own move';
+  // A game over on the board takes no further move, decided or not.
+  if (game.isGameOver()) return 'The game is over';
+  const move = tryMove(game, played);
+  if (!move) return 'That move is not legal';
+  const record = moveRecord(move);
+  if (!sameRecord(fields.lastMove, record)) return 'lastMove must be the move as the rules engine records it';
+  const refusal = boardRefusal(fields.board, game);
+  if (refusal) return refusal;
   if (fields.currentTurn !== (game.turn() === 'w' ? 'white' : 'black')) return 'currentTurn must be the side now to move';
-  const before = Array.isArray(stored.moves) ? stored.moves : [];
+  const before = Array.isArray(stored.moves) ? (stored.moves as Record<string, unknown>[]) : [];
   const after = fields.moves;
   if (!Array.isArray(after) || after.length !== before.length + 1) return 'moves must be the stored moves and this one';
   for (let i = 0; i < after.length; i++) {
-    const a = moveOf(after[i]);
-    if (JSON.stringify(after[i]).length > MOVE_MAX) return 'A move record is too large';
-    const b = i < before.length ? moveOf(before[i]) : move;
-    if (!a || !b || a.from !== b.from || a.to !== b.to || a.promotion !== b.promotion) {
-      return 'moves must be the stored moves and this one';
-    }
+    if (!sameRecord(after[i], i < before.length ? before[i] : record)) return 'moves must be the stored moves and this one';
   }
-  // Once the result is in, only the game's final move may follow it.
-  if (stored.winner !== null && stored.winner !== undefined && !game.isGameOver()) return 'The game is over';
-  return null;
-}
-
-function checkClaim(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): string | null {
-  const claimed = fields.winner;
-  if (fields.gameState !== 'Completed') return 'A result is written with gameState "Completed"';
-  if (claimed === other(me)) return null;
+  if (!isServerTimestamp(fields.last_move_time)) return 'last_move_time must be the server time';
+  // Once the result is in, only the game's final move may follow it, ending the game as the result says.
+  if (stored.winner === 'white' || stored.winner === 'black') {
+    const reason = stored.gameOverReason;
+    if ((reason !== 'Checkmate' && reason !== 'Draw') || !endsBy(game, reason)) return 'The game is over';
+  }
+  // The mover charges its own clock up to now and leaves the other one as it is.
   const opponent = other(me);
-  switch (fields.gameOverReason) {
-    case 'TimeOut':
-      if (stored[`${opponent}_joined`] === true) return 'Your opponent has joined the match';
-      if (nowMs < absenceDeadlineMs(facts.startMs) - CLOCK_LEEWAY_SECONDS * 1000) return 'Your opponent still has time to join';
-      return null;
-    case 'Time Over':
-      if (clockNow(stored, opponent, nowMs) > CLOCK_LEEWAY_SECONDS) return 'Your opponent’s clock has not run out';
-      return null;
-    case 'Checkmate':
-    case 'Draw': {
-      const reason = fields.gameOverReason;
-      const game = replay(stored);
-      if (!game) return 'The stored game cannot be replayed';
-      // The mover writes the result just before its final move; a result after that move stands on its own.
-      const mated = reason === 'Checkmate' ? game.isCheckmate() && game.turn() === letter(opponent) : game.isDraw();
-      const moverEnds = game.turn() === letter(me) && endingMoveExists(game, reason);
-      if (!mated && !moverEnds) return `The stored game is no ${reason === 'Checkmate' ? 'checkmate' : 'draw'} of yours`;
-      if (reason === 'Draw') {
-        // A draw goes to the side with more time left (black on equal times); the mover's clock runs.
-        const mine = moverEnds ? Number(stored[`${me}RemainingTime`]) - elapsedSince(stored, nowMs) : clockNow(stored, me, nowMs);
-        const theirs = Number(stored[`${opponent}RemainingTime`]);
-        const ahead = me === 'white' ? mine + CLOCK_LEEWAY_SECONDS > theirs : mine + CLOCK_LEEWAY_SECONDS >= theirs;
-        if (!ahead) return 'Your clock does not win this draw';
-      }
-      return null;
-    }
-    default:
-      return 'A result names its reason';
+  for (const colour of ['white', 'black'] as const) {
+    const f = `${colour}RemainingTime`;
+    const v = fields[f];
+    if (typeof v !== 'number' || !Number.isInteger(v)) return `${f} must be whole seconds`;
+    const charged = clockAt(clockState(stored), me, Math.floor(nowMs / 1000));
+    if (colour === opponent ? v !== stored[f] : v > charged + CLOCK_LEEWAY_SECONDS) return `${f} must be the clock as charged for this move`;
   }
+  return { game, ended: game.isGameOver() };
 }
 
-function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): string | null {
+function checkClaim(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number, moved: MoveCheck | null): string | null {
+  if (fields.gameState !== 'Completed') return 'A result is written with gameState "Completed"';
+  if (fields.winner === other(me)) return null;
+  const reason = fields.gameOverReason;
+  if (reason !== 'Checkmate' && reason !== 'Draw' && reason !== 'Time Over' && reason !== 'TimeOut') return 'A result names its reason';
+  const final = moved ? { whiteRemainingTime: fields.whiteRemainingTime as number, blackRemainingTime: fields.blackRemainingTime as number } : undefined;
+  return winRefusal(reason as WinReason, { startMs: facts.startMs, stored, me, nowMs, game: moved ? moved.game : replayMoves(stored.moves), final });
+}
+
+function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): Verdict {
   const opponent = other(me);
   for (const f of IDENTITY_FIELDS) {
-    if (has(fields, f) && JSON.stringify(fields[f]) !== JSON.stringify(stored[f])) return `${f} never changes`;
+    if (has(fields, f) && JSON.stringify(fields[f]) !== JSON.stringify(stored[f])) return refuse(`${f} never changes`);
   }
-  for (const f of ALWAYS_NULL) if (has(fields, f) && fields[f] !== null) return `${f} stays null`;
-  if (has(fields, `${opponent}_joined`) || has(fields, `${opponent}_joined_at`)) return 'Only your opponent marks their own join';
-  if (has(fields, `${me}_joined`) && fields[`${me}_joined`] !== true) return 'A join cannot be taken back';
-  if (has(fields, `${me}_joined_at`) && !isPhoneTimestamp(fields[`${me}_joined_at`])) return `${me}_joined_at must be a time`;
-  if (has(fields, 'last_move_time') && !isServerTimestamp(fields.last_move_time)) return 'last_move_time must be the server time';
-  if (has(fields, 'gameState') && fields.gameState !== 'In-Progress' && fields.gameState !== 'Completed') {
-    return 'gameState must be "In-Progress" or "Completed"';
+  for (const f of ALWAYS_NULL) if (has(fields, f) && fields[f] !== null) return refuse(`${f} stays null`);
+  if (has(fields, `${opponent}_joined`) || has(fields, `${opponent}_joined_at`)) return refuse('Only your opponent marks their own join');
+  const storedWinner = stored.winner === 'white' || stored.winner === 'black' ? stored.winner : null;
+
+  // A join: the player's own mark, written once, with the server time (the second join starts
+  // white's clock) and "In-Progress" (a decided game stays "Completed").
+  const joinMark = `${me}_joined`;
+  if (has(fields, joinMark)) {
+    if (fields[joinMark] !== true) return refuse('A join cannot be taken back');
+    if (stored[joinMark] === true) return refuse('You have already joined this match');
+    const allowed = new Set([joinMark, `${me}_joined_at`, 'last_move_time', 'gameState']);
+    for (const f of Object.keys(fields)) if (!allowed.has(f)) return refuse(`A join writes only ${[...allowed].join(', ')}`);
+    if (has(fields, `${me}_joined_at`) && !isPhoneTimestamp(fields[`${me}_joined_at`])) return refuse(`${me}_joined_at must be a time`);
+    if (!isServerTimestamp(fields.last_move_time)) return refuse('A join writes last_move_time as the server time');
+    if (has(fields, 'gameState') && fields.gameState !== 'In-Progress') return refuse('A join writes gameState "In-Progress"');
+    if (storedWinner === null) return ACCEPT;
+    // A latecomer's join goes in; the decided game's state and clocks stay as they are.
+    const kept: DocumentData = { ...fields };
+    delete kept.gameState;
+    delete kept.last_move_time;
+    return { ok: true, fields: kept };
   }
-  const storedWinner = stored.winner ?? null;
+  if (has(fields, `${me}_joined_at`)) return refuse(`${me}_joined_at comes with your join`);
+  if (has(fields, 'gameState') && fields.gameState !== 'Completed') return refuse('gameState "In-Progress" comes with a join');
+
+  const moving = ['board', 'currentTurn', 'lastMove', 'moves'].some((f) => has(fields, f));
+  if (!moving && has(fields, 'last_move_time')) return refuse('last_move_time moves only with a move or a join');
+  const resulting = RESULT_FIELDS.some((f) => has(fields, f));
+  if (!moving && !resulting && (has(fields, 'whiteRemainingTime') || has(fields, 'blackRemainingTime'))) {
+    return refuse('The clocks are written with a move or a result');
+  }
+  let moved: MoveCheck | null = null;
+  if (moving) {
+    const check = checkMove(stored, fields, me, nowMs);
+    if (typeof check === 'string') return refuse(check);
+    moved = check;
+  }
+
   if (has(fields, 'winner')) {
     const w = fields.winner;
-    if (w !== null && w !== 'white' && w !== 'black') return 'winner must be "white", "black" or null';
-    if (storedWinner !== null && w !== storedWinner) return 'The result of this match is already recorded';
+    if (w !== null && w !== 'white' && w !== 'black') return refuse('winner must be "white", "black" or null');
+    if (storedWinner !== null && w !== storedWinner) return refuse('The result of this match is already recorded');
     if (storedWinner === null && w !== null) {
-      const refusal = checkClaim(facts, stored, fields, me, nowMs);
-      if (refusal) return refusal;
+      const refusal = checkClaim(facts, stored, fields, me, nowMs, moved);
+      if (refusal) return refuse(refusal);
     }
   }
   const winner = has(fields, 'winner') ? fields.winner : storedWinner;
-  if (fields.gameState === 'Completed' && winner === null) return 'A completed game names its winner';
+  if (fields.gameState === 'Completed' && winner === null) return refuse('A completed game names its winner');
   for (const f of ['gameOverDescription', 'gameOverReason']) {
     if (!has(fields, f)) continue;
-    if (winner === null) return `${f} comes with the result`;
+    if (winner === null) return refuse(`${f} comes with the result`);
     const v = fields[f];
-    if (v !== null && (typeof v !== 'string' || v.length > TEXT_MAX)) return `${f} must be a short text`;
+    if (v !== null && (typeof v !== 'string' || v.length > TEXT_MAX)) return refuse(`${f} must be a short text`);
   }
   if (has(fields, 'gameOverReason') && fields.gameOverReason !== null && !REASONS.has(fields.gameOverReason as string)) {
-    return 'gameOverReason is not a known reason';
+    return refuse('gameOverReason is not a known reason');
   }
-  const moving = MOVE_FIELDS.some((f) => has(fields, f));
-  if (moving) {
-    const refusal = checkMove(stored, fields, me);
-    if (refusal) return refusal;
-  }
-  // A mover charges its own clock up to now and leaves the other one as it is; a time-over write
-  // shows both clocks as they run.
-  for (const colour of ['white', 'black'] as const) {
-    const f = `${colour}RemainingTime`;
-    if (!has(fields, f)) continue;
-    const v = fields[f];
-    if (typeof v !== 'number' || !Number.isInteger(v)) return `${f} must be whole seconds`;
-    if (moving) {
-      if (colour === me ? v > Number(stored[f]) - elapsedSince(stored, nowMs) + CLOCK_LEEWAY_SECONDS : v !== stored[f]) {
-        return `${f} must be the clock as charged for this move`;
-      }
-    } else {
-      const running = clockNow(stored, colour, nowMs);
+  // A result's clocks are the clocks as they run (the moved ones were checked with the move).
+  if (!moving) {
+    for (const colour of ['white', 'black'] as const) {
+      const f = `${colour}RemainingTime`;
+      if (!has(fields, f)) continue;
+      const v = fields[f];
+      if (typeof v !== 'number' || !Number.isInteger(v)) return refuse(`${f} must be whole seconds`);
+      const running = clockAt(clockState(stored), colour, Math.floor(nowMs / 1000));
       const shown = Math.max(0, running);
       if (Math.abs(v - shown) > CLOCK_LEEWAY_SECONDS && Math.abs(v - running) > CLOCK_LEEWAY_SECONDS) {
-        return `${f} must be the clock as it runs`;
+        return refuse(`${f} must be the clock as it runs`);
       }
     }
   }
-  return null;
+  return ACCEPT;
 }
 
-// Null when the write may be applied, otherwise why it is refused.
-export function matchWriteRefusal(
+// Whether the write may be applied to the stored document, and as what.
+export function matchWriteVerdict(
   facts: MatchFacts,
   stored: DocumentData | null,
   write: MatchWrite,
   userId: number,
   nowMs: number,
-): string | null {
+): Verdict {
   const me = colourOf(facts, userId);
-  if (!me) return 'Only the players of this match can write it';
+  if (!me) return refuse('Only the players of this match can write it');
   const fields = write.kind === 'create' ? write.data : write.fields;
-  for (const f of Object.keys(fields)) if (!KNOWN_FIELDS.has(f)) return `Unknown field: ${f.slice(0, 60)}`;
-  if (write.kind === 'create') return stored ? null : checkCreate(facts, fields);
-  if (!stored) return null;
+  for (const f of Object.keys(fields)) if (!KNOWN_FIELDS.has(f)) return refuse(`Unknown field: ${f.slice(0, 60)}`);
+  if (write.kind === 'create') {
+    const refusal = stored ? null : checkCreate(facts, fields);
+    return refusal ? refuse(refusal) : ACCEPT;
+  }
+  if (!stored) return ACCEPT;
   return checkUpdate(facts, stored, fields, me, nowMs);
 }

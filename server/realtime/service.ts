@@ -9,7 +9,7 @@ import type { StackContext } from '../core/context';
 import { CLOSE_UNAUTHENTICATED, type ServerMessage } from '../../wire/realtimeProtocol';
 import { hashToken, onTokensRevoked } from '../auth/tokens';
 import { applyWrite, MAX_DEPTH, MAX_DOCUMENT_BYTES, nestsWithin, readDocument, versionsSince, type StoredDocument } from './documents';
-import { matchWriteRefusal } from './matchRules';
+import { matchWriteVerdict } from './matchRules';
 import { documentAccess, type PlayersOf } from './rights';
 import { setBroadcaster } from './devTools';
 
@@ -185,8 +185,8 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
           m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields },
           (stored) =>
             facts && matchRules
-              ? matchWriteRefusal(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs)
-              : null,
+              ? matchWriteVerdict(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs)
+              : { ok: true },
         );
         if (changed) broadcast(changed);
         return send(answer.ok ? { t: 'ok', id: m.id, created: answer.created } : { t: 'err', id: m.id, ...answer });

@@ -77,7 +77,8 @@ test('the players of a match open its document; another member is refused', asyn
   const other = member('9300000003');
 
   await expect(store(white.token).createIfAbsent(ref, creation)).resolves.toBe(true);
-  await store(black.token).update(ref, { black_joined: true });
+  const b = store(black.token);
+  await b.update(ref, { black_joined: true, last_move_time: b.serverTimestamp(), gameState: 'In-Progress' });
   await expect(store(other.token).getOnce(ref)).rejects.toMatchObject({ code: 'permission-denied' });
   await expect(store(other.token).update(ref, { white_joined: true })).rejects.toMatchObject({ code: 'permission-denied' });
   expect(readMatchDocument(stack.ctx.db, id)).toMatchObject({ white_joined: false, black_joined: true });
@@ -105,8 +106,10 @@ test('a player cannot forge the document the result is settled from', async () =
     headers: { authorization: `Bearer ${white.token}` },
     payload: { card_unique_code: 'M-realtime-2', action: 'Win' },
   });
-  expect(win.statusCode).toBe(200);
-  expect(win.json()).toMatchObject({ status: true, response: { data: { winner_member_id: white.id } } });
+  // Nor does a Win report with nothing on the board or the clocks behind it decide anything.
+  expect(win.statusCode).toBe(409);
+  expect(win.json()).toEqual({ status: false, msg: expect.any(String) });
+  expect(stack.ctx.db.prepare('SELECT winner_member_id FROM matches WHERE unique_code = ?').get('M-realtime-2')).toEqual({ winner_member_id: null });
 });
 
 test('a latecomer who lost by absence cannot claim the match by joining late', async () => {

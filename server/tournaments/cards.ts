@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
 import { hasPaidEntry, recordEntryDue } from '../payments/entries';
+import { winReportRefusal } from '../realtime';
 import { decideMatch, matchDocument } from './engine';
 import { matchRecord, participantRecord, type MatchRow } from './records';
 import { insertParticipant, markJoined, matchByCode, participantOf, tournamentByCode, tournamentById } from './storage';
@@ -67,14 +68,10 @@ function report(ctx: StackContext, userId: number, code: string, action: 'Win' |
     const opponent = (colour === 'white' ? m.black_member_id : m.white_member_id) as number;
     let decided = false;
     if (m.winner_member_id === null) {
-      if (action === 'Win') {
-        // The match document, when it already names the opponent as winner, outweighs a Win claim.
-        const doc = matchDocument(db, m);
-        // (A latecomer's join turns gameState back to "In-Progress"; the recorded winner stands.)
-        if ((doc?.winner === 'white' || doc?.winner === 'black') && doc.winner !== colour) {
-          throw new HttpRefusal(409, 'The match record shows your opponent as the winner');
-        }
-      }
+      // A Win needs the game behind it, as a winner written into the match document does; a
+      // Lose is the reporter's own to give.
+      const refusal = action === 'Win' ? winReportRefusal(m.start_ms, matchDocument(db, m), colour, nowMs) : null;
+      if (refusal) throw new HttpRefusal(409, refusal);
       decided = decideMatch(db, m, action === 'Win' ? userId : opponent, 'report', userId, nowMs);
     }
     const now = matchByCode(db, code)!;

@@ -75,6 +75,8 @@ test('two players: start, join, first report decides, prize in the Win answer, c
   expect([joined.white_participant_joined, joined.black_participant_joined]).toEqual([1, 1]);
 
   stack.clock.advance(4 * 60_000);
+  // b concedes; the winner's Win is answered with the recorded result and carries the prize.
+  expect((await card(b, m.unique_code, 'Lose')).body).toEqual(expect.objectContaining({ status: true, msg: 'Result recorded' }));
   const win = await card(a, m.unique_code, 'Win');
   expect(win.status).toBe(200);
   expect(win.body.status).toBe(true);
