@@ -9,6 +9,7 @@ import type {
   RewardedAdHandle,
   Unsubscribe,
 } from './port';
+import { Listeners } from './listeners';
 
 // One banner view that has shown; the test settles its load.
 export type FakeBanner = {
@@ -22,7 +23,7 @@ export type FakeBanner = {
 export class FakeFullScreenAd {
   loads = 0;
   shows = 0;
-  private listeners = new Map<string, Set<(payload?: unknown) => void>>();
+  private listeners = new Listeners();
 
   constructor(
     readonly unitId: string,
@@ -38,24 +39,18 @@ export class FakeFullScreenAd {
   }
 
   addListener(event: string, listener: (payload?: never) => void): Unsubscribe {
-    const set = this.listeners.get(event) ?? new Set();
-    this.listeners.set(event, set);
-    const entry = listener as (payload?: unknown) => void;
-    set.add(entry);
-    return () => set.delete(entry);
+    return this.listeners.add(event, listener);
   }
 
   listenerCount(event?: string): number {
-    if (event) return this.listeners.get(event)?.size ?? 0;
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
+    return this.listeners.count(event);
   }
 
   emit(event: 'loaded' | 'opened' | 'closed'): void;
+  emit(event: 'error', error: Error): void;
   emit(event: 'earnedReward', reward: Reward): void;
   emit(event: string, payload?: unknown) {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    this.listeners.emit(event, payload);
   }
 }
 

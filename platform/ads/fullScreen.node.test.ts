@@ -65,9 +65,9 @@ test('closing a rewarded advertisement early earns nothing, also when its time w
   expect(seen).toEqual([['closed']]);
 });
 
-test('the interstitial opens and closes; a shown one is used up until the next load', async () => {
+test('the interstitial opens and closes; a shown one is used up until the next load, and a show before it is an error', async () => {
   const ad = new FullScreenAd('interstitial', 'local/after-match');
-  const seen = record(ad, ['loaded', 'opened', 'closed', 'earnedReward']);
+  const seen = record(ad, ['loaded', 'opened', 'closed', 'earnedReward', 'error']);
   ad.load();
   await settle();
   expect(fetchMock.mock.calls[0][0]).toBe('http://stack.test/__dev/ads/load?form=interstitial&unit=local%2Fafter-match');
@@ -77,7 +77,24 @@ test('the interstitial opens and closes; a shown one is used up until the next l
   closeButton()!.click();
   ad.show();
   expect(document.querySelector('[data-testid="interstitial-ad"]')).toBeNull();
-  expect(seen).toEqual([['loaded'], ['opened'], ['closed']]);
+  expect(seen).toEqual([
+    ['loaded'],
+    ['opened'],
+    ['closed'],
+    ['error', new Error('The interstitial advertisement has not loaded and could not be shown.')],
+  ]);
+});
+
+test('as the SDK does: a load while one is loading or loaded asks for nothing and reports nothing', async () => {
+  const ad = new FullScreenAd('interstitial', 'local/after-match');
+  const seen = record(ad, ['loaded']);
+  ad.load();
+  ad.load();
+  await settle();
+  ad.load();
+  await settle();
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(seen).toEqual([['loaded']]);
 });
 
 test('a failed load reports an error and nothing can be shown', async () => {

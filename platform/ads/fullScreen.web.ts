@@ -1,14 +1,14 @@
 // The browser's interstitial and rewarded advertisements, served by the local stack.
+import { Listeners } from './listeners';
 import { showOverlay } from './overlay.web';
 import { fetchAd, type AdForm, type ServedAd } from './serve.web';
 import type { AdRequestOptions, Unsubscribe } from './port';
 
-type Listener = (payload?: unknown) => void;
-
 // Loads from the stack, shows over the app; events go to the listeners subscribed at the time.
 export class FullScreenAd {
-  private listeners = new Map<string, Set<Listener>>();
+  private listeners = new Listeners();
   private served: ServedAd | null = null;
+  private loading = false;
 
   constructor(
     private readonly form: Exclude<AdForm, 'banner'>,
@@ -16,30 +16,37 @@ export class FullScreenAd {
     private readonly options?: AdRequestOptions,
   ) {}
 
-  addListener(event: string, listener: Listener): Unsubscribe {
-    const set = this.listeners.get(event) ?? new Set<Listener>();
-    this.listeners.set(event, set);
-    set.add(listener);
-    return () => set.delete(listener);
+  addListener(event: string, listener: (payload?: never) => void): Unsubscribe {
+    return this.listeners.add(event, listener);
   }
 
   private emit(event: string, payload?: unknown) {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    this.listeners.emit(event, payload);
   }
 
+  // As the SDK does: a load while one is loading or loaded asks for nothing and reports nothing.
   load() {
+    if (this.loading || this.served) return;
+    this.loading = true;
     fetchAd(this.form, this.unitId, this.options).then(
       (served) => {
+        this.loading = false;
         this.served = served;
         this.emit('loaded');
       },
-      (error: Error) => this.emit('error', error),
+      (error: Error) => {
+        this.loading = false;
+        this.emit('error', error);
+      },
     );
   }
 
   show() {
     const served = this.served;
-    if (!served || typeof document === 'undefined') return;
+    if (!served || typeof document === 'undefined') {
+      this.emit('error', new Error(`The ${this.form} advertisement has not loaded and could not be shown.`));
+      return;
+    }
     // A shown advertisement is used up; the next show needs a new load.
     this.served = null;
     this.emit('opened');

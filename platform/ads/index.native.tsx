@@ -6,6 +6,7 @@ import mobileAds, {
   RewardedAd,
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
+import { Listeners } from './listeners';
 import type {
   AdRequestOptions,
   AdsPort,
@@ -37,19 +38,40 @@ function BannerView({ unitId, size, requestOptions, onAdLoaded, onAdFailedToLoad
   );
 }
 
-const INTERSTITIAL_EVENTS = {
-  loaded: AdEventType.LOADED,
-  opened: AdEventType.OPENED,
-  closed: AdEventType.CLOSED,
-} as const;
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
 
+// One handle for the app's run over the SDK's object. A show the SDK refuses without an event
+// (it throws, or its promise rejects: no activity, not ready) leaves that object counting as
+// loaded and shown, refusing every later load and show, so it is replaced by a fresh one.
 function createInterstitial(unitId: string, options?: AdRequestOptions): InterstitialAdHandle {
-  const ad = InterstitialAd.createForAdRequest(unitId, options);
+  const listeners = new Listeners();
+  const emit = (event: InterstitialEvent, error?: Error) => listeners.emit(event, error);
+  const make = () => {
+    const made = InterstitialAd.createForAdRequest(unitId, options);
+    made.addAdEventListener(AdEventType.LOADED, () => emit('loaded'));
+    made.addAdEventListener(AdEventType.OPENED, () => emit('opened'));
+    made.addAdEventListener(AdEventType.CLOSED, () => emit('closed'));
+    made.addAdEventListener(AdEventType.ERROR, (error) => emit('error', error));
+    return made;
+  };
+  let ad = make();
+  const refused = (error: unknown) => {
+    ad.destroy();
+    ad = make();
+    emit('error', asError(error));
+  };
   return {
     load: () => ad.load(),
-    show: () => void ad.show(),
-    addListener: (event: InterstitialEvent, listener: () => void) =>
-      ad.addAdEventListener(INTERSTITIAL_EVENTS[event], () => listener()),
+    show: () => {
+      try {
+        ad.show().catch(refused);
+      } catch (error) {
+        refused(error);
+      }
+    },
+    addListener: (event, listener) => listeners.add(event, listener),
   };
 }
 

@@ -18,12 +18,15 @@ export type Reward = { type: string; amount: number };
 
 export type Unsubscribe = () => void;
 
-export type InterstitialEvent = 'loaded' | 'opened' | 'closed';
+// 'error': a load that failed, or a show that could not happen (then neither 'opened' nor 'closed' follows).
+export type InterstitialEvent = 'loaded' | 'opened' | 'closed' | 'error';
 
 export interface InterstitialAdHandle {
+  // Like the SDK's: does nothing while an advertisement is loading or loaded, and then no 'loaded' follows.
   load(): void;
+  // Never throws: a show that cannot happen is reported as 'error'.
   show(): void;
-  addListener(event: InterstitialEvent, listener: () => void): Unsubscribe;
+  addListener(event: InterstitialEvent, listener: (error?: Error) => void): Unsubscribe;
 }
 
 export interface RewardedAdHandle {

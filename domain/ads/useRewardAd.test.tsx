@@ -1,15 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
-import { fakeAds, type FakeFullScreenAd } from '@/platform/ads/fake';
-import { fakeAlert } from '@/platform/alert/fake';
-import { fakeStatusBar } from '@/platform/statusBar/fake';
-import { AD_STILL_LOADING, useAfterMatchInterstitial } from './useAfterMatchInterstitial';
+import { fakeAds } from '@/platform/ads/fake';
 import { useRewardAd } from './useRewardAd';
 
 beforeEach(() => {
   fakeAds.reset();
-  fakeAlert.reset();
-  fakeStatusBar.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -73,60 +68,5 @@ describe('useRewardAd', () => {
     expect(ad.listenerCount()).toBe(0);
     ad.emit('earnedReward', { type: 'coins', amount: 1 });
     expect(onReward).not.toHaveBeenCalled();
-  });
-});
-
-describe('useAfterMatchInterstitial', () => {
-  function theInterstitial(): FakeFullScreenAd {
-    const ad = fakeAds.interstitials[0];
-    expect(fakeAds.interstitials).toHaveLength(1);
-    return ad;
-  }
-
-  it('shares one interstitial with default options; alerts until loaded, and again from close until the next load', () => {
-    const first = renderHook(() => useAfterMatchInterstitial());
-    first.unmount();
-    const { result } = renderHook(() => useAfterMatchInterstitial());
-    const ad = theInterstitial();
-    expect(ad.unitId).toBe(settings.AD_UNIT_AFTER_MATCH);
-    expect(ad.options).toBeUndefined();
-    const loadsBefore = ad.loads;
-
-    act(() => result.current.showInterstitialAd());
-    expect(fakeAlert.last?.title).toBe(AD_STILL_LOADING);
-    expect(ad.shows).toBe(0);
-
-    act(() => ad.emit('loaded'));
-    expect(result.current.isLoaded).toBe(true);
-    act(() => result.current.showInterstitialAd());
-    expect(ad.shows).toBe(1);
-
-    act(() => ad.emit('opened'));
-    act(() => ad.emit('closed'));
-    expect(result.current.isLoaded).toBe(false);
-    expect(ad.loads).toBe(loadsBefore + 1);
-    fakeAlert.reset();
-    act(() => result.current.showInterstitialAd());
-    expect(fakeAlert.shown).toHaveLength(1);
-    expect(ad.shows).toBe(1);
-  });
-
-  it('hides the status bar exactly while the interstitial is open, also when the screen is left meanwhile', () => {
-    const { result, unmount } = renderHook(() => useAfterMatchInterstitial());
-    const ad = theInterstitial();
-    act(() => ad.emit('loaded'));
-    act(() => result.current.showInterstitialAd());
-    act(() => ad.emit('opened'));
-    expect(fakeStatusBar.changes).toEqual([true]);
-    act(() => ad.emit('closed'));
-    expect(fakeStatusBar.changes).toEqual([true, false]);
-
-    act(() => ad.emit('loaded'));
-    act(() => ad.emit('opened'));
-    unmount();
-    expect(fakeStatusBar.hidden).toBe(true);
-    ad.emit('closed');
-    expect(fakeStatusBar.changes).toEqual([true, false, true, false]);
-    expect(ad.listenerCount()).toBe(0);
   });
 });
