@@ -1,4 +1,5 @@
-// An inline video player with its own controls (play, pause, seek), playing once shown.
+// An inline video player with its own controls (play, pause, seek), playing once shown; paused
+// and released when its screen is left or it is removed.
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
