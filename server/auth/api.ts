@@ -8,7 +8,7 @@ import { checkCode, issueCode } from './otp';
 import { sendSms } from './sms';
 import { issueToken, revokeToken } from './tokens';
 import { findOrCreateUser, setDeviceToken, userRecord } from '../users/storage';
-import { userNameField } from '../users/name';
+import { optionalUserNameField } from '../users/name';
 
 const mobile = z.string().trim().regex(/^\d{10}$/, 'must be a ten-digit mobile number');
 
@@ -21,7 +21,7 @@ const registerBody = z.object({
     .max(32)
     .regex(/^[^\u0000-\u001f\u007f]*$/, 'must not hold control characters')
     .optional(),
-  userName: z.union([z.string().trim().length(0), userNameField]).optional(),
+  userName: optionalUserNameField.optional(),
 });
 
 const verifyBody = z.object({

@@ -194,15 +194,22 @@ describe('asking for codes', () => {
     expect(members()).toEqual([{ mobile: MOBILE, username: 'Asha' }]);
   });
 
+  // A name with nothing to see is refused as the profile refuses an empty one.
+  const EMPTY_NAME = 'Invalid userName: must not be empty';
   test.each([
-    ['a NUL', 'Asha\u0000'],
-    ['a line break', 'As\nha'],
-    ['a direction mark', '\u202eahsA'],
-    ['more than 30 characters', 'A'.repeat(31)],
-  ])('a name with %s is refused with 400 before anything is sent', async (_name, userName) => {
+    ['a NUL', 'Asha\u0000', /userName/],
+    ['a line break', 'As\nha', /userName/],
+    ['a direction mark', '\u202eahsA', /userName/],
+    ['more than 30 characters', 'A'.repeat(31), /userName/],
+    ['only zero-width spaces', '\u200b\u200b', EMPTY_NAME],
+    ['only a Hangul filler', '\u3164', EMPTY_NAME],
+    ['only blank braille', '\u2800\u2800\u2800', EMPTY_NAME],
+    ['only joiners', '\u200d\u200c\u2060', EMPTY_NAME],
+    ['only spaces and zero-width no-break spaces', ' \ufeff \u200b\u00a0', EMPTY_NAME],
+  ])('a name with %s is refused with 400 before anything is sent', async (_name, userName, msg) => {
     const res = await ask(MOBILE, { userName });
     expect(res.status).toBe(400);
-    expect(res.body.msg).toMatch(/userName/);
+    expect(res.body.msg).toMatch(msg);
     expect((await stack.call('GET', `/__dev/sms?mobile=${MOBILE}`)).body).toEqual([]);
   });
 });

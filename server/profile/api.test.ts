@@ -50,5 +50,13 @@ test('the user name is changed for the caller only and answered with userDetails
     expect(res.status).toBe(400);
     expect(res.body.msg).toContain('userName');
   }
+  // Names with nothing to see are empty ones.
+  const empty = (await rename(a.auth, { userName: '' })).body.msg;
+  for (const userName of ['\u200b', '\u3164\u3164', '\u2800', '\u200d\u200c', '\u2060\ufeff\u180e', '\u115f\u1160\uffa0', ' \u034f\u00ad ']) {
+    const res = await rename(a.auth, { userName });
+    expect(res).toEqual({ status: 400, body: { status: false, msg: empty } });
+  }
+  // Invisible characters beside visible ones leave a name to see.
+  expect((await rename(a.auth, { userName: 'Asha\u200d R' })).status).toBe(200);
   expect((await rename({}, { userName: 'X' })).status).toBe(401);
 });
