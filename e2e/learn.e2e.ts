@@ -1,5 +1,6 @@
 // Trainers and lessons in Chromium against the local stack: the directory, a trainer's profile,
-// "View All" with a lesson that really plays, one player at a time, and the lessons switch.
+// "View All" with a lesson that really plays, one player at a time, the lessons switch, and a
+// lesson that stops when the menu opens another screen over it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -83,6 +84,19 @@ test('trainer directory, profile, View All and a lesson that plays', async () =>
     await page.getByRole('button', { name: /^Play / }).nth(9).waitFor({ timeout: 10000 });
     assert.equal(await page.getByRole('button', { name: /^Play / }).count(), 10);
     await screenshot(page, 'learn-all-trainers');
+
+    // A lesson playing there, then the menu's "Tournaments" over it: the lesson stops.
+    await page.getByRole('button', { name: /^Play / }).first().click();
+    await assertOnePlaying(page);
+    const video = await page.$('video');
+    await page.getByLabel('Menu', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByTestId('sidebar').getByText('Tournaments', { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/tournaments');
+    await page.waitForFunction((v) => v!.paused, video, { timeout: 5000 });
+    const stoppedAt = await video!.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await page.waitForTimeout(700);
+    assert.equal(await video!.evaluate((v: HTMLVideoElement) => v.currentTime), stoppedAt);
+    assert.equal(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length), 0);
   } finally {
     await browser.close();
   }
