@@ -260,4 +260,8 @@ test('bank details are kept and answered masked, and bad ones refused without ec
   expect(bad.status).toBe(400);
   expect(bad.body.msg).toContain('account_number');
   expect(bad.body.msg).not.toContain('12x45678901234');
+  for (const blank of [{ account_holder_name: '\u200b\u200b\u200b' }, { pan_name: '\u3164' }]) {
+    const refused = await call('POST', '/api/v1/payment/add-bank', a.auth, { ...details, ...blank });
+    expect(refused).toEqual({ status: 400, body: { status: false, msg: `Invalid ${Object.keys(blank)[0]}: must not be empty` } });
+  }
 });

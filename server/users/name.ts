@@ -9,14 +9,16 @@ export const USERNAME_MAX = 30;
 
 const EMPTY = 'must not be empty';
 
-const nothingToSee = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]*$/u;
+// Also the rules of the other names the stack takes (the bank details').
+export const NO_CONTROLS = /^[^\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]*$/;
+export const nothingToSee = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]*$/u;
 
 export const userNameField = z
   .string()
   .trim()
   .min(1, EMPTY)
   .max(USERNAME_MAX, `must be at most ${USERNAME_MAX} characters`)
-  .regex(/^[^\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]*$/, 'must not hold control characters')
+  .regex(NO_CONTROLS, 'must not hold control characters')
   .refine((name) => !nothingToSee.test(name), EMPTY);
 
 // At sign-in no name (empty) means none was typed, a returning member; any other is held to the
