@@ -7,6 +7,7 @@ import { Providers } from '@/test/render';
 import { useGetMyMatchesInTournament, useGetTournamentById } from './queries';
 
 const mockRequest = jest.fn();
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 jest.mock('@/backend/requestServer', () => ({ RequestServer: (...args: unknown[]) => mockRequest(...args) }));
 
 beforeEach(() => {

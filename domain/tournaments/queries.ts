@@ -1,4 +1,5 @@
 import { useInfiniteQuery, useQuery, type InfiniteData, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
 import { getLeaderBoard, getTournamentLeaderBoard } from './leaderboards';
 import {
   getMyMatchesInTournament,
@@ -35,6 +36,18 @@ const listOptions = {
   staleTime: LIST_STALE_MS,
 } as const;
 
+// A screen's queries run only while it is shown: left or covered by another screen it polls
+// nothing, and a refocused window or a reconnect does not refetch it (a member's list left under
+// a Logout would be refused, and the refusal opens the login). Shown again, it fetches what went
+// stale meanwhile.
+function useWhileShown(enabled = true): boolean {
+  return useIsFocused() && enabled;
+}
+
+function useShownListOptions() {
+  return { ...listOptions, enabled: useWhileShown() };
+}
+
 export function useGetTournamentById(tournamentId: string | undefined) {
   return useQuery({
     queryKey: [TOURNAMENTS_KEY, tournamentId],
@@ -43,7 +56,7 @@ export function useGetTournamentById(tournamentId: string | undefined) {
       const list = await getUpcomingTournaments();
       return list.find((tournament) => tournament.id === Number(tournamentId)) ?? null;
     },
-    enabled: !!tournamentId,
+    enabled: useWhileShown(!!tournamentId),
     staleTime: 10000,
     gcTime: 0,
     refetchInterval: 10000,
@@ -57,7 +70,7 @@ export function useGetMyMatchesInTournament(tournamentId: string | undefined) {
       if (!tournamentId) throw new Error(ID_REQUIRED);
       return getMyMatchesInTournament(tournamentId);
     },
-    enabled: !!tournamentId,
+    enabled: useWhileShown(!!tournamentId),
     staleTime: 0,
     gcTime: 0,
     refetchInterval: 2000,
@@ -68,7 +81,7 @@ export function useUpcomingTournamentList() {
   return useInfiniteQuery({
     queryKey: [TOURNAMENTS_KEY],
     queryFn: ({ pageParam }) => getUpcomingTournaments(pageParam, PAGE_SIZE, '', ''),
-    ...listOptions,
+    ...useShownListOptions(),
   });
 }
 
@@ -78,7 +91,7 @@ export function useTeamTournamentList(teamId: number, tab: TournamentTab) {
   return useInfiniteQuery({
     queryKey: [TOURNAMENTS_KEY, teamId],
     queryFn: ({ pageParam }) => getTournaments({ tab, page: pageParam, itemsPerPage: PAGE_SIZE, sortBy: '', filterDate: '', teamId }),
-    ...listOptions,
+    ...useShownListOptions(),
   });
 }
 
@@ -86,7 +99,7 @@ export function useTeamList() {
   return useInfiniteQuery({
     queryKey: [TEAMS_KEY],
     queryFn: ({ pageParam }) => getTeams(pageParam),
-    ...listOptions,
+    ...useShownListOptions(),
   });
 }
 
@@ -107,7 +120,7 @@ export function useGameLeaderboard() {
   return useInfiniteQuery({
     queryKey: [GAMES_LEADERBOARD_KEY],
     queryFn: ({ pageParam, client, queryKey }) => getLeaderBoard(pageParam, PAGE_SIZE, heldPage(client, queryKey, pageParam)),
-    ...listOptions,
+    ...useShownListOptions(),
   });
 }
 
@@ -115,6 +128,6 @@ export function useTournamentLeaderboard() {
   return useInfiniteQuery({
     queryKey: [TOURNAMENT_LEADERBOARD_KEY],
     queryFn: ({ pageParam, client, queryKey }) => getTournamentLeaderBoard(pageParam, PAGE_SIZE, heldPage(client, queryKey, pageParam)),
-    ...listOptions,
+    ...useShownListOptions(),
   });
 }

@@ -5,7 +5,7 @@ import { primaryBlue, white } from '@/widgets/theme';
 import Leaderboard from './Leaderboard';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams, useIsFocused: () => true }));
 
 const mockRequest = jest.fn();
 jest.mock('@/backend/requestServer', () => ({ RequestServer: (...args: unknown[]) => mockRequest(...args) }));

@@ -1,15 +1,18 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeKeyValueStore, resetFakes } from '@/test/fakes';
 import { RequestFailure } from '@/backend/requestFailure';
-import { LOADED_MACHINE_WAIT, renderWithProviders } from '@/test/render';
+import { LOADED_MACHINE_WAIT, Providers, renderWithProviders } from '@/test/render';
 import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshFailedNotice';
 import TournamentPage from './TournamentPage';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 let mockParams: Record<string, string> = {};
+let mockFocused = true;
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useIsFocused: () => mockFocused,
   Stack: { Screen: ({ options }: { options: { title: string } }) => mockTitle(options.title) },
 }));
 const mockTitle = jest.fn((..._args: unknown[]) => null);
@@ -48,6 +51,7 @@ const requested = (prefix: string) => mockRequest.mock.calls.map((call) => call[
 beforeEach(() => {
   resetFakes();
   jest.clearAllMocks();
+  mockFocused = true;
   fakeKeyValueStore.items.set('user_data', JSON.stringify({ id: 7 }));
   participations = [];
   lists = { upcoming: {}, past: {} };
@@ -186,5 +190,50 @@ describe('a refresh that fails while a list is shown', () => {
     await pull('team-list');
     expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByText('Group : Knights')).toBeTruthy();
+  });
+});
+
+describe('polling', () => {
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['the list of teams', {}, 'custom/get_teams'],
+    ["a team's tournaments", { teamId: '3', name: 'Knights' }, 'custom/get_tournament'],
+  ])('%s refetches every 30 s while shown, asks nothing while covered, and fetches again when shown', async (_name, params, path) => {
+    jest.useFakeTimers();
+    mockParams = params;
+    const { rerender, store, queryClient } = renderWithProviders(<TournamentPage />);
+    const show = (focused: boolean) => {
+      mockFocused = focused;
+      rerender(
+        <Providers store={store} queryClient={queryClient}>
+          <TournamentPage />
+        </Providers>,
+      );
+    };
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    await wait(0);
+    const first = requested(path).length;
+    expect(first).toBeGreaterThan(0);
+    await wait(30000);
+    expect(requested(path)).toHaveLength(first + 1);
+
+    // Covered by another screen (a detail, the guest list after a Logout): no poll, and a
+    // refocused window does not refetch it either.
+    show(false);
+    await wait(95000);
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await wait(10);
+    expect(requested(path)).toHaveLength(first + 1);
+
+    show(true);
+    await wait(10);
+    expect(requested(path)).toHaveLength(first + 2);
   });
 });

@@ -6,7 +6,7 @@ import { REFRESH_FAILED_TEXT } from '@/widgets/RefreshFailedNotice';
 import UpcomingTournamentPage from './UpcomingTournamentPage';
 
 const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true, Stack: { Screen: () => null } }));
 
 const mockRequest = jest.fn();
 jest.mock('@/backend/requestServer', () => ({ RequestServer: (...args: unknown[]) => mockRequest(...args) }));
