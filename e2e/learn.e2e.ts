@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
 import { api, freshMobile, pageAs, signInMember } from './matchPlay';
+import { swipeFromLeftEdge } from './signinSteps';
 
 type VideoState = { src: string; paused: boolean; currentTime: number; error: number | null };
 
@@ -85,11 +86,12 @@ test('trainer directory, profile, View All and a lesson that plays', async () =>
     assert.equal(await page.getByRole('button', { name: /^Play / }).count(), 10);
     await screenshot(page, 'learn-all-trainers');
 
-    // A lesson playing there, then the menu's "Tournaments" over it: the lesson stops.
+    // A lesson playing there, then the menu's "Tournaments" over it: the lesson stops. The lessons
+    // header has a way back and no menu button: the drawer opens by a swipe.
     await page.getByRole('button', { name: /^Play / }).first().click();
     await assertOnePlaying(page);
     const video = await page.$('video');
-    await page.getByLabel('Menu', { exact: true }).filter({ visible: true }).first().click();
+    await swipeFromLeftEdge(page);
     await page.getByTestId('sidebar').getByText('Tournaments', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/tournaments');
     await page.waitForFunction((v) => v!.paused, video, { timeout: 5000 });

@@ -21,7 +21,7 @@ async function landsOn(page: Page, pathname: string) {
   await page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
 }
 
-test('pages opened directly have a way out: the back arrow to the tournaments, the menu on the profile', async () => {
+test('pages opened directly have a way out: the back arrow to the tournaments, on the profile too', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   for (const path of ['/terms-and-conditions', '/contact-us', '/login']) {
@@ -43,12 +43,16 @@ test('pages opened directly have a way out: the back arrow to the tournaments, t
   await landsOn(page, GUEST_LIST);
   await context.close();
 
-  // The profile is a member's page (a visitor is sent to the login): opened directly, it has the menu.
+  // The profile is a member's page (a visitor is sent to the login): opened directly, its arrow
+  // leads to the member's tournaments, and it has neither menu button nor bell.
   const member = await signedInPage(await browser.newContext({ viewport: { width: 412, height: 860 } }), await signInMember(BASE_URL, freshMobile()));
   await member.goto(`${BASE_URL}/profile`);
   await member.reload();
-  await member.getByLabel('Menu', { exact: true }).last().click();
-  await member.getByTestId('sidebar').getByText('Tournaments', { exact: true }).click();
+  const back = member.getByLabel('Go to the tournaments', { exact: true }).filter({ visible: true });
+  await back.waitFor({ timeout: 20000 });
+  assert.equal(await member.getByLabel('Menu', { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(await member.getByLabel('Notifications', { exact: true }).filter({ visible: true }).count(), 0);
+  await back.click();
   await landsOn(member, '/tournaments');
   await member.context().close();
 });

@@ -21,9 +21,8 @@ export const stackScreenOptions = {
   headerLeft: HeaderWayOut,
 };
 
-// The drawer's screens keep its menu button, also when opened directly with nothing behind them.
-const withMenu = { headerLeft: () => <HamburgerButton /> };
-const notFoundOptions = { ...withMenu, title: NOT_FOUND_TITLE };
+// An unknown path has no screen to go back to that would make sense: the menu leads on.
+const notFoundOptions = { headerLeft: () => <HamburgerButton />, title: NOT_FOUND_TITLE };
 // The guest list's header is drawn once, as it stays (its screen sets the same), not first with
 // the back arrow: the visitor's first screen.
 const guestListOptions = homeHeaderOptions(HOME_TITLE);
@@ -40,7 +39,7 @@ export function ScreenStack() {
           <Stack.Screen name="index" options={{ headerShown: false }} />
           <Stack.Screen name="timenotsync" options={{ headerShown: false }} />
           <Stack.Screen name="login" options={loginScreenOptions} />
-          <Stack.Screen name="profile" options={{ ...withMenu, title: 'Profile' }} />
+          <Stack.Screen name="profile" options={{ title: 'Profile' }} />
           <Stack.Screen name="terms-and-conditions" options={{ title: 'Terms and Conditions' }} />
           <Stack.Screen name="contact-us" options={{ title: 'Contact Us' }} />
           <Stack.Screen name="gameboard/[matchUC]" options={{ headerShown: false }} />
@@ -55,9 +54,9 @@ export function ScreenStack() {
           <Stack.Screen name="leaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="tournamentLeaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="wallet" options={{ title: 'Wallet' }} />
-          <Stack.Screen name="trainerProfile" options={{ ...withMenu, title: 'Trainer Profile List' }} />
+          <Stack.Screen name="trainerProfile" options={{ title: 'Trainer Profile List' }} />
           <Stack.Screen name="trainerProfileDetails" options={{ title: 'Trainer Profile' }} />
-          <Stack.Screen name="lessons" options={{ ...withMenu, title: 'Lessons' }} />
+          <Stack.Screen name="lessons" options={{ title: 'Lessons' }} />
           <Stack.Screen name="video-player/index" options={{ title: 'Lessons' }} />
           <Stack.Screen name="video-player/myTrainers" options={{ title: 'Lessons' }} />
           <Stack.Screen name="video-player/all-videos/[trainerId]" options={{ title: 'Trainer Lessons' }} />

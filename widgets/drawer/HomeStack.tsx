@@ -5,8 +5,7 @@ export const HOME_TITLE = 'Tournaments';
 
 export function homeHeaderOptions(title: string) {
   const home = title === HOME_TITLE;
-  // Elsewhere the sides are left unset (not set to nothing), so the layout's own buttons for the
-  // route stay: the back arrow, or the menu button on the profile.
+  // Elsewhere the sides are left unset (not set to nothing), so the layout's way back stays.
   return home
     ? { title, headerTitle: title, headerLeft: () => <HamburgerButton />, headerRight: () => <BellButton /> }
     : { title, headerTitle: title };
