@@ -111,6 +111,11 @@ const keptTokenRow = cachedRead(readTokenRow, { table: 'tokens', keys: [['hash']
 // the memory with long keys.
 const KEPT_TOKEN_LENGTH = 64;
 
+// When a token expires (Unix seconds), or null when it is unknown.
+export function tokenExpiresAt(db: Db, token: string): number | null {
+  return readTokenRow(db, token)?.expires_at ?? null;
+}
+
 // The user id a token stands for, or null when it is unknown or expired.
 export function userIdForToken(db: Db, token: string, nowSeconds: number): number | null {
   if (token === '') return null;

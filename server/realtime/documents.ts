@@ -26,9 +26,9 @@ export type WriteOp = { kind: 'create'; path: string; data: DocumentData } | { k
 
 export type WriteActor = { userId: number; client: string; seq: number };
 
-// Whether a write may be applied to the stored state: refused with a reason, or applied (as
-// `fields` when the check keeps some values of its own).
-export type WriteVerdict = { ok: true; fields?: DocumentData } | { ok: false; msg: string };
+// Whether a write may be applied to the stored state: applied (as `fields` when the check keeps
+// some values of its own), or refused with a reason, the stack then writing `instead` itself.
+export type WriteVerdict = { ok: true; fields?: DocumentData } | { ok: false; msg: string; instead?: DocumentData };
 export type WriteCheck = (stored: DocumentData | null) => WriteVerdict;
 const ACCEPTED: WriteVerdict = { ok: true };
 
@@ -147,6 +147,7 @@ export function applyWrite(
     const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null);
     if (!verdict.ok) {
       answer = { ok: false, code: 'permission-denied', msg: verdict.msg };
+      if (current && verdict.instead) changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...verdict.instead } };
     } else if (op.kind === 'create') {
       if (current) {
         answer = { ok: true, created: false };

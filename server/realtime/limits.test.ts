@@ -6,7 +6,7 @@ import { waitFor } from '../../platform/matchStore/testing/contract';
 import { HISTORY_BYTES, MAX_DOCUMENT_BYTES, readDocument } from './documents';
 import { PRACTICE_DOCUMENT } from './schema';
 import { MAX_SOCKETS_PER_MEMBER, MAX_SUBSCRIPTIONS_PER_SOCKET } from './service';
-import { issueToken, revokeToken } from '../auth/tokens';
+import { issueToken, revokeToken, TOKEN_LIFETIME_SECONDS } from '../auth/tokens';
 
 let service: TestService;
 let member: { userId: number; token: string };
@@ -155,4 +155,15 @@ test.each([
   update(browser, { n: 'after' });
   await browser.next('snap', 2);
   browser.socket.close();
+});
+
+test('a socket closes the moment its token expires, not at the next ping', async () => {
+  // Issued long ago: one second of it is left.
+  const token = issueToken(service.db, member.userId, Math.floor(Date.now() / 1000) - TOKEN_LIFETIME_SECONDS + 1, 'phone-2');
+  const phone = await raw(token, 'rawclient03');
+  await phone.next('ready');
+  const openedAt = Date.now();
+  expect(await phone.closed).toBe(4401);
+  expect(Date.now() - openedAt).toBeLessThan(2500);
+  expect(phone.answers.at(-1)).toMatchObject({ t: 'denied' });
 });

@@ -4,14 +4,19 @@ import { Chess } from 'chess.js';
 import { matchCreation, startTestService, type TestService } from './testing/localStack';
 import { makeRef, type DocumentData, type MatchStore } from '../../platform/matchStore/port';
 import { readMatchDocument } from './documents';
+import { collect, waitFor } from '../../platform/matchStore/testing/contract';
+import { testClock, type TestClock } from '../testing';
 
 let service: TestService;
 let white: { userId: number; token: string };
 let black: { userId: number; token: string };
 let nextMatch = 1;
+// The stack's clock, moved by the tests.
+let clock: TestClock;
 
 beforeEach(async () => {
-  service = await startTestService();
+  clock = testClock(Math.floor(Date.now() / 1000) * 1000);
+  service = await startTestService(undefined, {}, clock);
   white = service.signIn('9000000001');
   black = service.signIn('9000000002');
 });
@@ -25,7 +30,7 @@ type Game = { id: string; w: MatchStore; b: MatchStore; chess: Chess; moves: unk
 // created as the app creates it.
 async function match({ startedSecondsAgo = 10, perSide = 240, join = true } = {}): Promise<Game> {
   const id = `5___${nextMatch++}`;
-  const startMs = Math.floor(Date.now() / 1000) * 1000 - startedSecondsAgo * 1000;
+  const startMs = clock.nowMs() - startedSecondsAgo * 1000;
   const endMs = startMs + (perSide * 2 + 120) * 1000;
   service.matches.set(id, { white: white.userId, black: black.userId, startMs, endMs });
   const w = service.client(white.token);
@@ -282,5 +287,56 @@ describe('the app’s own results go through', () => {
     await joinAs(g, 'black');
     await write(g, 'black', result('white', 'Abort', { gameOverDescription: 'black aborted the match.' }));
     expect(doc(g).winner).toBe('white');
+  });
+});
+
+describe('the stack charges the mover by its own clock at the move’s arrival', () => {
+  const clocks = (g: Game) => [doc(g).whiteRemainingTime, doc(g).blackRemainingTime, doc(g).last_move_time.seconds];
+
+  test.each([
+    ['the client charged nothing (a move held 10 s in a stalled socket)', 0],
+    ['the client charged less', 5],
+    ['the client charged more', 30],
+  ])('%s: the stored clock is the stack’s charge, the other clock stands', async (_name, clientCharge) => {
+    const g = await match();
+    clock.advance(10_000);
+    await write(g, 'white', { ...moveFields(g, 'e4'), whiteRemainingTime: 240 - clientCharge });
+    expect(clocks(g)).toEqual([230, 240, clock.nowMs() / 1000]);
+    clock.advance(7_000);
+    await play(g, 'e5');
+    expect(clocks(g)).toEqual([230, 233, clock.nowMs() / 1000]);
+  });
+
+  test('a move after the mover’s time is gone is refused, and the stack writes the time-over result', async () => {
+    const g = await match({ perSide: 5 });
+    const seen = collect(g.w, makeRef('matches', g.id));
+    clock.advance(5_000);
+    await expect(write(g, 'white', moveFields(g, 'e4'))).rejects.toMatchObject({ code: 'permission-denied', message: expect.stringMatching(/time is over/) });
+    const over = {
+      winner: 'black',
+      gameOverReason: 'Time Over',
+      gameOverDescription: "white player's time is over",
+      gameState: 'Completed',
+      whiteRemainingTime: 0,
+      blackRemainingTime: 5,
+      moves: [],
+    };
+    expect(doc(g)).toMatchObject(over);
+    // The mover's own client sees the result come in.
+    await waitFor(() => (seen.seen.some((s) => s.data?.winner === 'black') ? true : undefined), 3000, 'the time-over state');
+    // One second earlier the same move is taken, charged to 1 s.
+    const h = await match({ perSide: 5 });
+    clock.advance(4_000);
+    await play(h, 'e4');
+    expect(clocks(h)).toEqual([1, 5, clock.nowMs() / 1000]);
+  });
+
+  test('the final move after a recorded result costs nothing: the clocks stand once the game is decided', async () => {
+    const g = await match();
+    await play(g, 'f3', 'e5', 'g4');
+    await write(g, 'black', result('black', 'Checkmate'));
+    clock.advance(300_000);
+    await play(g, 'Qh4#');
+    expect(doc(g)).toMatchObject({ winner: 'black', blackRemainingTime: 240, moves: { length: 4 } });
   });
 });

@@ -5,7 +5,7 @@
 import type { Chess } from 'chess.js';
 import type { DocumentData } from '../../wire/documentValues';
 import { initialMatchDocument, MATCH_DOCUMENT_FIELDS, type PlayerColor } from '../../wire/matchDocument';
-import { clockAt, colorLetter as letter, otherColor as other, startingSeconds as windowStartingSeconds } from '../../wire/matchRules';
+import { clockAt, clockRuns, colorLetter as letter, otherColor as other, startingSeconds as windowStartingSeconds, type RemainingTimes } from '../../wire/matchRules';
 import { SERVER_TIMESTAMP_WIRE } from '../../wire/realtimeProtocol';
 import { boardRefusal, endsBy, moveRecord, playedOf, replayMoves, sameRecord, tryMove } from './matchGame';
 import { CLOCK_LEEWAY_SECONDS, clockState, winRefusal, type Doc, type WinReason } from './resultBacking';
@@ -24,7 +24,7 @@ export type MatchWrite = { kind: 'create'; data: DocumentData } | { kind: 'updat
 
 // What becomes of a write: applied (as `fields` when the stack keeps some of its own values), or
 // refused with a reason.
-export type Verdict = { ok: true; fields?: DocumentData } | { ok: false; msg: string };
+export type Verdict = { ok: true; fields?: DocumentData } | { ok: false; msg: string; instead?: DocumentData };
 
 const KNOWN_FIELDS = new Set<string>(MATCH_DOCUMENT_FIELDS);
 const IDENTITY_FIELDS = ['match_id', 'tournament_id', 'black', 'white', 'startTime'] as const;
@@ -89,50 +89,67 @@ function checkCreate(facts: MatchFacts, data: Doc): string | null {
   return null;
 }
 
-type MoveCheck = { game: Chess; ended: boolean };
+type MoveCheck = { game: Chess; clocks: RemainingTimes };
 
-// A move by the side to move, legal on the stored game, with the records the replay gives.
-function checkMove(stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): string | MoveCheck {
-  for (const f of MOVE_FIELDS) if (!has(fields, f)) return 'A move writes board, currentTurn, lastMove, moves, both clocks and last_move_time together';
+// The game ends on time when a move comes after the mover's clock ran out: the stack writes the
+// result itself, the clocks as they stand.
+function timeOver(stored: Doc, me: PlayerColor, charged: number): Verdict {
+  const clocks = { whiteRemainingTime: stored.whiteRemainingTime, blackRemainingTime: stored.blackRemainingTime, [`${me}RemainingTime`]: Math.max(0, charged) };
+  return {
+    ok: false,
+    msg: 'Your time is over: the move came after your clock ran out',
+    instead: { winner: other(me), gameOverDescription: `${me} player's time is over`, gameOverReason: 'Time Over', gameState: 'Completed', ...clocks },
+  };
+}
+
+// A move by the side to move, legal on the stored game, with the records the replay gives. The
+// stack charges the mover by its own clock at the move's arrival.
+function checkMove(stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): Verdict | MoveCheck {
+  for (const f of MOVE_FIELDS) if (!has(fields, f)) return refuse('A move writes board, currentTurn, lastMove, moves, both clocks and last_move_time together');
   if (JSON.stringify(fields.board).length > BOARD_MAX || JSON.stringify(fields.lastMove).length > MOVE_MAX) {
-    return 'board or lastMove is too large';
+    return refuse('board or lastMove is too large');
   }
   const game = replayMoves(stored.moves);
-  if (!game) return 'The stored game cannot be replayed';
-  if (game.turn() !== letter(me)) return 'It is not your turn';
+  if (!game) return refuse('The stored game cannot be replayed');
+  if (game.turn() !== letter(me)) return refuse('It is not your turn');
   const played = playedOf(fields.lastMove);
-  if (!played) return 'lastMove must be your own move';
+  if (!played) return refuse('lastMove must be your own move');
   // A game over on the board takes no further move, decided or not.
-  if (game.isGameOver()) return 'The game is over';
+  if (game.isGameOver()) return refuse('The game is over');
   const move = tryMove(game, played);
-  if (!move) return 'That move is not legal';
+  if (!move) return refuse('That move is not legal');
   const record = moveRecord(move);
-  if (!sameRecord(fields.lastMove, record)) return 'lastMove must be the move as the rules engine records it';
+  if (!sameRecord(fields.lastMove, record)) return refuse('lastMove must be the move as the rules engine records it');
   const refusal = boardRefusal(fields.board, game);
-  if (refusal) return refusal;
-  if (fields.currentTurn !== (game.turn() === 'w' ? 'white' : 'black')) return 'currentTurn must be the side now to move';
+  if (refusal) return refuse(refusal);
+  if (fields.currentTurn !== (game.turn() === 'w' ? 'white' : 'black')) return refuse('currentTurn must be the side now to move');
   const before = Array.isArray(stored.moves) ? (stored.moves as Record<string, unknown>[]) : [];
   const after = fields.moves;
-  if (!Array.isArray(after) || after.length !== before.length + 1) return 'moves must be the stored moves and this one';
+  if (!Array.isArray(after) || after.length !== before.length + 1) return refuse('moves must be the stored moves and this one');
   for (let i = 0; i < after.length; i++) {
-    if (!sameRecord(after[i], i < before.length ? before[i] : record)) return 'moves must be the stored moves and this one';
+    if (!sameRecord(after[i], i < before.length ? before[i] : record)) return refuse('moves must be the stored moves and this one');
   }
-  if (!isServerTimestamp(fields.last_move_time)) return 'last_move_time must be the server time';
+  if (!isServerTimestamp(fields.last_move_time)) return refuse('last_move_time must be the server time');
   // Once the result is in, only the game's final move may follow it, ending the game as the result says.
   if (stored.winner === 'white' || stored.winner === 'black') {
     const reason = stored.gameOverReason;
-    if ((reason !== 'Checkmate' && reason !== 'Draw') || !endsBy(game, reason)) return 'The game is over';
+    if ((reason !== 'Checkmate' && reason !== 'Draw') || !endsBy(game, reason)) return refuse('The game is over');
   }
-  // The mover charges its own clock up to now and leaves the other one as it is.
-  const opponent = other(me);
+  // The client's clocks are its own view: the mover's may claim no more than it had, the other
+  // one stands. What is stored is the stack's charge: the time since the mark, at arrival.
   for (const colour of ['white', 'black'] as const) {
     const f = `${colour}RemainingTime`;
     const v = fields[f];
-    if (typeof v !== 'number' || !Number.isInteger(v)) return `${f} must be whole seconds`;
-    const charged = clockAt(clockState(stored), me, Math.floor(nowMs / 1000));
-    if (colour === opponent ? v !== stored[f] : v > charged + CLOCK_LEEWAY_SECONDS) return `${f} must be the clock as charged for this move`;
+    if (typeof v !== 'number' || !Number.isInteger(v)) return refuse(`${f} must be whole seconds`);
+    if (colour === me ? v > Number(stored[f]) : v !== stored[f]) return refuse(`${f} claims more time than the clock has`);
   }
-  return { game, ended: game.isGameOver() };
+  const state = clockState(stored);
+  const charged = clockAt(state, me, Math.floor(nowMs / 1000));
+  if (clockRuns(state, me) && charged <= 0) return timeOver(stored, me, charged);
+  const clocks: RemainingTimes = { whiteRemainingTime: state.whiteRemainingTime, blackRemainingTime: state.blackRemainingTime };
+  if (me === 'white') clocks.whiteRemainingTime = charged;
+  else clocks.blackRemainingTime = charged;
+  return { game, clocks };
 }
 
 function checkClaim(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number, moved: MoveCheck | null): string | null {
@@ -140,8 +157,7 @@ function checkClaim(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor
   if (fields.winner === other(me)) return null;
   const reason = fields.gameOverReason;
   if (reason !== 'Checkmate' && reason !== 'Draw' && reason !== 'Time Over' && reason !== 'TimeOut') return 'A result names its reason';
-  const final = moved ? { whiteRemainingTime: fields.whiteRemainingTime as number, blackRemainingTime: fields.blackRemainingTime as number } : undefined;
-  return winRefusal(reason as WinReason, { startMs: facts.startMs, stored, me, nowMs, game: moved ? moved.game : replayMoves(stored.moves), final });
+  return winRefusal(reason as WinReason, { startMs: facts.startMs, stored, me, nowMs, game: moved ? moved.game : replayMoves(stored.moves), final: moved?.clocks });
 }
 
 function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): Verdict {
@@ -183,7 +199,7 @@ function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColo
   let moved: MoveCheck | null = null;
   if (moving) {
     const check = checkMove(stored, fields, me, nowMs);
-    if (typeof check === 'string') return refuse(check);
+    if ('ok' in check) return check;
     moved = check;
   }
 
@@ -221,7 +237,7 @@ function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColo
       }
     }
   }
-  return ACCEPT;
+  return moved ? { ok: true, fields: { ...fields, ...moved.clocks } } : ACCEPT;
 }
 
 // Whether the write may be applied to the stored document, and as what.

@@ -7,7 +7,7 @@ import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { StackContext } from '../core/context';
 import { CLOSE_UNAUTHENTICATED, type ServerMessage } from '../../wire/realtimeProtocol';
-import { hashToken, onTokensRevoked } from '../auth/tokens';
+import { hashToken, onTokensRevoked, tokenExpiresAt } from '../auth/tokens';
 import { applyWrite, MAX_DEPTH, MAX_DOCUMENT_BYTES, nestsWithin, readDocument, versionsSince, type StoredDocument } from './documents';
 import { matchWriteVerdict } from './matchRules';
 import { documentAccess, type PlayersOf } from './rights';
@@ -15,6 +15,8 @@ import { setBroadcaster } from './devTools';
 
 const AUTH_WAIT_MS = 10_000;
 const PING_EVERY_MS = 20_000;
+// Longest wait a timer takes; a later expiry is looked at again then.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 // An app client holds one socket with a handful of subscriptions; these leave room for many tabs.
 export const MAX_SUBSCRIPTIONS_PER_SOCKET = 32;
@@ -77,6 +79,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
     let tokenHash = '';
     const subs = new Map<number, { path: string; subscriber: Subscriber }>();
     let alive = true;
+    let expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
     const sendText = (text: string) => {
       if (socket.readyState !== socket.OPEN) return;
@@ -120,8 +123,15 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
     socket.on('pong', () => {
       alive = true;
     });
+    // The socket ends the moment its token expires, not at the next ping.
+    const watchExpiry = () => {
+      const expiresAt = tokenExpiresAt(ctx.db, token);
+      if (expiresAt === null || ctx.tokenOwner(token) !== userId) return endSession();
+      expiryTimer = setTimeout(watchExpiry, Math.min(LONGEST_TIMER_MS, Math.max(0, expiresAt * 1000 - ctx.clock.nowMs())));
+    };
     socket.on('close', () => {
       clearTimeout(authTimer);
+      clearTimeout(expiryTimer);
       clearInterval(pinger);
       for (const id of [...subs.keys()]) dropSubscription(id);
       forget();
@@ -144,6 +154,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         if (!byToken.has(tokenHash)) byToken.set(tokenHash, new Set());
         byToken.get(tokenHash)!.add(endSession);
         clearTimeout(authTimer);
+        watchExpiry();
         return send({ t: 'ready' });
       }
       // A token replaced by a later sign-in or expired ends the connection.

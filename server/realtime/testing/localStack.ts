@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { openDatabase, type Db } from '../../core/db';
-import { systemClock, type StackContext } from '../../core/context';
+import { systemClock, type Clock, type StackContext } from '../../core/context';
 import { optionsFromEnv } from '../../core/options';
 import { issueToken, tokensSchema, userIdForToken } from '../../auth/tokens';
 import { usersSchema } from '../../users/schema';
@@ -36,6 +36,7 @@ export function wsSocket(url: string): SocketLike {
 export async function startTestService(
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-')),
   options: RealtimeOptions = {},
+  clock: Clock = systemClock,
 ): Promise<TestService> {
   const db = openDatabase(dataDir, [usersSchema, tokensSchema, realtimeSchema]);
   const matches: TestService['matches'] = new Map();
@@ -49,8 +50,8 @@ export async function startTestService(
   const ctx: StackContext = {
     db,
     options: { ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null },
-    clock: systemClock,
-    tokenOwner: (token) => userIdForToken(db, token, Math.floor(Date.now() / 1000)),
+    clock,
+    tokenOwner: (token) => userIdForToken(db, token, Math.floor(clock.nowMs() / 1000)),
   };
   const app = Fastify();
   await registerRealtimeRoute(app, ctx, playersOf, options);
