@@ -1,38 +1,56 @@
 // The displayed clocks of a game view: the side to move's clock runs down from its stored value
 // (the rules in wire/matchRules), the other keeps what it last showed.
-import { clockAt, type RemainingTimes } from '@/wire/matchRules';
+import { clockAt, type ClockState } from '@/wire/matchRules';
 import type { PlayerColor } from '@/wire/matchDocument';
+import { bothJoined, isDecided, type ShownDocument } from './matchFields';
 
 export type DisplayedClocks = { own: number; opponent: number };
 
-export type ClockInput = RemainingTimes & {
-  playerColor: PlayerColor;
-  currentTurn: PlayerColor;
-  lastMoveSeconds: number | undefined;
-  matchStarted: boolean;
-  gameEnded: boolean;
-};
-
-export function initialClocks(input: Pick<ClockInput, 'playerColor' | 'whiteRemainingTime' | 'blackRemainingTime'>): DisplayedClocks {
-  const white = input.whiteRemainingTime;
-  const black = input.blackRemainingTime;
-  return input.playerColor === 'white' ? { own: white, opponent: black } : { own: black, opponent: white };
+export function clockStateOf(doc: ShownDocument): ClockState {
+  return {
+    whiteRemainingTime: doc.whiteRemainingTime ?? 0,
+    blackRemainingTime: doc.blackRemainingTime ?? 0,
+    currentTurn: doc.currentTurn ?? 'white',
+    lastMoveSeconds: doc.last_move_time?.seconds,
+    bothJoined: bothJoined(doc),
+    decided: isDecided(doc),
+  };
 }
 
-/** Whether the once-a-second timer runs at all. */
-export function clocksRunning(displayed: DisplayedClocks, input: Pick<ClockInput, 'matchStarted' | 'gameEnded'>): boolean {
-  return displayed.own > 0 && displayed.opponent > 0 && input.matchStarted && !input.gameEnded;
+function storedClocks(doc: ShownDocument, playerColor: PlayerColor): DisplayedClocks {
+  const white = doc.whiteRemainingTime ?? 0;
+  const black = doc.blackRemainingTime ?? 0;
+  return playerColor === 'white' ? { own: white, opponent: black } : { own: black, opponent: white };
 }
 
 /**
- * One tick: only the side to move is recomputed from its stored time; the other keeps what it last
- * showed. A pending server timestamp (absent or 0) or an ended game changes nothing.
+ * One tick at `nowSeconds`: only the side to move is recomputed from its stored time; the other
+ * keeps what it last showed. A pending server timestamp (absent or 0) changes nothing. A decided
+ * game stands still, no clock above what the result stored (a time over stored the loser at 0).
  */
-export function tickClocks(displayed: DisplayedClocks, input: ClockInput, nowSeconds: number): DisplayedClocks {
-  if (!input.lastMoveSeconds || input.gameEnded) return displayed;
-  const state = { ...input, lastMoveSeconds: input.lastMoveSeconds, bothJoined: input.matchStarted, decided: input.gameEnded };
-  const shown = Math.max(0, clockAt(state, input.currentTurn, nowSeconds));
-  return input.playerColor === input.currentTurn ? { ...displayed, own: shown } : { ...displayed, opponent: shown };
+export function tickClocks(displayed: DisplayedClocks, doc: ShownDocument, playerColor: PlayerColor, nowSeconds: number): DisplayedClocks {
+  const state = clockStateOf(doc);
+  if (state.decided) {
+    const stored = storedClocks(doc, playerColor);
+    const own = Math.min(displayed.own, Math.max(0, stored.own));
+    const opponent = Math.min(displayed.opponent, Math.max(0, stored.opponent));
+    return own === displayed.own && opponent === displayed.opponent ? displayed : { own, opponent };
+  }
+  if (!state.lastMoveSeconds || !state.bothJoined) return displayed;
+  const shown = Math.max(0, clockAt(state, state.currentTurn, nowSeconds));
+  if (state.currentTurn === playerColor) return shown === displayed.own ? displayed : { ...displayed, own: shown };
+  return shown === displayed.opponent ? displayed : { ...displayed, opponent: shown };
+}
+
+/** The clocks as a view first shows them: the stored times, the running one worked out at once when the time is known. */
+export function initialClocks(doc: ShownDocument, playerColor: PlayerColor, nowSeconds: number | null): DisplayedClocks {
+  const stored = storedClocks(doc, playerColor);
+  return nowSeconds === null ? stored : tickClocks(stored, doc, playerColor, nowSeconds);
+}
+
+/** Whether the once-a-second timer runs at all. */
+export function clocksRunning(displayed: DisplayedClocks, doc: ShownDocument): boolean {
+  return displayed.own > 0 && displayed.opponent > 0 && bothJoined(doc) && !isDecided(doc);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
-// The match's shared document: its identity, its creation and the join mark.
+// The match's shared document: its identity and its creation.
 import { matchStore, type DocRef } from '@/platform/matchStore';
-import { initialMatchDocument, MATCHES_COLLECTION, type MatchDocument, type PlayerColor } from '@/wire/matchDocument';
+import { initialMatchDocument, MATCHES_COLLECTION } from '@/wire/matchDocument';
 import { matchDocumentId, startingTime } from '@/wire/matchRules';
 import type { MatchCard } from '@/domain/tournaments/records';
 
@@ -15,19 +15,4 @@ export async function createInitialFirestoreObject(match: MatchCard): Promise<st
   const found = await matchStore.getOnce(ref);
   if (!found.exists) await matchStore.createIfAbsent(ref, initialMatchDocument(match, startingTime(match.start_time, match.end_time), matchStore.serverTimestamp()));
   return id;
-}
-
-/** Marks the player of `color` as joined, unless the document already says so. */
-export async function createFirebaseMatch(color: PlayerColor, documentId: string): Promise<true> {
-  const ref = getMatchRef(documentId);
-  const found = await matchStore.getOnce<Partial<MatchDocument>>(ref);
-  if (found.data?.[`${color}_joined`] !== true) {
-    await matchStore.update(ref, {
-      [`${color}_joined`]: true,
-      last_move_time: matchStore.serverTimestamp(),
-      [`${color}_joined_at`]: new Date(),
-      gameState: 'In-Progress',
-    });
-  }
-  return true;
 }

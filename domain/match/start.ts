@@ -2,7 +2,8 @@
 import { getUserData } from '@/backend/userData';
 import type { MatchCard } from '@/domain/tournaments/records';
 import type { PlayerColor } from '@/wire/matchDocument';
-import { createFirebaseMatch, createInitialFirestoreObject } from './document';
+import { createInitialFirestoreObject } from './document';
+import { createFirebaseMatch } from './liveMatch';
 import { getMatchFromUc, JoinTournament } from './requests';
 
 /** A refusal of the start sequence itself: trying again gives the same answer. */

@@ -1,14 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { reportFailure } from '@/backend/queryClient';
 import { RequestFailure } from '@/backend/requestFailure';
-import type { ChessboardController, MoveEvent } from '@/chessboard';
-import { getMatchRef } from '@/domain/match/document';
-import { onPlayerMoves as handleMove, type ShownDocument } from '@/domain/match/playerMoves';
+import type { ChessboardController } from '@/chessboard';
+import type { ShownDocument } from '@/domain/match/matchFields';
 import type { MatchActions } from '@/domain/match/resultReports';
-import { matchStore, MatchStoreError } from '@/platform/matchStore';
+import { useLiveMatch, useMatchView } from '@/domain/match/useLiveMatch';
+import { MatchStoreError } from '@/platform/matchStore';
 import { sound, type LoadedSound, type SoundName } from '@/platform/sound';
-import { useCurrentTime } from '@/timekeeping';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Loader } from '@/widgets/Loader';
 import { showToast } from '@/widgets/showToast';
@@ -35,66 +34,47 @@ export function playSound(name: SoundName) {
   );
 }
 
-// Reads and follows the match document, plays the opponent's moves on the board and the sounds.
+// The live match of the screen: the board follows its document and the view draws it.
 export function ChessBoard({ playercolor, firestoreId, actions, endTime, rounds, total_rounds }: Props) {
-  const matchRef = useMemo(() => getMatchRef(firestoreId), [firestoreId]);
-  const [loading, setLoading] = useState(true);
-  const [doc, setDoc] = useState<ShownDocument | null>(null);
   const controllerRef = useRef<ChessboardController | null>(null);
   const fedKey = useRef('');
-  const { getCurrentTime } = useCurrentTime();
   const queryClient = useQueryClient();
-  const storedDoc = useRef(doc);
-  useEffect(() => {
-    storedDoc.current = doc;
-  });
 
-  useEffect(() => {
-    let live = true;
-    matchStore.getOnce<ShownDocument>(matchRef).then(
-      (snapshot) => {
-        if (!live) return;
-        setDoc((shown) => shown ?? snapshot.data);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        console.log('Reading the match failed', error);
-        if (live) setLoading(false);
-      },
-    );
-    const unsubscribe = matchStore.subscribe<ShownDocument>(
-      matchRef,
-      (snapshot) => {
-        const data = snapshot.data;
-        const controller = controllerRef.current;
-        if (data && controller) {
-          const step = nextStep(controller.getState().fen, data.board?.fen, data.lastMove);
-          if (step && 'feed' in step) {
-            const key = `${step.feed.before ?? ''}|${step.feed.from}${step.feed.to}|${data.moves?.length ?? 0}`;
-            if (fedKey.current !== key) {
-              fedKey.current = key;
-              markMoveIn(step.feed.san);
-              void feedMove(controller, step.feed);
-            }
-          } else if (step) {
-            controller.resetBoard(step.reset);
-          }
-        }
-        setDoc(data);
-        setLoading(false);
-      },
-      (error) => {
-        // The session ended while the game was followed: signed out as any refused request is.
-        if (error instanceof MatchStoreError && error.code === 'unauthenticated') {
-          void reportFailure(queryClient, new RequestFailure(error.message, 401));
-        } else console.log('Following the match failed', error);
-      },
-    );
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [matchRef, queryClient]);
+  const match = useLiveMatch({
+    firestoreId,
+    playerColor: playercolor,
+    actions,
+    playSound,
+    // The next stored move is played on the board; a board that fell behind takes the stored position.
+    onStored: (data: ShownDocument) => {
+      const controller = controllerRef.current;
+      if (!controller) return;
+      const step = nextStep(controller.getState().fen, data.board?.fen, data.lastMove);
+      if (step && 'feed' in step) {
+        const key = `${step.feed.before ?? ''}|${step.feed.from}${step.feed.to}|${data.moves?.length ?? 0}`;
+        if (fedKey.current === key) return;
+        fedKey.current = key;
+        markMoveIn(step.feed.san);
+        void feedMove(controller, step.feed);
+      } else if (step) {
+        controller.resetBoard(step.reset);
+      }
+    },
+    // A refused move would leave the board a move ahead of the game, waiting for it for ever.
+    onMoveRefused: (stored) => {
+      if (!controllerRef.current) return;
+      // No stored board yet: the game is at its initial position.
+      controllerRef.current.resetBoard(stored?.board?.fen);
+      showToast(MOVE_REFUSED_TEXT);
+    },
+    onFollowError: (error) => {
+      // The session ended while the game was followed: signed out as any refused request is.
+      if (error instanceof MatchStoreError && error.code === 'unauthenticated') {
+        void reportFailure(queryClient, new RequestFailure(error.message, 401));
+      } else console.log('Following the match failed', error);
+    },
+  });
+  const { loading, found } = useMatchView(match, (view) => ({ loading: view.loading, found: view.doc !== null }));
 
   useEffect(() => {
     let start: LoadedSound | null = null;
@@ -114,36 +94,13 @@ export function ChessBoard({ playercolor, firestoreId, actions, endTime, rounds,
     };
   }, []);
 
-  const onPlayerMoves = useCallback(
-    (event: MoveEvent, current: ShownDocument) => {
-      void handleMove(event, current, {
-        ref: matchRef,
-        playerColor: playercolor,
-        actions,
-        nowSeconds: getCurrentTime().unix(),
-        playSound,
-        // A refused move (one made while the connection was down arrives with a clock that no
-        // longer fits) would leave the board a move ahead of the game, waiting for it for ever.
-        onMoveRefused: () => {
-          if (!controllerRef.current) return;
-          // No stored board yet: the game is at its initial position.
-          controllerRef.current.resetBoard(storedDoc.current?.board?.fen);
-          showToast(MOVE_REFUSED_TEXT);
-        },
-      });
-    },
-    [matchRef, playercolor, actions, getCurrentTime],
-  );
-
   if (loading) return <Loader />;
-  if (!doc) return <ErrorBox msg="No Data found" />;
+  if (!found) return <ErrorBox msg="No Data found" />;
   return (
     <GameView
-      doc={doc}
+      match={match}
       playerColor={playercolor}
-      onPlayerMoves={onPlayerMoves}
       actions={actions}
-      matchRef={matchRef}
       controllerRef={controllerRef}
       endTime={endTime}
       rounds={rounds}

@@ -1,85 +1,63 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ChessboardController, MoveEvent } from '@/chessboard';
 import { useAfterMatchInterstitial } from '@/domain/ads/useAfterMatchInterstitial';
-import { absenceDeadlineMs, otherColor } from '@/wire/matchRules';
-import type { ShownDocument } from '@/domain/match/playerMoves';
+import { getCapturedPieces } from '@/domain/match/capturedPieces';
+import type { LiveMatch } from '@/domain/match/liveMatch';
+import { bothJoined, isDecided } from '@/domain/match/matchFields';
 import type { MatchActions } from '@/domain/match/resultReports';
-import { useTimerChess } from '@/domain/match/useTimerChess';
-import { matchStore, type DocRef } from '@/platform/matchStore';
+import { useMatchView } from '@/domain/match/useLiveMatch';
 import { AbortDialog } from '@/widgets/AbortDialog';
 import { MatchColumn } from '@/widgets/match/MatchColumn';
-import { PlayerStatus } from '@/widgets/match/PlayerStatus';
-import type { PlayerColor } from '@/wire/matchDocument';
+import type { MoveRecord, PlayerColor } from '@/wire/matchDocument';
+import { absenceDeadlineMs, otherColor } from '@/wire/matchRules';
 import { ConnectionNotice } from './ConnectionNotice';
+import { LiveStatus } from './LiveStatus';
 import { markMoveOut } from './moveMarks';
 import { WaitingModal } from './WaitingModal';
 import { WinModal } from './WinModal';
 
 type Props = {
-  doc: ShownDocument;
+  match: LiveMatch;
   playerColor: PlayerColor;
-  onPlayerMoves: (event: MoveEvent, doc: ShownDocument) => void;
   actions: MatchActions;
-  matchRef: DocRef;
   controllerRef: RefObject<ChessboardController | null>;
   endTime?: string | null;
   rounds: number | string;
   total_rounds: number | string;
 };
 
-function update(ref: DocRef, fields: Record<string, unknown>, what: string) {
-  return matchStore.update(ref, fields).catch((error: unknown) => console.log(`Writing the ${what} failed`, error));
-}
+const NO_MOVES: readonly MoveRecord[] = [];
 
-export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, controllerRef, endTime, rounds, total_rounds }: Props) {
+const captures = (moves: readonly MoveRecord[]) => {
+  const white = getCapturedPieces(moves, 'white');
+  const black = getCapturedPieces(moves, 'black');
+  return JSON.stringify([white, black]);
+};
+
+// The game as the live match holds it: draws and forwards taps. A move redraws the two status
+// rows only; this view is drawn again when the game starts, ends, or a piece is taken.
+export function GameView({ match, playerColor, actions, controllerRef, endTime, rounds, total_rounds }: Props) {
   const opponentColor = otherColor(playerColor);
-  const bothJoined = doc.white_joined === true && doc.black_joined === true;
-  const completed = doc.gameState === 'Completed';
-  // The board reports a move when its slide has ended: it is handled with the document as stored then.
-  const latestDoc = useRef(doc);
-  useEffect(() => {
-    latestDoc.current = doc;
+  const game = useMatchView(match, (view) => {
+    const doc = view.doc ?? {};
+    return {
+      winner: doc.winner ?? null,
+      waiting: (doc.winner ?? null) === null && !bothJoined(doc),
+      startTime: doc.startTime,
+      description: doc.gameOverDescription,
+      playable: view.timeKnown && bothJoined(doc) && !isDecided(doc) && view.clocks.own > 0 && view.clocks.opponent > 0,
+    };
   });
+  // The captured rows change only with a capture.
+  const moves = useMatchView(match, (view) => view.doc?.moves ?? NO_MOVES, (a, b) => a.length === b.length || captures(a) === captures(b));
+  // The board takes the stored position when it is first drawn; later ones reach it through its controller.
+  const [fen] = useState(() => match.view().doc?.board?.fen);
   const [showResult, setShowResult] = useState(false);
   const [abortOpen, setAbortOpen] = useState(false);
   const { isLoaded, showInterstitialAd } = useAfterMatchInterstitial();
 
-  const [ownTime, opponentTime] = useTimerChess({
-    playerColor,
-    whiteRemainingTime: doc.whiteRemainingTime ?? 0,
-    blackRemainingTime: doc.blackRemainingTime ?? 0,
-    currentTurn: doc.currentTurn ?? 'white',
-    lastMoveSeconds: doc.last_move_time?.seconds,
-    matchStarted: bothJoined,
-    gameEnded: completed,
-  });
-
-  // Time over. A game already decided keeps its result.
-  useEffect(() => {
-    if (completed || !bothJoined) return;
-    const shown = (color: PlayerColor) => (color === playerColor ? Math.max(0, ownTime) : Math.max(0, opponentTime));
-    const fields = {
-      gameOverReason: 'Time Over',
-      gameState: 'Completed',
-      whiteRemainingTime: shown('white'),
-      blackRemainingTime: shown('black'),
-    };
-    if (ownTime <= 0) {
-      actions.lose().catch((e: unknown) => console.log('Lose report failed', e));
-      void update(matchRef, { ...fields, winner: opponentColor, gameOverDescription: `${playerColor} player's time is over` }, 'time over');
-    } else if (opponentTime <= 0) {
-      void actions
-        .win()
-        .catch((e: unknown) => console.log('Win report failed', e))
-        .then(() =>
-          update(matchRef, { ...fields, winner: playerColor, gameOverDescription: `${opponentColor} player's time is over` }, 'time over'),
-        );
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ownTime, opponentTime]);
-
   // At the result: the interstitial when one is loaded, else (and once it closes) the result dialog.
-  const winner = doc.winner ?? null;
+  const { winner } = game;
   if (winner && !isLoaded && !showResult) setShowResult(true);
   // Once per result: a closed interstitial loads the next one, which must not open over the dialog again.
   const adShown = useRef(false);
@@ -89,65 +67,42 @@ export function GameView({ doc, playerColor, onPlayerMoves, actions, matchRef, c
     showInterstitialAd();
   }, [winner, isLoaded, showInterstitialAd]);
 
-  const onTimeOut = () => {
-    void update(
-      matchRef,
-      { winner: playerColor, gameOverDescription: 'Opponent did not join the match', gameOverReason: 'TimeOut', gameState: 'Completed' },
-      'absent opponent',
-    );
-  };
-
+  const onMove = useCallback(
+    (event: MoveEvent) => {
+      if (event.move.color === playerColor[0]) markMoveOut(event.move.san);
+      void match.onPlayerMoves(event);
+    },
+    [match, playerColor],
+  );
+  const openAbort = useCallback(() => setAbortOpen(true), []);
   const abort = async () => {
-    // A decided game keeps its result: leaving it is no forfeit.
-    if (latestDoc.current.gameState === 'Completed') {
-      setAbortOpen(false);
-      return;
-    }
-    try {
-      await actions.lose();
-    } catch (e) {
-      console.log('Lose report failed', e);
-    }
-    await update(
-      matchRef,
-      { winner: opponentColor, gameOverDescription: `${playerColor} aborted the match.`, gameOverReason: 'Abort', gameState: 'Completed' },
-      'abort',
-    );
+    await match.abort();
     setAbortOpen(false);
   };
-
-  const onMove = (event: MoveEvent) => {
-    if (event.move.color === playerColor[0]) markMoveOut(event.move.san);
-    onPlayerMoves(event, latestDoc.current);
-  };
-
-  const moves = doc.moves ?? [];
-  const san = doc.lastMove?.san;
-  const ownTurn = doc.currentTurn === playerColor;
 
   return (
     <MatchColumn
       moves={moves}
       topColor={opponentColor}
       bottomColor={playerColor}
-      topStatus={<PlayerStatus timeLeft={opponentTime} isCurrentTurn={!ownTurn} lastMoveSan={san} />}
-      bottomStatus={<PlayerStatus timeLeft={ownTime} isCurrentTurn={ownTurn} lastMoveSan={san} />}
+      topStatus={<LiveStatus match={match} side="opponent" playerColor={playerColor} />}
+      bottomStatus={<LiveStatus match={match} side="own" playerColor={playerColor} />}
       boardRef={controllerRef}
-      fen={doc.board?.fen}
+      fen={fen}
       orientation={playerColor}
-      gestureEnabled={!completed}
+      gestureEnabled={game.playable}
       onMove={onMove}
-      onAbort={() => setAbortOpen(true)}
+      onAbort={openAbort}
     >
       <ConnectionNotice />
-      {winner === null && !bothJoined && doc.startTime ? (
-        <WaitingModal end_time={new Date(absenceDeadlineMs(doc.startTime)).toISOString()} onTimeOut={onTimeOut} />
+      {game.waiting && game.startTime ? (
+        <WaitingModal end_time={new Date(absenceDeadlineMs(game.startTime)).toISOString()} onTimeOut={match.opponentAbsent} />
       ) : null}
       <AbortDialog open={abortOpen} onClose={() => setAbortOpen(false)} onAbort={abort} />
       {showResult && winner ? (
         <WinModal
           text={winner === playerColor ? 'You won!' : 'You Lose!'}
-          subText={doc.gameOverDescription}
+          subText={game.description}
           actions={actions}
           isWon={winner === playerColor}
           endTime={endTime}

@@ -4,7 +4,8 @@ import type { MatchCard } from '@/domain/tournaments/records';
 import type { MoveRecord } from '@/wire/matchDocument';
 import { getCapturedPieces } from '../capturedPieces';
 import { chargeMove } from '@/wire/matchRules';
-import { clocksRunning, formatClock, initialClocks, tickClocks, type ClockInput } from '../clock';
+import { clocksRunning, formatClock, initialClocks, tickClocks } from '../clock';
+import type { ShownDocument } from '../matchFields';
 import { getMatchOverDetails, type MatchMoveEvent } from '../matchOver';
 import { getPlayerColor } from '../start';
 
@@ -33,46 +34,60 @@ function eventAfter(sans: string[], fen?: string): MatchMoveEvent {
 }
 
 describe('clocks', () => {
-  const input = (over: Partial<ClockInput> = {}): ClockInput => ({
-    playerColor: 'white',
+  const doc = (over: Partial<ShownDocument> = {}): ShownDocument => ({
     whiteRemainingTime: 240,
     blackRemainingTime: 240,
     currentTurn: 'white',
-    lastMoveSeconds: 1000,
-    matchStarted: true,
-    gameEnded: false,
+    last_move_time: { seconds: 1000, nanoseconds: 0 },
+    white_joined: true,
+    black_joined: true,
+    gameState: 'In-Progress',
+    winner: null,
     ...over,
   });
+  const at = (seconds: number | undefined) => (seconds === undefined ? undefined : { seconds, nanoseconds: 0 });
 
-  test('white to move, last move 30 s ago: white shows 03:30 after a tick, black 04:00, on both devices', () => {
-    const whiteView = tickClocks(initialClocks(input()), input(), 1030);
+  test('white to move, last move 30 s ago: worked out at once when shown, 03:30 for white and 04:00 for black on both devices', () => {
+    const whiteView = initialClocks(doc(), 'white', 1030);
     expect([formatClock(whiteView.own), formatClock(whiteView.opponent)]).toEqual(['03:30', '04:00']);
-    const blackInput = input({ playerColor: 'black' });
-    const blackView = tickClocks(initialClocks(blackInput), blackInput, 1030);
+    const blackView = initialClocks(doc(), 'black', 1030);
     expect([formatClock(blackView.own), formatClock(blackView.opponent)]).toEqual(['04:00', '03:30']);
+    // Before the server's time is known: the stored times.
+    expect(initialClocks(doc(), 'white', null)).toEqual({ own: 240, opponent: 240 });
   });
 
   test('a move 50 s into white’s turn leaves white 190; black’s clock then runs, white keeps its last shown value', () => {
     const after = chargeMove({ whiteRemainingTime: 240, blackRemainingTime: 240 }, 'b', 1050, 1000);
     expect(after).toEqual({ whiteRemainingTime: 190, blackRemainingTime: 240 });
-    const next = input({ ...after, currentTurn: 'black', lastMoveSeconds: 1050 });
-    expect(tickClocks({ own: 191, opponent: 240 }, next, 1060)).toEqual({ own: 191, opponent: 230 });
+    const next = doc({ ...after, currentTurn: 'black', last_move_time: at(1050) });
+    expect(tickClocks({ own: 191, opponent: 240 }, next, 'white', 1060)).toEqual({ own: 191, opponent: 230 });
   });
 
-  test.each([
-    ['pending server timestamp', { lastMoveSeconds: undefined }],
-    ['timestamp of 0', { lastMoveSeconds: 0 }],
-    ['game completed', { gameEnded: true }],
+  test.each<[string, Partial<ShownDocument>]>([
+    ['pending server timestamp', { last_move_time: undefined }],
+    ['timestamp of 0', { last_move_time: at(0) }],
+    ['opponent not joined', { black_joined: false }],
+    ['game completed', { gameState: 'Completed', winner: 'black' }],
+    // A latecomer's join turned the state back; the recorded winner still ends the game.
+    ['winner recorded, state back to In-Progress', { winner: 'white' }],
   ])('%s: a tick changes nothing', (_, over) => {
-    expect(tickClocks({ own: 200, opponent: 210 }, input(over), 5000)).toEqual({ own: 200, opponent: 210 });
+    expect(tickClocks({ own: 200, opponent: 210 }, doc(over), 'white', 5000)).toEqual({ own: 200, opponent: 210 });
   });
 
-  test('a clock does not go below zero, and a zero or an unfinished start stops the timer', () => {
-    expect(tickClocks({ own: 3, opponent: 240 }, input({ whiteRemainingTime: 3 }), 1010).own).toBe(0);
-    expect(clocksRunning({ own: 0, opponent: 240 }, input())).toBe(false);
-    expect(clocksRunning({ own: 240, opponent: 240 }, input({ matchStarted: false }))).toBe(false);
-    expect(clocksRunning({ own: 240, opponent: 240 }, input({ gameEnded: true }))).toBe(false);
-    expect(clocksRunning({ own: 240, opponent: 240 }, input())).toBe(true);
+  test('a decided game shows no clock above what its result stored: the loser of a time over at 00:00', () => {
+    const over = doc({ winner: 'white', gameState: 'Completed', whiteRemainingTime: 57, blackRemainingTime: 0 });
+    expect(tickClocks({ own: 1, opponent: 57 }, over, 'black', 5000)).toEqual({ own: 0, opponent: 57 });
+    // An abort stores no clock: both stay where they stood.
+    const aborted = doc({ winner: 'white', gameState: 'Completed' });
+    expect(tickClocks({ own: 120, opponent: 180 }, aborted, 'black', 5000)).toEqual({ own: 120, opponent: 180 });
+  });
+
+  test('a clock does not go below zero, and a zero, an unfinished start or a result stops the timer', () => {
+    expect(tickClocks({ own: 3, opponent: 240 }, doc({ whiteRemainingTime: 3 }), 'white', 1010).own).toBe(0);
+    expect(clocksRunning({ own: 0, opponent: 240 }, doc())).toBe(false);
+    expect(clocksRunning({ own: 240, opponent: 240 }, doc({ black_joined: false }))).toBe(false);
+    expect(clocksRunning({ own: 240, opponent: 240 }, doc({ winner: 'white' }))).toBe(false);
+    expect(clocksRunning({ own: 240, opponent: 240 }, doc())).toBe(true);
   });
 
   test.each([

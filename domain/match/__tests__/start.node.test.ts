@@ -3,7 +3,8 @@
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeMatchStore } from '@/platform/matchStore/fake';
 import { serveOnLoopback } from '@/test/loopbackServer';
-import { createFirebaseMatch, createInitialFirestoreObject } from '../document';
+import { createInitialFirestoreObject } from '../document';
+import { createFirebaseMatch } from '../liveMatch';
 import { flushPendingReports, PENDING_REPORTS_KEY, reportResult, resetReportRetries } from '../resultReports';
 import { kickStartTournament } from '../start';
 

@@ -1,10 +1,6 @@
 // Two clients on one shared match document (the in-memory match store), each with its own board.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Chess } from 'chess.js';
-import { View } from 'react-native';
-import { createFirebaseMatch, createInitialFirestoreObject } from '@/domain/match/document';
-import type { MatchActions } from '@/domain/match/resultReports';
-import type { MatchCard } from '@/domain/tournaments/records';
 import { fakeAds } from '@/platform/ads/fake';
 import { fakeMatchStore, matchStore } from '@/platform/matchStore/fake';
 import { MatchStoreError } from '@/platform/matchStore/port';
@@ -13,6 +9,7 @@ import { fakeToast } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { ChessBoard, MOVE_REFUSED_TEXT } from '../ChessBoard';
 import { CONNECTION_LOST_TEXT } from '../ConnectionNotice';
+import { doc, ID, MATCH, move, moveWrites, PATH, prepare, renderClients, reports, run, START, type Color } from './clients';
 import { boards } from './fakeBoard';
 
 jest.mock('@/chessboard', () => ({ ...jest.requireActual('@/chessboard'), ChessboardView: jest.requireActual('./fakeBoard').FakeChessboardView }));
@@ -20,69 +17,6 @@ const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 jest.useFakeTimers();
-
-const START = Date.parse('2027-03-01T10:00:00.000Z');
-const MATCH: MatchCard = {
-  id: 31,
-  unique_code: 'M-31',
-  tournament_id: 12,
-  white_member_id: 5,
-  black_member_id: 8,
-  winner_member_id: null,
-  start_time: '2027-03-01T10:00:00.000Z',
-  end_time: '2027-03-01T10:10:00.000Z',
-  actual_end_time: null,
-  round: 1,
-  total_rounds: 2,
-  is_bye_match: 0,
-  white_participant_joined: 1,
-  black_participant_joined: 1,
-};
-const ID = '12___31';
-const PATH = `matches/${ID}`;
-type Color = 'white' | 'black';
-
-function reports(): jest.Mocked<MatchActions> {
-  return {
-    win: jest.fn(async () => ({ response: { data: { prize_amount: null } } })),
-    lose: jest.fn(async () => []),
-  };
-}
-
-// Time passes in small steps, each drawn before the next, as on a device.
-async function run(ms: number) {
-  for (let left = ms; left > 0; left -= 50) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(50, left));
-    });
-  }
-}
-
-async function prepare(joined: Color[], at = START + 10_000) {
-  jest.setSystemTime(at);
-  await createInitialFirestoreObject(MATCH);
-  for (const color of joined) await createFirebaseMatch(color, ID);
-}
-
-function renderClients(colors: Color[]) {
-  const actions = { white: reports(), black: reports() };
-  renderWithProviders(
-    <View>
-      {colors.map((color) => (
-        <ChessBoard key={color} playercolor={color} firestoreId={ID} actions={actions[color]} endTime={MATCH.end_time} rounds={1} total_rounds={2} />
-      ))}
-    </View>,
-  );
-  return actions;
-}
-
-async function move(color: Color, from: string, to: string) {
-  act(() => boards[color]!.play(from, to));
-  await run(400);
-}
-
-const moveWrites = () => fakeMatchStore.writes.filter((w) => w.kind === 'update' && 'lastMove' in w.data);
-const doc = () => fakeMatchStore.document(PATH)!;
 
 beforeEach(() => {
   fakeMatchStore.reset();
@@ -92,7 +26,7 @@ beforeEach(() => {
   delete boards.black;
 });
 
-test('a game to checkmate: one sound per move on each device, one write per move by its mover, the result before the final move', async () => {
+test('a game to checkmate: one sound per move on each device, one write per move by its mover, the final move with its result, then the report', async () => {
   await prepare(['white', 'black']);
   const actions = renderClients(['white', 'black']);
   await run(50);
@@ -112,13 +46,14 @@ test('a game to checkmate: one sound per move on each device, one write per move
   }
 
   expect(moveWrites().map((w) => (w.data.lastMove as { san: string }).san)).toEqual(['f3', 'e5', 'g4', 'Qh4#']);
-  const resultAt = fakeMatchStore.writes.findIndex((w) => w.data.gameState === 'Completed');
-  expect(resultAt).toBe(fakeMatchStore.writes.indexOf(moveWrites()[3]) - 1);
-  expect(fakeMatchStore.writes[resultAt].data).toEqual({
+  const results = fakeMatchStore.writes.filter((w) => w.data.gameState === 'Completed');
+  expect(results).toEqual([moveWrites()[3]]);
+  expect(results[0].data).toMatchObject({
     winner: 'black',
     gameOverDescription: 'black wins!',
     gameOverReason: 'Checkmate',
     gameState: 'Completed',
+    moves: expect.arrayContaining([expect.objectContaining({ san: 'Qh4#', before: expect.any(String), after: expect.any(String), lan: 'd8h4' })]),
   });
   expect(boards.white!.fen()).toBe(boards.black!.fen());
 
@@ -196,7 +131,7 @@ test('an opponent who does not come within a minute of the start loses; the dial
   await prepare(['black'], START + 50_000);
   const actions = renderClients(['black']);
   await run(50);
-  expect(screen.getByText('00:09')).toBeTruthy();
+  expect(screen.getByText('00:10')).toBeTruthy();
 
   await run(9_000);
   // Alone in the match: both clocks stay at the starting time.
