@@ -5,9 +5,11 @@ export type ValidationState = {
   confirmAge: boolean;
   // Regions in which prize tournaments cannot be hosted.
   blockState: string[];
+  // Whether the list has come from the backend in this run (an empty list is a list too).
+  blockStateLoaded: boolean;
 };
 
-const initialState: ValidationState = { confirmAge: false, blockState: [] };
+const initialState: ValidationState = { confirmAge: false, blockState: [], blockStateLoaded: false };
 
 export const validationSlice = createSlice({
   name: 'validation',
@@ -18,6 +20,7 @@ export const validationSlice = createSlice({
     },
     setBlockState(state, action: PayloadAction<string[]>) {
       state.blockState = action.payload;
+      state.blockStateLoaded = true;
     },
   },
 });

@@ -24,6 +24,12 @@ export async function getBlockState(): Promise<string[]> {
   return readBlockedStates(await RequestServer(endpoints.getBlockState, 'GET'));
 }
 
+// Told when the list cannot be had: without it no paid entry can be checked, so none is made.
+export const BLOCKED_STATES_UNAVAILABLE = [
+  'Could not check your state',
+  'The list of states where prize tournaments cannot be hosted could not be loaded, so you have not been entered. Please check your connection and try again.',
+] as const;
+
 export function isStateBlocked(region: string, blockState: string[]): boolean {
   const wanted = region.toLowerCase();
   return blockState.some((name) => name.toLowerCase() === wanted);

@@ -1,17 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
-import { useAppDispatch } from '@/state/store';
+import { useCallback } from 'react';
+import { useStore } from 'react-redux';
+import { useAppDispatch, type RootState } from '@/state/store';
 import { setBlockState } from '@/state/validationSlice';
 import { getBlockState } from './blockedStates';
 
-export const BLOCKED_STATES_KEY = 'blockedStates';
-
-// The list changes rarely: fetched once per run by the first detail screen, kept in the store.
-export function useBlockedStates() {
+// The list changes rarely: asked for when a paid entry first needs it, then kept in the store for
+// the run. It is asked for outside the query cache, so that a failure reaches only the entry that
+// needed it, to be told there once.
+export function useBlockedStates(): () => Promise<string[]> {
   const dispatch = useAppDispatch();
-  const query = useQuery({ queryKey: [BLOCKED_STATES_KEY], queryFn: getBlockState, staleTime: Infinity });
-  useEffect(() => {
-    if (query.data) dispatch(setBlockState(query.data));
-  }, [query.data, dispatch]);
-  return query;
+  const store = useStore<RootState>();
+  return useCallback(async () => {
+    const { blockState, blockStateLoaded } = store.getState().validation;
+    if (blockStateLoaded) return blockState;
+    const list = await getBlockState();
+    dispatch(setBlockState(list));
+    return list;
+  }, [store, dispatch]);
 }

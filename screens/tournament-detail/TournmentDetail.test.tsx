@@ -3,6 +3,7 @@ import { fakeAds } from '@/platform/ads/fake';
 import { fakeCheckout } from '@/platform/checkout/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeMatchStore } from '@/platform/matchStore/fake';
+import { RequestFailure } from '@/backend/requestFailure';
 import { makeStore, type AppStore } from '@/state/store';
 import { fakeAlert, fakeKeyValueStore, fakeToast, resetFakes } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
@@ -52,13 +53,15 @@ const standing = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-type Answers = { status: unknown; participate?: unknown[]; blocked?: string[] };
+type Answers = { status: unknown; participate?: unknown[]; blocked?: string[] | Error };
 let answers: Answers;
 let participateAnswers: unknown[];
 
 function route(path: string, method: string) {
   if (path === STATUS_PATH) return answers.status instanceof Error ? Promise.reject(answers.status) : Promise.resolve(answers.status);
-  if (path === 'utility/blocked-states') return Promise.resolve({ status: true, data: answers.blocked ?? ['Assam'] });
+  if (path === 'utility/blocked-states') {
+    return answers.blocked instanceof Error ? Promise.reject(answers.blocked) : Promise.resolve({ status: true, data: answers.blocked ?? ['Assam'] });
+  }
   if (path === 'cards' && method === 'PATCH') return Promise.resolve(participateAnswers.shift() ?? { status: true, statusCode: '200', msg: 'ok' });
   if (path === 'payment/order-create') return Promise.resolve({ response: { data: { id: 'order_1' } } });
   if (path === 'payment/verify-payment') return Promise.resolve({ status: true });
@@ -315,10 +318,52 @@ describe('joining', () => {
     expect(calls('cards')).toHaveLength(0);
   });
 
-  test('the blocked list fetched from the stack lands in the store', async () => {
+  test('the blocked list is asked for by the first paid entry only, then kept for the run', async () => {
     const store = makeStore();
     await open(standing(), {}, store);
+    expect(calls('utility/blocked-states')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Participate'));
+    await settle();
+    expect(calls('utility/blocked-states')).toHaveLength(0);
+    screen.unmount();
+
+    await open(standing({ tournament: tournament({ participation_fee: 49 }) }), {}, store);
+    fireEvent.press(screen.getByText('Participate'));
+    await settle();
     expect(store.getState().validation.blockState).toEqual(['Assam']);
+    fireEvent.press(screen.getByText('Participate'));
+    await settle();
+    expect(calls('utility/blocked-states')).toHaveLength(1);
+    expect(fakeLocation.permissionRequests).toBe(2);
+  });
+
+  test.each([
+    ['a server error', new RequestFailure('Request failed with status code 503', 503)],
+    ['no answer', new RequestFailure('Network request failed')],
+  ])('a list that cannot be had (%s): opening tells nothing; a paid entry is told once what failed', async (_name, failure) => {
+    answers = { status: standing({ tournament: tournament({ participation_fee: 49 }) }), blocked: failure };
+    mockParams = { tournamentId: '12' };
+    // the app's failure policy, so that a toast it would show counts too
+    renderWithProviders(<TournmentDetail />, { errorPolicy: true });
+    await settle();
+    expect(fakeToast.messages).toEqual([]);
+    fireEvent.press(screen.getByText('Participate'));
+    await settle();
+    expect(fakeAlert.shown).toEqual([
+      { title: 'Could not check your state', message: expect.stringMatching(/^The list of states where prize tournaments cannot be hosted could not be loaded/), buttons: [] },
+    ]);
+    expect(fakeToast.messages).toEqual([]);
+    expect(fakeLocation.permissionRequests).toBe(0);
+    expect(calls('cards')).toHaveLength(0);
+
+    // Asked again at the next press; once it comes, the entry goes on.
+    answers.blocked = ['Assam'];
+    fireEvent.press(screen.getByText('Participate'));
+    await settle();
+    expect(calls('utility/blocked-states')).toHaveLength(2);
+    expect(screen.getByText('Confirmation')).toBeTruthy();
+    expect(fakeAlert.shown).toHaveLength(1);
+    expect(fakeToast.messages).toEqual([]);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   parseFee,
   resultOf,
 } from '@/domain/participation/derived';
+import { BLOCKED_STATES_UNAVAILABLE } from '@/domain/participation/blockedStates';
 import { runEligibilityFlow } from '@/domain/participation/eligibility';
 import { useBlockedStates } from '@/domain/participation/queries';
 import { handleParticipation, useClaimPrizeMutation, useParticipateMutation } from '@/domain/tournaments/participation';
@@ -50,8 +51,8 @@ export default function TournmentDetail() {
   const router = useRouter();
   const dispatch = useAppDispatch();
   const statusQuery = useGetMyMatchesInTournament(tournamentId);
-  const blockedStates = useBlockedStates();
-  const { confirmAge, blockState } = useAppSelector((state) => state.validation);
+  const loadBlockedStates = useBlockedStates();
+  const { confirmAge } = useAppSelector((state) => state.validation);
   const [ageDialog, setAgeDialog] = useState(false);
   const [isChecked, setIsChecked] = useState(false);
   const { play } = useRewardAd();
@@ -63,9 +64,9 @@ export default function TournmentDetail() {
   const matchToStart = getMatchToStart(status);
 
   // The flows run over several awaits: they read what holds when they reach each step.
-  const latest = useRef({ fee, confirmAge, blockState });
+  const latest = useRef({ fee, confirmAge });
   useEffect(() => {
-    latest.current = { fee, confirmAge, blockState };
+    latest.current = { fee, confirmAge };
   });
 
   useEffect(() => {
@@ -88,12 +89,13 @@ export default function TournmentDetail() {
 
   const eligibility = useCallback(
     async (fee: number) => {
-      let list = latest.current.blockState;
-      // Until the list has arrived nothing could be blocked, so it is asked for first.
-      if (!blockedStates.isSuccess) {
-        const fetched = await blockedStates.refetch();
-        if (!fetched.data) return;
-        list = fetched.data;
+      let list: string[];
+      try {
+        list = await loadBlockedStates();
+      } catch (error) {
+        console.log('Blocked states not loaded:', error);
+        alert.show(...BLOCKED_STATES_UNAVAILABLE);
+        return;
       }
       await runEligibilityFlow({
         fee,
@@ -105,7 +107,7 @@ export default function TournmentDetail() {
         handleParticipation: paidEntry,
       });
     },
-    [blockedStates, participate, paidEntry],
+    [loadBlockedStates, participate, paidEntry],
   );
 
   const join = () => {
