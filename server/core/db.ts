@@ -15,6 +15,8 @@ const WHY: Record<string, string> = {
   ENOTDIR: 'a part of its path is a file',
   EEXIST: 'it is a file',
   ENOSPC: 'the disk is full',
+  // What a recursive mkdir says when a folder of the path cannot be made (a read-only parent).
+  ENOENT: 'it cannot be made there',
 };
 
 // The database, its write-ahead log, the media and the gateway key are all written in the data
