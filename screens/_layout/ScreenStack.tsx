@@ -54,6 +54,7 @@ export function ScreenStack() {
           <Stack.Screen name="leaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="tournamentLeaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="wallet" options={{ title: 'Wallet' }} />
+          <Stack.Screen name="bank-details" options={{ title: 'Bank Details' }} />
           <Stack.Screen name="trainerProfile" options={{ title: 'Trainer Profile List' }} />
           <Stack.Screen name="trainerProfileDetails" options={{ title: 'Trainer Profile' }} />
           <Stack.Screen name="lessons" options={{ title: 'Lessons' }} />

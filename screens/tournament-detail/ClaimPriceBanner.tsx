@@ -16,14 +16,14 @@ type Props = {
 
 // The prize won in this tournament while it is still to be claimed; it goes once the prize is
 // claimed or paid, so a claim cannot be sent twice from a banner left showing.
-export function ClaimPriceBanner({ bankDetailsAvailable, prizeMoney, participantState, onClaim }: Props) {
+export function ClaimPriceBanner({ bankDetailsAvailable, prizeMoney, tournamentId, participantState, onClaim }: Props) {
   const router = useRouter();
   const message = prizeMessage(prizeMoney, participantState, bankDetailsAvailable);
   if (message === null) return null;
   const action =
     bankDetailsAvailable === 1
       ? { label: 'Claim Now', onPress: onClaim }
-      : { label: 'Add Bank A/C details', onPress: () => router.push(routes.profile) };
+      : { label: 'Add Bank A/C details', onPress: () => router.push({ pathname: routes.bankDetails, params: { tournamentId } }) };
   return (
     <Banner
       visible

@@ -395,10 +395,10 @@ describe('prize banner', () => {
     expect(fakeToast.messages).toContain('Claim noted');
   });
 
-  test('without: "Add Bank A/C details" leads to the profile', async () => {
+  test('without: "Add Bank A/C details" opens the bank details form for this tournament', async () => {
     await open(standing({ participant: joined, prize_money_won: 500, bank_details_available: 0 }));
     fireEvent.press(screen.getByText('Add Bank A/C details'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/profile');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/bank-details', params: { tournamentId: '12' } });
   });
 
   test.each([
