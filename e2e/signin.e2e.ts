@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
 import { latestCode, swipeFromLeftEdge } from './signinSteps';
 
-const MEMBER_MENU = ['Tournaments', 'Leaderboard', 'Trainer Profile', 'Lessons', 'Profile', 'Terms & Conditions', 'About', 'Invite Friends', 'Logout'];
+const MEMBER_MENU = ['Tournaments', 'Leaderboard', 'Trainer Profile', 'Lessons', 'Profile', 'Terms & Conditions', 'About', 'Invite Friends', 'Logout', 'Wallet', 'My Matches'];
 const GUEST_MENU = ['Tournaments', 'Leaderboard', 'Login', 'Terms & Conditions', 'About', 'Invite Friends'];
 const ALL_ITEMS = [...new Set([...MEMBER_MENU, ...GUEST_MENU])];
 

@@ -7,6 +7,7 @@ import {
   getTeams,
   getTournaments,
   getUpcomingTournaments,
+  getUserParticipations,
   PAGE_SIZE,
   type TournamentTab,
 } from './requests';
@@ -15,6 +16,7 @@ export const TOURNAMENTS_KEY = 'tournaments';
 export const MY_MATCHES_KEY = 'myMatches';
 export const TEAMS_KEY = 'teams';
 export const MY_PREV_MATCHES_KEY = 'myPrevMatches';
+export const MY_PARTICIPATIONS_KEY = 'myParticipations';
 export const GAMES_LEADERBOARD_KEY = 'gamesLearderboard';
 export const TOURNAMENT_LEADERBOARD_KEY = 'tournamentLeaderboard';
 
@@ -109,6 +111,11 @@ export function useMyPastMatches(tournamentId: string | undefined) {
     queryFn: async () => (await getMyPastMatchesInTournament(tournamentId as string)) ?? null,
     enabled: !!tournamentId,
   });
+}
+
+// The tournaments the player joined, newest first, as the backend lists them.
+export function useMyParticipations() {
+  return useQuery({ queryKey: [MY_PARTICIPATIONS_KEY], queryFn: getUserParticipations });
 }
 
 // The rows a ranking page showed before this fetch (pages are numbered from 1).

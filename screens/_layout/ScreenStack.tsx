@@ -51,6 +51,7 @@ export function ScreenStack() {
           <Stack.Screen name="guest-user/tournament-detail/[tournamentId]" options={{ title: 'Tournament Details' }} />
           <Stack.Screen name="tournament-detail/[tournamentId]" options={{ title: 'Tournament Details' }} />
           <Stack.Screen name="my-matches/[tournamentId]" options={{ title: 'My Matches' }} />
+          <Stack.Screen name="my-matches/index" options={{ title: 'My Matches' }} />
           <Stack.Screen name="leaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="tournamentLeaderboard" options={{ title: 'Leaderboard' }} />
           <Stack.Screen name="wallet" options={{ title: 'Wallet' }} />

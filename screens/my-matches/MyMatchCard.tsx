@@ -30,11 +30,16 @@ export function MyMatchCard({ round, playerColor, isWin, startTime, endTime }: P
           <Text style={styles.date}>{matchDateLine(startTime)}</Text>
         </View>
       </View>
-      {isWin === undefined ? null : (
-        <View testID="result-chip" style={[styles.chip, { backgroundColor: isWin ? success : error }]}>
-          <Text style={styles.chipText}>{isWin ? 'Won' : 'Lost'}</Text>
-        </View>
-      )}
+      {isWin === undefined ? null : <ResultChip isWin={isWin} />}
+    </View>
+  );
+}
+
+// "Won" in green or "Lost" in red.
+export function ResultChip({ isWin }: { isWin: boolean }) {
+  return (
+    <View testID="result-chip" style={[styles.chip, { backgroundColor: isWin ? success : error }]}>
+      <Text style={styles.chipText}>{isWin ? 'Won' : 'Lost'}</Text>
     </View>
   );
 }

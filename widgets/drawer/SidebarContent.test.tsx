@@ -28,7 +28,20 @@ const PROFILE = {
   stats: { matches_played: 3, matches_won: 2, points: 20 },
 };
 
-const LABELS = new Set(['Tournaments', 'Leaderboard', 'Trainer Profile', 'Lessons', 'Login', 'Profile', 'Terms & Conditions', 'About', 'Invite Friends', 'Logout']);
+const LABELS = new Set([
+  'Tournaments',
+  'Leaderboard',
+  'Trainer Profile',
+  'Lessons',
+  'Login',
+  'Profile',
+  'Terms & Conditions',
+  'About',
+  'Invite Friends',
+  'Logout',
+  'Wallet',
+  'My Matches',
+]);
 
 function menu(): string[] {
   return screen.UNSAFE_root.findAllByType(Text)
@@ -65,7 +78,20 @@ test('a member sees the skeleton, then the user summary and the member menu in o
   mockPath = '/tournaments';
   renderDrawer();
   await screen.findByTestId('user-info-skeleton');
-  expect(menu()).toEqual(['Tournaments', 'Leaderboard', 'Trainer Profile', 'Lessons', 'Profile', 'Terms & Conditions', 'About', 'Invite Friends', 'Logout']);
+  // the items of the two sections as they are, then the wallet and the player's matches
+  expect(menu()).toEqual([
+    'Tournaments',
+    'Leaderboard',
+    'Trainer Profile',
+    'Lessons',
+    'Profile',
+    'Terms & Conditions',
+    'About',
+    'Invite Friends',
+    'Logout',
+    'Wallet',
+    'My Matches',
+  ]);
   await act(async () => answer(PROFILE));
   await screen.findByText('Asha the Bold');
   expect(mockRequest).toHaveBeenCalledWith('custom/myProfileAndStats', 'GET');
@@ -97,6 +123,11 @@ test('items close the drawer first, then go; the leaderboard carries the member 
   expect(mockRouter.navigate).toHaveBeenLastCalledWith('/profile');
   fireEvent.press(screen.getByText('About'));
   expect(mockRouter.navigate).toHaveBeenLastCalledWith('/contact-us');
+  fireEvent.press(screen.getByText('Wallet'));
+  expect(mockRouter.navigate).toHaveBeenLastCalledWith('/wallet');
+  fireEvent.press(screen.getByText('My Matches'));
+  expect(mockRouter.navigate).toHaveBeenLastCalledWith('/my-matches');
+  expect(onClose).toHaveBeenCalledTimes(6);
 });
 
 test('a guest goes to the guest list, and to the leaderboard without a mobile', async () => {

@@ -92,6 +92,18 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
     { label: 'Invite Friends', icon: 'share-variant-outline', onPress: invite },
     ...(signedIn ? [{ label: 'Logout', icon: 'logout', onPress: logout }] : []),
   ];
+  // Beyond the two sections: a member's pages that no other screen links to.
+  const more: MenuItem[] = signedIn
+    ? [
+        { label: 'Wallet', icon: 'wallet-outline', path: routes.wallet, onPress: go(() => router.navigate(routes.wallet)) },
+        {
+          label: 'My Matches',
+          icon: 'chess-knight',
+          path: routes.myMatchesTournaments,
+          onPress: go(() => router.navigate(routes.myMatchesTournaments)),
+        },
+      ]
+    : [];
 
   const renderItem = (item: MenuItem) => (
     <DrawerItem
@@ -119,6 +131,12 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
         <DrawerSection showDivider={false}>{first.map(renderItem)}</DrawerSection>
         <View style={styles.divider} />
         <DrawerSection showDivider={false}>{second.map(renderItem)}</DrawerSection>
+        {more.length > 0 ? (
+          <>
+            <View style={styles.divider} />
+            <DrawerSection showDivider={false}>{more.map(renderItem)}</DrawerSection>
+          </>
+        ) : null}
       </ScrollView>
     </View>
   );
