@@ -16,6 +16,8 @@ export type Tournament = {
   tournament_duration: number;
   desc: string;
   tnc: string;
+  // The prize of the winner in rupees, when the backend tells it.
+  prize_money?: number;
   // Set by the client from the list answers.
   isJoined: boolean;
   adsEnabled: boolean;
@@ -125,6 +127,7 @@ export function readTournament(value: unknown): Tournament | null {
     tournament_duration: numberOr(value.tournament_duration, 0),
     desc: text(value.desc),
     tnc: text(value.tnc),
+    prize_money: readNumber(value.prize_money),
     isJoined: flag(value.isJoined),
     adsEnabled: flag(value.adsEnabled),
   };

@@ -158,7 +158,7 @@ export default function TournmentDetail() {
           participantState={status.participant?.state}
           onClaim={() => claim.mutate()}
         />
-        <TournamentDetailsComponent tournament={status.tournament} />
+        <TournamentDetailsComponent tournament={status.tournament} adEntry={enabledAds === 'true'} />
       </ScrollView>
       <View>
         {isParticipationOpen(status) ? (

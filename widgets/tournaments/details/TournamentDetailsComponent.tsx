@@ -5,6 +5,7 @@ import type { Tournament } from '@/domain/tournaments/records';
 import { dayjs } from '@/timekeeping/dayjs';
 import { fonts, gray, primaryBlue, white } from '@/widgets/theme';
 import { CustomSeperator, PropContainer } from './PropContainer';
+import { entryText, prizeText } from './stakes';
 
 const TNC_SEPARATOR = ' --- ';
 
@@ -17,8 +18,10 @@ export function ListItem({ text }: { text: string }) {
   );
 }
 
-// The details body shared by the guest's and the member's detail screens.
-export function TournamentDetailsComponent({ tournament }: { tournament: Tournament }) {
+// The details body shared by the guest's and the member's detail screens. `adEntry`: entered by
+// watching a rewarded advertisement (the member's screen knows it from the card).
+export function TournamentDetailsComponent({ tournament, adEntry = tournament.adsEnabled }: { tournament: Tournament; adEntry?: boolean }) {
+  const prize = prizeText(tournament);
   const { date, time } = getformattedDateComponent(tournament.start_time);
   const month = dayjs(tournament.start_time).format('MMMM').toUpperCase();
   const terms = tournament.tnc ? tournament.tnc.split(TNC_SEPARATOR) : [];
@@ -39,6 +42,15 @@ export function TournamentDetailsComponent({ tournament }: { tournament: Tournam
           <PropContainer icon="alarm" title="Total Duration" value={`${tournament.tournament_duration} mins`} />
           <CustomSeperator />
           <PropContainer icon="timer-sand" title="Format" value={tournament.format} />
+        </View>
+        <View style={styles.props}>
+          <PropContainer icon="ticket-outline" title="Entry" value={entryText(tournament, adEntry)} />
+          {prize === null ? null : (
+            <>
+              <CustomSeperator />
+              <PropContainer icon="trophy-outline" title="Prize" value={prize} />
+            </>
+          )}
         </View>
         <View style={styles.rule} />
         {terms.length > 0 ? (
