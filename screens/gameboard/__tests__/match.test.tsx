@@ -5,6 +5,8 @@ import { fakeAds } from '@/platform/ads/fake';
 import { fakeMatchStore, matchStore } from '@/platform/matchStore/fake';
 import { MatchStoreError } from '@/platform/matchStore/port';
 import { fakeSound } from '@/platform/sound/fake';
+import { createFirebaseMatch } from '@/domain/match/liveMatch';
+import { setTimeNow } from '@/state/timeSlice';
 import { fakeToast } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { ChessBoard, MOVE_REFUSED_TEXT } from '../ChessBoard';
@@ -165,6 +167,10 @@ test('a loaded interstitial comes before the result dialog, once: the one loaded
   act(() => ad.emit('loaded'));
   await run(50);
   expect(ad.shows).toBe(1);
+  // The run's one interstitial is left unloaded for the games after this one.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  act(() => ad.emit('error', new Error('expired')));
+  jest.restoreAllMocks();
 });
 
 describe('a match survives reopening and lost snapshots', () => {
@@ -192,6 +198,9 @@ describe('a match survives reopening and lost snapshots', () => {
       last_move_time: { seconds: Math.floor(Date.now() / 1000) - 30, nanoseconds: 0 },
     });
     renderClients(['white']);
+    // The running clock is worked out as soon as the board shows, not a second later.
+    await act(async () => undefined);
+    expect(screen.getByText('03:20')).toBeTruthy();
     await run(1050);
 
     // 31 s since the last move after the first tick.
@@ -280,4 +289,72 @@ test('the link refusing the sign-in mid-game signs out as a refused request does
   expect(screen.queryByText(CONNECTION_LOST_TEXT)).toBeNull();
   expect(fakeToast.messages).toEqual(['Your session has ended, please sign in again']);
   expect(navigate!.replace).toHaveBeenCalledWith('/login');
+});
+
+describe('the server time, a decided game and a result that does not get through', () => {
+  test('until the server time is known the clocks stand and the board takes no move; then the running clock is worked out at once and a move is charged by it', async () => {
+    await prepare(['white', 'black']);
+    const phoneNow = Math.floor(Date.now() / 1000);
+    fakeMatchStore.setDocument(PATH, { ...doc(), last_move_time: { seconds: phoneNow - 30, nanoseconds: 0 } });
+    const { store } = renderClients(['white'], { timer: { offset: 0, offsetKnown: false } });
+    await run(2000);
+    expect(screen.getAllByText('04:00')).toHaveLength(2);
+    await move('white', 'e2', 'e4');
+    expect(moveWrites()).toHaveLength(0);
+
+    // The phone runs 20 s ahead of the server: 30 − 20 + 2 s since the last move, not 32.
+    act(() => {
+      store.dispatch(setTimeNow(new Date(Date.now() - 20_000).toISOString()));
+    });
+    expect(screen.getByText('03:48')).toBeTruthy();
+    await move('white', 'e2', 'e4');
+    expect(moveWrites()).toHaveLength(1);
+    expect(doc().whiteRemainingTime).toBe(240 - 12);
+  });
+
+  test('a recorded winner stays: a latecomer writes no join, no clock runs under the result, nobody reports against it', async () => {
+    await prepare(['white'], START + 70_000);
+    const ref = matchStore.ref('matches', ID);
+    await matchStore.update(ref, { winner: 'white', gameOverDescription: 'Opponent did not join the match', gameOverReason: 'TimeOut', gameState: 'Completed', whiteRemainingTime: 3 });
+    const writes = fakeMatchStore.writes.length;
+    await createFirebaseMatch('black', ID);
+    expect(fakeMatchStore.writes).toHaveLength(writes);
+
+    // As an older client's join leaves it: both joined, the state back to "In-Progress", the winner kept.
+    await matchStore.update(ref, { black_joined: true, gameState: 'In-Progress' });
+    const actions = renderClients(['white', 'black']);
+    await run(6000);
+    expect(screen.getByText('You won!')).toBeTruthy();
+    expect(screen.getByText('You Lose!')).toBeTruthy();
+    expect(screen.getAllByText('00:03')).toHaveLength(2);
+    act(() => boards.black!.play('e7', 'e5'));
+    act(() => boards.white!.play('e2', 'e4'));
+    await run(400);
+    expect(fakeMatchStore.writes).toHaveLength(writes + 1);
+    expect(doc().winner).toBe('white');
+    // The winner's dialog reports the win; nothing else is reported.
+    expect(actions.white.win).toHaveBeenCalledTimes(1);
+    expect([actions.white.lose, actions.black.win, actions.black.lose].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  test('a refused time-over write is tried again until the result is in, and the report comes after it', async () => {
+    await prepare(['white', 'black']);
+    await matchStore.update(matchStore.ref('matches', ID), { whiteRemainingTime: 3 });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // White is offline: only black's client is here to end the game.
+    const actions = renderClients(['black']);
+    const winnerAtReport: unknown[] = [];
+    actions.black.win.mockImplementation(async () => {
+      winnerAtReport.push(doc().winner);
+      return [];
+    });
+    fakeMatchStore.failNext(new MatchStoreError('invalid', 'Your opponent’s clock has not run out'));
+    await run(3500);
+    expect(doc().winner).toBeNull();
+    await run(3000);
+    expect(doc()).toMatchObject({ winner: 'black', gameOverReason: 'Time Over', whiteRemainingTime: 0, gameState: 'Completed' });
+    expect(winnerAtReport).toEqual(['black', 'black']);
+    expect(screen.getByText('You won!')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
 });
