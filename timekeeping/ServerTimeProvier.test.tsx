@@ -33,10 +33,13 @@ function OutOfSync() {
   return <TimeNowSync />;
 }
 
-const router: { current: ReturnType<typeof useRouter> | null } = { current: null };
+const routerRef: { current: ReturnType<typeof useRouter> | null } = { current: null };
 
 function RouterHandle() {
-  router.current = useRouter();
+  const router = useRouter();
+  useEffect(() => {
+    routerRef.current = router;
+  });
   return null;
 }
 
@@ -118,7 +121,7 @@ test('checks at start with the phone time, then every 5 s; a route change starts
   // The game and the detail screens count against the server's clock: checked on arrival.
   for (const path of ['/gameboard/M-5', '/tournament-detail/12']) {
     const calls = request.mock.calls.length;
-    await act(async () => router.current!.push(path));
+    await act(async () => routerRef.current!.push(path));
     expect(app.getPathname()).toBe(path);
     expect(request).toHaveBeenCalledTimes(calls + 1);
   }
