@@ -1,10 +1,10 @@
 // The wallet against the local stack: a recharge paid through the checkout sheet, a cancelled
-// checkout, and a withdrawal behind the PAN dialog.
+// checkout, and a withdrawal behind the PAN dialog, refused until bank details are on file.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
-import { freshMobile, pageAs, signInMember } from './matchPlay';
+import { api, freshMobile, pageAs, signInMember } from './matchPlay';
 
 // The screen opened afresh: the balance it shows once the details have loaded.
 async function openWallet(page: Page, balance: number) {
@@ -20,7 +20,8 @@ async function pressAlertButton(page: Page) {
 test('recharge through the checkout sheet, a cancelled checkout, a withdrawal of 100', async () => {
   const browser = await launch();
   try {
-    const page = await pageAs(browser, await signInMember(BASE_URL, freshMobile()));
+    const member = await signInMember(BASE_URL, freshMobile());
+    const page = await pageAs(browser, member);
     await openWallet(page, 0);
     await page.getByText('Winning Amount: ₹0', { exact: true }).waitFor();
     await screenshot(page, 'wallet');
@@ -69,6 +70,15 @@ test('recharge through the checkout sheet, a cancelled checkout, a withdrawal of
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('DOB: 05/03/2003').waitFor();
     await screenshot(page, 'wallet-pan-dialog');
+    // Without bank details on file the stack refuses, and the screen says why.
+    await page.getByText('Verify & Withdraw').click();
+    await page.getByRole('alertdialog').getByText('Please add your bank details to withdraw.').waitFor();
+    await pressAlertButton(page);
+    await page.getByText('Verify PAN Card').waitFor({ state: 'hidden' });
+    await api(BASE_URL, 'POST', '/__dev/bank-details', { userId: member.user.id });
+    await page.getByPlaceholder('Enter winning amount').fill('100');
+    await page.getByText('Withdraw', { exact: true }).click();
+    await page.getByText('DOB: 05/03/2003').waitFor();
     await page.getByText('Verify & Withdraw').click();
     const done = page.getByRole('alertdialog');
     await done.getByText('Withdrawal Successful').waitFor();
