@@ -11,7 +11,9 @@ export type ClientMessage =
   | { t: 'update'; id: number; seq: number; path: string; fields: DocumentData }
   // `since`: the last version this subscription received, after a reconnect.
   | { t: 'sub'; id: number; path: string; since?: number }
-  | { t: 'unsub'; id: number };
+  | { t: 'unsub'; id: number }
+  // A sign of life asked for while the link is quiet; any message back will do, `pong` is the answer.
+  | { t: 'ping'; id: number };
 
 export type WireSnapshot = { version: number; exists: boolean; data: DocumentData | null };
 
@@ -20,6 +22,7 @@ export type ServerMessage =
   | { t: 'denied'; code: 'unauthenticated'; msg: string }
   | { t: 'ok'; id: number; created?: boolean; doc?: WireSnapshot }
   | { t: 'err'; id: number; code: string; msg: string }
+  | { t: 'pong'; id: number }
   // `reset`: earlier versions are gone (history pruned or data reset); take this one as is.
   | ({ t: 'snap'; sub: number; reset?: boolean } & WireSnapshot);
 

@@ -1,5 +1,6 @@
 // The local adapter against the stack's real /realtime service on loopback.
 import { startTestService, wsSocket, type TestService } from '../../server/realtime/testing/localStack';
+import type { SocketLike } from './local';
 import { collect, defineMatchStoreContract, waitFor, type ContractPeer } from './testing/contract';
 import { revokeToken } from '../../server/auth/tokens';
 import { makeRef } from './port';
@@ -98,4 +99,56 @@ describe('the connection state, told from the socket', () => {
     expect(states).toEqual(['connected', 'reconnecting', 'refused']);
     unsubscribe();
   });
+
+  // A socket whose frames, both ways, are held while the network is stalled and let go after,
+  // as a browser's socket does when the link stalls without closing.
+  function stallable(url: string, stalled: () => boolean, held: (() => void)[]): SocketLike {
+    const ws = wsSocket(url);
+    const later = (deliver: () => void) => (stalled() ? held.push(deliver) : deliver());
+    const socket: SocketLike = {
+      get readyState() {
+        return ws.readyState;
+      },
+      send: (data) => later(() => ws.send(data)),
+      close: (code, reason) => ws.close(code, reason),
+      onopen: null,
+      onmessage: null,
+      onclose: null,
+      onerror: null,
+    };
+    ws.onopen = (event) => later(() => socket.onopen?.(event));
+    ws.onmessage = (event) => later(() => socket.onmessage?.(event));
+    ws.onclose = (event) => later(() => socket.onclose?.(event));
+    ws.onerror = (event) => socket.onerror?.(event);
+    return socket;
+  }
+
+  test('a link gone silent is told as lost within seconds; a write made meanwhile reaches the document once on the next link', async () => {
+    const member = service.signIn('9000000008');
+    const id = `7___${nextMatch++}`;
+    service.matches.set(id, { white: member.userId, black: service.signIn('9000000009').userId });
+    const ref = makeRef('matches', id);
+    let stalled = false;
+    const held: (() => void)[] = [];
+    const store = service.client(member.token, { openSocket: (url) => stallable(url, () => stalled, held) });
+    const states: string[] = [];
+    store.onConnectionChange((state) => states.push(state));
+    const { seen, unsubscribe } = collect(store, ref);
+    await store.createIfAbsent(ref, { n: 0 });
+    await waitFor(() => (seen.some((s) => s.exists) ? true : undefined));
+
+    stalled = true;
+    const stalledAt = Date.now();
+    const written = store.update(ref, { n: 1 });
+    await waitFor(() => (states.includes('reconnecting') ? true : undefined), 6000, 'the silent link noticed');
+    expect(Date.now() - stalledAt).toBeLessThan(5000);
+
+    stalled = false;
+    for (const deliver of held.splice(0)) deliver();
+    await written;
+    await waitFor(() => (seen.some((s) => s.data?.n === 1) && states.at(-1) === 'connected' ? true : undefined), 6000, 'the write');
+    expect(states).toEqual(['connected', 'reconnecting', 'connected']);
+    expect(seen.filter((s) => s.data?.n === 1)).toHaveLength(1);
+    unsubscribe();
+  }, 15000);
 });

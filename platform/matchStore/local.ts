@@ -1,7 +1,8 @@
 // Match documents through the local stack's /realtime service. One socket, opened on first use,
 // signed in with the member's token; after a drop it reconnects with backoff, resubscribes from the
 // last version each subscription saw (the service replays what was missed) and resends unanswered
-// writes, which the service answers once per write number.
+// writes, which the service answers once per write number. A link that goes silent (a stalled
+// network keeps a socket open and delivers nothing) is noticed by a heartbeat and dropped.
 import { CLOSE_UNAUTHENTICATED, SERVER_TIMESTAMP_WIRE, type ClientMessage, type ServerMessage } from '../../wire/realtimeProtocol';
 import {
   makeRef,
@@ -36,6 +37,10 @@ export type LocalMatchStoreOptions = {
   maxBackoffMs?: number;
   // A read still unanswered after this long fails; writes wait for the connection instead.
   readTimeoutMs?: number;
+  // While documents are followed or writes wait, a quiet link is asked for a sign of life this
+  // often, and a link that has said nothing for `silentMs` (or is not ready by then) is dropped.
+  heartbeatMs?: number;
+  silentMs?: number;
 };
 
 export type LocalMatchStore = MatchStore & { close(): void };
@@ -86,6 +91,8 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
   const minBackoff = options.minBackoffMs ?? 250;
   const maxBackoff = options.maxBackoffMs ?? 5000;
   const readTimeout = options.readTimeoutMs ?? 20_000;
+  const heartbeat = options.heartbeatMs ?? 1000;
+  const silentAfter = options.silentMs ?? 3000;
   const client = clientId();
 
   let socket: SocketLike | null = null;
@@ -131,6 +138,34 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
   const refuse = (message: string) => {
     setConnection('refused');
     failAll(new MatchStoreError('unauthenticated', message));
+  };
+
+  // When the link last said anything (or was opened).
+  let lastHeard = 0;
+  let watchTimer: ReturnType<typeof setInterval> | null = null;
+  const stopWatch = () => {
+    if (watchTimer) clearInterval(watchTimer);
+    watchTimer = null;
+  };
+  const watch = () => {
+    if (state !== 'ready' && state !== 'connecting') return stopWatch();
+    if (!hasWork()) return;
+    const quiet = Date.now() - lastHeard;
+    if (quiet >= silentAfter) return dropSilentLink();
+    if (state === 'ready' && quiet >= heartbeat) transmit({ t: 'ping', id: nextId++ });
+  };
+  const startWatch = () => {
+    lastHeard = Date.now();
+    watchTimer ??= setInterval(watch, heartbeat);
+  };
+  // Told as lost at once; what waits goes out again on the next link.
+  const dropSilentLink = () => {
+    const old = socket;
+    socket = null;
+    state = 'idle';
+    stopWatch();
+    old?.close();
+    scheduleReconnect();
   };
 
   const scheduleReconnect = () => {
@@ -214,9 +249,14 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
     linkToken = token;
     const ws = openSocket(options.url);
     socket = ws;
-    ws.onopen = () => transmit({ t: 'auth', token: token as string, client });
+    startWatch();
+    ws.onopen = () => {
+      lastHeard = Date.now();
+      transmit({ t: 'auth', token: token as string, client });
+    };
     ws.onmessage = (event) => {
       if (socket !== ws) return;
+      lastHeard = Date.now();
       let message: ServerMessage;
       try {
         message = JSON.parse(String(event.data)) as ServerMessage;
@@ -230,6 +270,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
     ws.onclose = (event) => {
       if (socket !== ws) return;
       socket = null;
+      stopWatch();
       if (state === 'closed') return;
       state = 'idle';
       if (denied) return;
@@ -341,6 +382,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
 
     close() {
       state = 'closed';
+      stopWatch();
       if (retryTimer) clearTimeout(retryTimer);
       retryTimer = null;
       socket?.close();
