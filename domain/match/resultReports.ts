@@ -1,6 +1,7 @@
 // Win and Lose reports of a match. A report that did not reach the backend (no answer, or a
-// server-side failure) is kept on the phone and sent again, with growing pauses, until the
-// backend has answered it; a refusal (4xx) is an answer and is not repeated.
+// server-side failure), or that the stored game does not back yet (409: its result is still on
+// its way), is kept on the phone and sent again, with growing pauses, until the backend has
+// answered it; any other refusal (4xx) is an answer and is not repeated.
 import { isRequestFailure } from '@/backend/requestServer';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { sendMatchAction } from './requests';
@@ -26,7 +27,7 @@ function serially<T>(work: () => Promise<T>): Promise<T> {
 
 function worthRetrying(error: unknown): boolean {
   if (!isRequestFailure(error) || error.status === undefined) return true;
-  return error.status >= 500 || error.status === 408 || error.status === 429;
+  return error.status >= 500 || error.status === 408 || error.status === 409 || error.status === 429;
 }
 
 async function readPending(): Promise<Report[]> {

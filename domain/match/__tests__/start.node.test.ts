@@ -145,9 +145,13 @@ describe('result reports', () => {
     expect(actions()).toEqual(Array(3).fill({ card_unique_code: 'M-31', action: 'Win' }));
   });
 
-  test('a refusal is an answer: not kept', async () => {
-    failures = [409];
-    await expect(reportResult('M-31', 'Win')).rejects.toThrow('status code 409');
-    expect(fakeKeyValueStore.items.has(PENDING_REPORTS_KEY)).toBe(false);
+  test.each([
+    [409, 'not backed by the stored game yet: kept', true],
+    [400, 'a refusal is an answer: not kept', false],
+    [403, 'a refusal is an answer: not kept', false],
+  ])('%i, %s', async (status, _, kept) => {
+    failures = [status];
+    await expect(reportResult('M-31', 'Win')).rejects.toThrow(`status code ${status}`);
+    expect(fakeKeyValueStore.items.has(PENDING_REPORTS_KEY)).toBe(kept);
   });
 });
