@@ -16,29 +16,22 @@ test('an unknown path answers 404 with a msg', async () => {
 test('a 500 is logged with its request line, and nothing of the token, the query or the body', async () => {
   const stack = await openTestStack();
   const a = member(stack, '9000000001');
-  stack.ctx.db.exec('DROP TABLE bank_accounts');
+  stack.ctx.db.exec('DROP TABLE payment_orders');
   const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
     const res = await stack.app.inject({
       method: 'POST',
-      url: `/api/v1/payment/add-bank?user_id=${a.id}`,
+      url: `/api/v1/payment/order-create?user_id=${a.id}`,
       headers: a.auth,
-      payload: {
-        account_holder_name: 'Asha Rao',
-        account_number: '123456789012',
-        ifsc: 'SBIN0001234',
-        pan_name: 'ASHA RAO',
-        pan_number: 'ABCDE1234F',
-        date_of_birth: '05/03/2003',
-      },
+      payload: { amount: 300, currency: 'INR', receipt: 'receipt-in-the-body' },
     });
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ status: false, msg: expect.any(String) });
     expect(logged).toHaveBeenCalledTimes(1);
     const line = logged.mock.calls[0].map((part) => (part instanceof Error ? `${part.message} ${part.stack}` : String(part))).join(' ');
-    expect(line).toMatch(/^500 on POST \/api\/v1\/payment\/add-bank: /);
-    expect(line).toContain('no such table: bank_accounts');
-    for (const secret of [a.token, '123456789012', 'ABCDE1234F', 'user_id']) expect(line).not.toContain(secret);
+    expect(line).toMatch(/^500 on POST \/api\/v1\/payment\/order-create: /);
+    expect(line).toContain('no such table: payment_orders');
+    for (const secret of [a.token, 'receipt-in-the-body', 'user_id']) expect(line).not.toContain(secret);
   } finally {
     logged.mockRestore();
     await stack.stop();
