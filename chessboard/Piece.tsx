@@ -18,6 +18,11 @@ export interface PieceProps {
 
 const FADE_MS = 150;
 const GROW_MS = 100;
+// While a finger drags a piece, the piece's touch area is this many times its size (its drawing
+// scaled back to the piece's): the finger stays inside it however fast it moves, also off the
+// board. The browser's gesture handling loses a pointer that leaves the view it began on, and a
+// quick drag leaves a piece drawn at the finger's last point.
+const DRAG_REACH = 20;
 // A touch lasts until the finger lifts, however long or far it goes.
 const WHOLE_TOUCH = { duration: 24 * 60 * 60 * 1000, distance: 1e6 };
 
@@ -34,6 +39,8 @@ function PieceView({ id, square, size }: PieceProps) {
   const offsetY = useSharedValue(start.y);
   const scale = useSharedValue(1);
   const dragging = useSharedValue(false);
+  // The finger is down on a drag of this piece: its touch area reaches over the whole board.
+  const held = useSharedValue(false);
   // Sliding to a square: drawn above the others, over a piece it takes.
   const sliding = useSharedValue(false);
   const fingerX = useSharedValue(0);
@@ -130,6 +137,12 @@ function PieceView({ id, square, size }: PieceProps) {
       return enabled.get() && !promotionOpen.get() && gestureEnabled.get();
     };
 
+    const follow = (finger: { absoluteX: number; absoluteY: number }) => {
+      'worklet';
+      x.set(offsetX.get() + dragSign * (finger.absoluteX - fingerX.get()));
+      y.set(offsetY.get() + dragSign * (finger.absoluteY - fingerY.get()));
+    };
+
     const touch = Gesture.Tap()
       .maxDuration(WHOLE_TOUCH.duration)
       .maxDistance(WHOLE_TOUCH.distance)
@@ -173,20 +186,24 @@ function PieceView({ id, square, size }: PieceProps) {
         offsetX.set(x.get());
         offsetY.set(y.get());
         dragging.set(true);
+        held.set(true);
         dragged.set(true);
       })
       .onUpdate((event) => {
         if (!dragging.get() || !isMovable()) return;
-        x.set(offsetX.get() + dragSign * (event.absoluteX - fingerX.get()));
-        y.set(offsetY.get() + dragSign * (event.absoluteY - fingerY.get()));
+        follow(event);
       })
-      .onEnd(() => {
+      .onEnd((event) => {
         if (!dragging.get()) return;
         const from = at.get();
-        const drop = isMovable() ? toPosition({ x: x.get(), y: y.get() }, size) : from;
+        const movable = isMovable();
+        // Dropped where the finger lifts, whatever movement the piece was last drawn at.
+        if (movable) follow(event);
+        const drop = movable ? toPosition({ x: x.get(), y: y.get() }, size) : from;
         slide(from, drop, undefined, 0);
       })
       .onFinalize(() => {
+        held.set(false);
         scale.set(withTiming(1, { duration: GROW_MS }));
       });
 
@@ -210,6 +227,7 @@ function PieceView({ id, square, size }: PieceProps) {
     offsetY,
     scale,
     dragging,
+    held,
     fingerX,
     fingerY,
     enabled,
@@ -220,8 +238,9 @@ function PieceView({ id, square, size }: PieceProps) {
   const pieceStyle = useAnimatedStyle(() => ({
     opacity: opacity.get(),
     zIndex: dragging.get() || sliding.get() ? 100 : 10,
-    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
+    transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() * (held.get() ? DRAG_REACH : 1) }],
   }));
+  const drawingStyle = useAnimatedStyle(() => ({ transform: [{ scale: held.get() ? 1 / DRAG_REACH : 1 }] }));
 
   // The ring sits on the square the piece would land on.
   const ringStyle = useAnimatedStyle(() => {
@@ -245,7 +264,7 @@ function PieceView({ id, square, size }: PieceProps) {
       <Animated.View pointerEvents="none" style={ringViewStyle} />
       <GestureDetector gesture={gesture}>
         <Animated.View testID={`piece-${square}`} style={pieceViewStyle}>
-          {drawing}
+          <Animated.View style={drawingStyle}>{drawing}</Animated.View>
         </Animated.View>
       </GestureDetector>
     </>

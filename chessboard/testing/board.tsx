@@ -84,11 +84,13 @@ export function piecePosition(square: Square): { x: number; y: number } {
   return { x: transform[0].translateX, y: transform[1].translateY };
 }
 
-function isTurned(testID: string): boolean {
-  const { transform } = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
-    transform?: Record<string, string>[];
-  };
+function isTurnedStyle(style: unknown): boolean {
+  const { transform } = (StyleSheet.flatten(style as never) ?? {}) as { transform?: Record<string, string>[] };
   return (transform ?? []).some((step) => step.rotate === '180deg');
+}
+
+function isTurned(testID: string): boolean {
+  return isTurnedStyle(screen.getByTestId(testID).props.style);
 }
 
 /**
@@ -102,11 +104,7 @@ export function pieceOnScreen(square: Square): { x: number; y: number } {
 
 /** Whether the drawing of a piece is turned on its own (to stand upright on a turned board). */
 export function pieceDrawingTurned(square: Square): boolean {
-  // The piece's view holds the ChessPiece, whose first child is the drawing's frame.
-  const drawing = (screen.getByTestId(`piece-${square}`).children[0] as ReactTestInstance).children[0] as ReactTestInstance;
-  return (StyleSheet.flatten(drawing.props.style) as { transform?: Record<string, string>[] }).transform?.some(
-    (step) => step.rotate === '180deg',
-  ) ?? false;
+  return screen.getByTestId(`piece-${square}`).findAll((node) => typeof node.type === 'string' && isTurnedStyle(node.props.style)).length > 0;
 }
 
 /** The board's labels in drawing order, and whether the background ends up turned on screen. */
