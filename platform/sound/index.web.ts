@@ -1,2 +1,2 @@
-export { sound } from './expoAudio';
+export { sound } from './audioElement';
 export type { LoadedSound, SoundName, SoundPort } from './port';
