@@ -1,7 +1,7 @@
 // Who is asking, as the sign-in codes and their limits tell callers apart: the request's address,
 // which is the connection's own (Fastify trusts no forwarded header unless told to, and the stack
-// never tells it: a caller writes those headers itself). An IPv6 address counts by
-// its /64 network, the block one subscriber is handed, so that one subscriber cannot be millions of
+// never tells it: a caller writes those headers itself). An IPv6 address counts by its /64
+// network, the block one subscriber is handed, so that one subscriber cannot be millions of
 // callers; an IPv4 address reached over IPv6 counts as that IPv4 address.
 import net from 'node:net';
 
