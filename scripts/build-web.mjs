@@ -9,7 +9,7 @@ import { splitBundle } from './scriptParts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['app', 'screens', 'chessboard', 'backend', 'state', 'timekeeping', 'widgets', 'platform', 'config', 'assets', 'public', 'domain', 'wire'];
-const FILES = ['package.json', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/scriptParts.mjs'];
+const FILES = ['package.json', 'entry.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/scriptParts.mjs'];
 // WEB_DIST moves the build (one folder per checkout or per parallel run).
 export const distDir = path.resolve(root, process.env.WEB_DIST || 'dist');
 

@@ -4,7 +4,7 @@ import { lastCode, openTestStack, type TestStack } from '@/server/testing';
 import { handleOtpEntered, getOtp } from '@/domain/signin/requests';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakePush } from '@/platform/push/fake';
-import { initFBPushNotification } from './notifications';
+import { initFBPushNotification, registerBackgroundHandlers } from './notifications';
 
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/fake'));
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
@@ -57,19 +57,19 @@ describe('incoming messages', () => {
     ['a title and no body', { notification: { title: 'Round 2' } }, [{ title: 'Round 2', body: '' }]],
     ['data only', {}, []],
     ['a null notification part', { notification: null }, []],
-  ])('%s: in the foreground and in the background alike', async (_case, message, expected) => {
+  ])('%s: shown in the foreground; in the background the system shows it, so the app does not', async (_case, message, expected) => {
+    registerBackgroundHandlers();
     remove = await initFBPushNotification();
     fakePush.receiveForeground(message);
     await fakePush.receiveBackground(message);
     await flush();
-    const both = [...expected, ...expected].map((n) => ({ channelId: 'plorvane-id', ...n }));
-    expect(fakePush.shown).toEqual(both);
+    expect(fakePush.shown).toEqual(expected.map((n) => ({ channelId: 'plorvane-id', ...n })));
   });
 
-  test('running the set-up again keeps one set of subscriptions: a message shows once', async () => {
+  test('running the set-up again keeps one set of subscriptions and sets no background handler: a message shows once', async () => {
     await initFBPushNotification();
     remove = await initFBPushNotification();
-    expect(fakePush.subscriptions).toEqual({ token: 1, message: 1, opened: 1 });
+    expect(fakePush.subscriptions).toEqual({ token: 1, message: 1, opened: 1, notification: 1, backgroundHandlersSet: 0 });
     fakePush.receiveForeground({ notification: { title: 'Once' } });
     await flush();
     expect(fakePush.shown).toHaveLength(1);

@@ -1,8 +1,9 @@
 // Firebase Cloud Messaging set-up: the registration token kept for sign-in, and every message
-// with a notification part shown as a local notification on the app's channel.
+// with a notification part that arrives while the app is open shown as a local notification on
+// the app's channel.
 import { storageKeys } from '@/config/storageKeys';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { push, type PushMessage } from '@/platform/push';
+import { push, type LocalNotificationEvent, type PushMessage } from '@/platform/push';
 
 export const NOTIFICATION_CONSTANTS = {
   CHANNEL_ID: 'plorvane-id',
@@ -39,9 +40,39 @@ function show(message: PushMessage): Promise<void> {
   return showPushMessage(message).catch((error: unknown) => console.log('Showing a notification failed: ', error));
 }
 
-// The message subscriptions are made once per run of the app: the index route runs the set-up
-// again whenever it is shown anew, and a second set would show every notification twice.
+function logNotificationEvent(event: LocalNotificationEvent) {
+  if (event.kind !== 'other') console.log('Notification Received', event.detail);
+}
+
+// Set once, at the app's entry and before the router loads: a message that arrives while the app
+// is not running starts it without any screen, and only handlers set there are in place for it.
+export function registerBackgroundHandlers(): void {
+  // In the background the system itself shows a message's notification part: shown here as
+  // well, it would appear twice. A data-only message shows nothing.
+  push.setBackgroundMessageHandler(async (message) => {
+    if (message.notification) console.log('Notification shown in the background: ', message.notification);
+  });
+  push.setBackgroundNotificationEventHandler(async (event) => logNotificationEvent(event));
+}
+
+// The listeners are added once per run of the app: the index route runs the set-up again whenever
+// it is shown anew, and a second set would show every notification twice.
 let unsubscribe: (() => void)[] | null = null;
+
+function listenOnce() {
+  if (unsubscribe) return;
+  unsubscribe = [
+    push.onNotificationEvent(logNotificationEvent),
+    push.onNotificationOpenedApp((message) => console.log('Notification opened the app: ', message)),
+    push.onTokenRefresh((token) => {
+      keepToken(token).catch((error: unknown) => console.log('Storing the refreshed FCM token failed: ', error));
+    }),
+    push.onMessage((message) => void show(message)),
+  ];
+  void push.getInitialNotification().then((message) => {
+    if (message) console.log('Notification started the app: ', message);
+  });
+}
 
 export async function initFBPushNotification(): Promise<() => void> {
   const channel = await push.createChannel({
@@ -55,21 +86,8 @@ export async function initFBPushNotification(): Promise<() => void> {
   await push.requestMessagingPermission();
   // In the background: the steps below do not wait for the token.
   void storeToken();
-  await push.configureLocalNotifications((event) => {
-    if (event.kind !== 'other') console.log('Notification Received', event.detail);
-  });
-  if (unsubscribe === null) {
-    const opened = push.onNotificationOpenedApp((message) => console.log('Notification opened the app: ', message));
-    push.setBackgroundMessageHandler(show);
-    void push.getInitialNotification().then((message) => {
-      if (message) console.log('Notification started the app: ', message);
-    });
-    const refreshed = push.onTokenRefresh((token) => {
-      keepToken(token).catch((error: unknown) => console.log('Storing the refreshed FCM token failed: ', error));
-    });
-    const foreground = push.onMessage((message) => void show(message));
-    unsubscribe = [opened, refreshed, foreground];
-  }
+  await push.requestNotificationPermission();
+  listenOnce();
   return () => {
     unsubscribe?.forEach((remove) => remove());
     unsubscribe = null;

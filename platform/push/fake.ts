@@ -10,6 +10,8 @@ const messageListeners: Listeners<PushMessage> = new Set();
 const openedListeners: Listeners<PushMessage> = new Set();
 const localListeners: Listeners<LocalNotificationEvent> = new Set();
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+let backgroundEventHandler: ((event: LocalNotificationEvent) => Promise<void>) | null = null;
+let backgroundHandlersSet = 0;
 let failure: Error | null = null;
 let token: string | Error = 'fcm-token-1';
 let initial: PushMessage | null = null;
@@ -38,14 +40,18 @@ export const push: PushPort = {
   onTokenRefresh: (listener) => subscribe(tokenListeners, listener),
   onMessage: (listener) => subscribe(messageListeners, listener),
   setBackgroundMessageHandler(handler) {
+    backgroundHandlersSet += 1;
     backgroundHandler = handler;
   },
   onNotificationOpenedApp: (listener) => subscribe(openedListeners, listener),
   async getInitialNotification() {
     return initial;
   },
-  async configureLocalNotifications(listener) {
-    localListeners.add(listener);
+  async requestNotificationPermission() {},
+  onNotificationEvent: (listener) => subscribe(localListeners, listener),
+  setBackgroundNotificationEventHandler(handler) {
+    backgroundHandlersSet += 1;
+    backgroundEventHandler = handler;
   },
   async displayNotification(notification) {
     shown.push(notification);
@@ -78,9 +84,22 @@ export const fakePush = {
   receiveBackground(message: PushMessage): Promise<void> {
     return backgroundHandler ? backgroundHandler(message) : Promise.resolve();
   },
-  // How many subscriptions of each kind are live.
+  // An event of a shown notification, while the app is open or in the background.
+  notificationEvent(event: LocalNotificationEvent) {
+    localListeners.forEach((l) => l(event));
+  },
+  backgroundNotificationEvent(event: LocalNotificationEvent): Promise<void> {
+    return backgroundEventHandler ? backgroundEventHandler(event) : Promise.resolve();
+  },
+  // How many subscriptions of each kind are live, and how often a background handler was set.
   get subscriptions() {
-    return { token: tokenListeners.size, message: messageListeners.size, opened: openedListeners.size };
+    return {
+      token: tokenListeners.size,
+      message: messageListeners.size,
+      opened: openedListeners.size,
+      notification: localListeners.size,
+      backgroundHandlersSet,
+    };
   },
   reset() {
     started.length = 0;
@@ -91,6 +110,8 @@ export const fakePush = {
     openedListeners.clear();
     localListeners.clear();
     backgroundHandler = null;
+    backgroundEventHandler = null;
+    backgroundHandlersSet = 0;
     failure = null;
     token = 'fcm-token-1';
     initial = null;

@@ -46,11 +46,11 @@ export const push: PushPort = {
   onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
   getInitialNotification: () => getInitialNotification(getMessaging()),
 
-  async configureLocalNotifications(listener) {
+  async requestNotificationPermission() {
     await notifee.requestPermission();
-    notifee.onForegroundEvent((event) => listener(localEvent(event)));
-    notifee.onBackgroundEvent(async (event) => listener(localEvent(event)));
   },
+  onNotificationEvent: (listener) => notifee.onForegroundEvent((event) => listener(localEvent(event))),
+  setBackgroundNotificationEventHandler: (handler) => notifee.onBackgroundEvent((event) => handler(localEvent(event))),
   async displayNotification({ channelId, title, body }) {
     await notifee.displayNotification({ title, body, android: { channelId } });
   },

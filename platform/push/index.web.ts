@@ -19,7 +19,7 @@ export const push: PushPort = {
     return channel.id;
   },
   async requestMessagingPermission() {
-    // Asked once, by configureLocalNotifications.
+    // Asked once, by requestNotificationPermission.
   },
   async getToken() {
     throw new Error(NO_MESSAGING);
@@ -32,7 +32,7 @@ export const push: PushPort = {
     return null;
   },
 
-  async configureLocalNotifications() {
+  async requestNotificationPermission() {
     const api = browserNotifications();
     if (api && api.permission === 'default') {
       try {
@@ -42,6 +42,8 @@ export const push: PushPort = {
       }
     }
   },
+  onNotificationEvent: () => () => {},
+  setBackgroundNotificationEventHandler: () => {},
   async displayNotification({ title, body }) {
     const api = browserNotifications();
     if (api && api.permission === 'granted') new api(title, { body });

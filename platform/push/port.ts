@@ -28,12 +28,18 @@ export interface PushPort {
   requestMessagingPermission(): Promise<void>;
   getToken(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): () => void;
+  // Messages while the app is open.
   onMessage(listener: (message: PushMessage) => void): () => void;
+  // The one handler of messages while the app is in the background or not running (then it is
+  // started without a screen): set at the app's entry, before anything else loads.
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
   getInitialNotification(): Promise<PushMessage | null>;
 
-  // Asks for permission at once; later events of shown or tapped notifications go to the listener.
-  configureLocalNotifications(listener: (event: LocalNotificationEvent) => void): Promise<void>;
+  requestNotificationPermission(): Promise<void>;
+  // Events of the app's shown or tapped notifications while it is open.
+  onNotificationEvent(listener: (event: LocalNotificationEvent) => void): () => void;
+  // The one handler of those events in the background; set at the app's entry too.
+  setBackgroundNotificationEventHandler(handler: (event: LocalNotificationEvent) => Promise<void>): void;
   displayNotification(notification: LocalNotification): Promise<void>;
 }

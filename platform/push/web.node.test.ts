@@ -23,7 +23,7 @@ function stubNotifications(permission: string) {
 test('without a notification API: a channel id, no token (a clear failure), nothing shown, nothing thrown', async () => {
   await expect(push.createChannel(channel)).resolves.toBe('plorvane-id');
   await expect(push.getToken()).rejects.toThrow(/not available in the browser/);
-  await expect(push.configureLocalNotifications(() => {})).resolves.toBeUndefined();
+  await expect(push.requestNotificationPermission()).resolves.toBeUndefined();
   await expect(push.displayNotification({ channelId: 'plorvane-id', title: 't', body: '' })).resolves.toBeUndefined();
   await expect(push.getInitialNotification()).resolves.toBeNull();
   expect(typeof push.onMessage(() => {})).toBe('function');
@@ -35,7 +35,7 @@ test.each([
   ['denied', 0, 0],
 ])('permission %s: asked %i times, %i notifications shown', async (permission, asked, shown) => {
   const stub = stubNotifications(permission);
-  await push.configureLocalNotifications(() => {});
+  await push.requestNotificationPermission();
   await push.displayNotification({ channelId: 'plorvane-id', title: 'Round 2', body: '' });
   expect(stub.requestPermission).toHaveBeenCalledTimes(asked);
   expect(stub.shown).toEqual(shown ? [['Round 2', { body: '' }]] : []);

@@ -1,0 +1,4 @@
+// Loaded first by the phone's entry (entry.native.ts): sets the background handlers as it loads.
+import { registerBackgroundHandlers } from './notifications';
+
+registerBackgroundHandlers();
