@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -49,4 +49,21 @@ export function watchFor(locator: Locator, timeout: number): Promise<void> {
   const seen = locator.waitFor({ timeout });
   seen.catch(() => {}); // a failure is reported where it is awaited
   return seen;
+}
+
+/** Sets the context's pages' clock `offsetMs` off the real one (a phone whose clock is wrong). */
+export async function skewClock(context: BrowserContext, offsetMs: number): Promise<void> {
+  await context.addInitScript((offset: number) => {
+    const RealDate = Date;
+    class SkewedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as [string | number]));
+      }
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    globalThis.Date = SkewedDate as DateConstructor;
+  }, offsetMs);
 }

@@ -3,6 +3,7 @@
 // member, and moves made on the board by mouse.
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { skewClock } from './browser';
 
 export type Member = { token: string; user: { id: number } & Record<string, unknown>; mobile: string };
 
@@ -38,7 +39,7 @@ export async function signInMember(base: string, mobile: string): Promise<Member
   return { token: answer.token, user: answer.response, mobile };
 }
 
-export type TwoPlayerMatch = { uniqueCode: string; tournamentId: number; white: Member; black: Member; endTime: string };
+export type TwoPlayerMatch = { uniqueCode: string; tournamentId: number; matchId: number; white: Member; black: Member; endTime: string };
 
 let numbers = 0;
 export function freshMobile(): string {
@@ -65,12 +66,26 @@ export async function startTwoPlayerMatch(base: string, matchDurationMinutes: nu
   const match = standing.current_match;
   assert.ok(match, `no match: ${JSON.stringify(standing)}`);
   const aIsWhite = String(match.white_member_id) === String(a.user.id);
-  return { uniqueCode: match.unique_code, tournamentId: t.id, white: aIsWhite ? a : b, black: aIsWhite ? b : a, endTime: match.end_time };
+  return { uniqueCode: match.unique_code, tournamentId: t.id, matchId: match.id, white: aIsWhite ? a : b, black: aIsWhite ? b : a, endTime: match.end_time };
 }
 
-/** A page of its own browser context, signed in as the member. */
-export async function pageAs(browser: Browser, member: Member): Promise<Page> {
-  return signedInPage(await browser.newContext({ viewport: { width: 412, height: 880 } }), member);
+/** The match's shared document as the stack holds it now. */
+export async function matchDocument(base: string, match: TwoPlayerMatch): Promise<Record<string, any>> {
+  const doc = await api(base, 'GET', `/__dev/match-documents/${match.tournamentId}___${match.matchId}`);
+  return doc.data;
+}
+
+/** The backend's match record, as the white player reads it. */
+export async function matchRecord(base: string, match: TwoPlayerMatch): Promise<Record<string, any>> {
+  const answer = await api(base, 'GET', `/api/v1/matches/details?&unique_codes=${match.uniqueCode}`, undefined, match.white.token);
+  return answer.response.data;
+}
+
+/** A page of its own browser context, signed in as the member; `clockOffsetMs` sets the page's clock off. */
+export async function pageAs(browser: Browser, member: Member, clockOffsetMs = 0): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  if (clockOffsetMs !== 0) await skewClock(context, clockOffsetMs);
+  return signedInPage(context, member);
 }
 
 /** A new page of the context, the member's session stored before the app loads. */
