@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { addBankDetailsFromBanner } from './bankSteps';
 import { BASE_URL, launch, screenshot } from './browser';
 import { api, freshMobile, signedInPage, signInMember, tapMove, waitForMove, type Member } from './matchPlay';
 import { requestCode } from './signinSteps';
@@ -267,10 +268,7 @@ async function road(browser: Browser) {
       .waitFor({ timeout: 15000 });
     await winner.page.getByText('You Won', { exact: true }).waitFor();
     await screenshot(winner.page, 'road-prize-add-bank');
-    await winner.page.getByText('Add Bank A/C details', { exact: true }).click();
-    await winner.page.waitForURL((url) => url.pathname === '/profile');
-    await api(BASE_URL, 'POST', '/__dev/bank-details', { userId: winner.member.user.id });
-    await winner.page.goto(detailPath(t.id));
+    await addBankDetailsFromBanner(winner.page, t.id);
     await winner.page.getByText(`You have won a prize of ₹${PRIZE} for this tournament. Please claim your prize money.`).waitFor({ timeout: 15000 });
     await winner.page.getByText('Claim Now', { exact: true }).click();
     await winner.page.getByText('Claim Now', { exact: true }).waitFor({ state: 'detached', timeout: 15000 });

@@ -30,7 +30,10 @@ export default function BankDetailsScreen() {
   const [refusal, setRefusal] = useState<string | null>(null);
   const { control, handleSubmit } = useForm<BankDetailsInput, unknown, BankDetails>({
     resolver: zodResolver(bankDetailsSchema),
-    mode: 'onTouched',
+    // Checked on "Save", then as the member types: a check on leaving a field would move the
+    // button away from under a press that leaves it.
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { accountHolderName: '', accountNumber: '', ifsc: '' },
   });
 
