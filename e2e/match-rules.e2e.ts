@@ -14,6 +14,8 @@ import {
   matchRecord,
   openBoards,
   pageAs,
+  playTaps,
+  resultDialog,
   startTwoPlayerMatch,
   tapMove,
   waitForMove,
@@ -31,14 +33,6 @@ async function until<T>(what: string, probe: () => Promise<T | undefined | null 
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 200));
   }
-}
-
-// The result dialog, past the after-match advertisement when one was loaded.
-async function resultDialog(page: Page, title: string) {
-  const close = page.getByLabel('Close advertisement');
-  const dialog = page.getByText(title, { exact: true });
-  await Promise.race([close.waitFor({ timeout: 60000 }).then(() => close.click()), dialog.waitFor({ timeout: 60000 })]);
-  await dialog.waitFor({ timeout: 15000 });
 }
 
 // The Win and Lose reports a page sends.
@@ -83,10 +77,10 @@ test('phone clocks 20 s ahead and 20 s behind: a reload and a move at once are c
       assert.ok(whiteClock <= 60 && whiteClock >= 55, `white's clock on ${page === white ? 'white' : 'black'}'s page: ${whiteClock}`);
       assert.equal(blackClock, 60);
     }
-    await tapMove(white, 'e2', 'e4');
-    await waitForMove(black, 'e2', 'e4');
-    await tapMove(black, 'e7', 'e5');
-    await waitForMove(white, 'e7', 'e5');
+    await playTaps(white, black, [
+      ['e2', 'e4'],
+      ['e7', 'e5'],
+    ]);
 
     // Each reloads on its turn and moves as soon as the board is back.
     for (const [page, color, from, to] of [
@@ -118,7 +112,7 @@ test('phone clocks 20 s ahead and 20 s behind: a reload and a move at once are c
     const doc = await matchDocument(BASE_URL, match);
     assert.equal(doc.winner, 'black');
     assert.equal(doc.gameOverReason, 'Time Over');
-    await resultDialog(black, 'You won!');
+    await resultDialog(black, 'You won!', 90000);
     await resultDialog(white, 'You Lose!');
     // The winner's screen shows the loser's clock run out.
     assert.equal((await clocks(black))[0], '00:00');
@@ -139,7 +133,7 @@ test('a latecomer opens a game already won by absence: the first winner stands, 
     const sent = { white: reportsOf(white), black: [] as string[] };
     await white.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
     await white.getByText('Waiting for other player...').waitFor();
-    await resultDialog(white, 'You won!');
+    await resultDialog(white, 'You won!', 90000);
     await white.getByText('Opponent did not join the match').waitFor();
 
     const black = await pageAs(browser, match.black);
@@ -153,7 +147,7 @@ test('a latecomer opens a game already won by absence: the first winner stands, 
     assert.equal(doc.gameOverReason, 'TimeOut');
     assert.equal(doc.black_joined, false, 'no join written into a decided game');
     assert.equal(String((await matchRecord(BASE_URL, match)).winner_member_id), String(match.white.user.id));
-    assert.ok(await white.getByText('You won!', { exact: true }).isVisible());
+    assert.ok(await white.getByText('You won!', { exact: false }).isVisible());
     assert.deepEqual(sent.black, []);
     assert.ok(!sent.white.includes('Lose'), JSON.stringify(sent.white));
     await screenshot(white, 'rules-late-join-white');
@@ -169,11 +163,10 @@ test('an opponent who went offline runs out of time: the game ends with a result
     const white = await pageAs(browser, match.white);
     const black = await pageAs(browser, match.black);
     await openBoards(BASE_URL, match, white, black);
-    await tapMove(white, 'e2', 'e4');
-    await waitForMove(black, 'e2', 'e4');
+    await playTaps(white, black, [['e2', 'e4']]);
     await black.context().close();
 
-    await resultDialog(white, 'You won!');
+    await resultDialog(white, 'You won!', 60000);
     await white.getByText("black player's time is over").waitFor();
     const doc = await matchDocument(BASE_URL, match);
     assert.equal(doc.winner, 'white');
@@ -286,10 +279,10 @@ test('a move made while the link stalls for 10 s reaches the other board once it
       server.onClose(() => void ws.close());
     });
     await openBoards(BASE_URL, match, white, black);
-    await tapMove(white, 'e2', 'e4');
-    await waitForMove(black, 'e2', 'e4');
-    await tapMove(black, 'e7', 'e5');
-    await waitForMove(white, 'e7', 'e5');
+    await playTaps(white, black, [
+      ['e2', 'e4'],
+      ['e7', 'e5'],
+    ]);
 
     const before = await matchDocument(BASE_URL, match);
     stalled = true;

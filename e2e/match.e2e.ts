@@ -5,17 +5,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
-import { clocks, dragMove, pageAs, signInMember, freshMobile, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
+import { clocks, dragMove, pageAs, resultDialog, signInMember, freshMobile, startTwoPlayerMatch, tapMove, waitForMove, waitForPiece } from './matchPlay';
 
 const seconds = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3));
-
-// The advertisement after the match, when one was loaded, is closed to reach the result dialog.
-async function resultDialog(page: Page, title: string) {
-  const close = page.getByLabel('Close advertisement');
-  const dialog = page.getByText(title, { exact: false });
-  await Promise.race([close.waitFor({ timeout: 15000 }).then(() => close.click()), dialog.waitFor({ timeout: 15000 })]);
-  await dialog.waitFor({ timeout: 15000 });
-}
 
 test('two players: waiting, moves, reload, dropped connection, promotion, checkmate, results, back to the tournaments', async () => {
   const match = await startTwoPlayerMatch(BASE_URL, 10);

@@ -160,3 +160,20 @@ export async function waitForMove(page: Page, from: string, to: string, timeout 
 export async function clocks(page: Page): Promise<string[]> {
   return page.getByText(/^\d\d:\d\d$/).allTextContents();
 }
+
+/** The result dialog, past the after-match advertisement when one was loaded. */
+export async function resultDialog(page: Page, title: string, timeout = 15000) {
+  const close = page.getByLabel('Close advertisement');
+  const dialog = page.getByText(title, { exact: false });
+  await Promise.race([close.waitFor({ timeout }).then(() => close.click()), dialog.waitFor({ timeout })]);
+  await dialog.waitFor({ timeout: 15000 });
+}
+
+/** Moves played in turn, each by tapping, each waited for on the other board. */
+export async function playTaps(white: Page, black: Page, moves: [string, string][]) {
+  for (const [i, [from, to]] of moves.entries()) {
+    const [mover, other] = i % 2 === 0 ? [white, black] : [black, white];
+    await tapMove(mover, from, to);
+    await waitForMove(other, from, to);
+  }
+}
