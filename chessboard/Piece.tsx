@@ -51,17 +51,22 @@ function PieceView({ id, square, size }: PieceProps) {
   const touchedSelected = useSharedValue(false);
   const dragged = useSharedValue(false);
 
-  // The piece keeps its view when it moves: a new square (a move, or a board reset) puts it there.
+  // The square a running slide ends on.
+  const heading = useSharedValue<string | null>(null);
+
+  // The piece keeps its view when it moves: a new square (a move, or a board reset) puts it there,
+  // unless it is sliding there (the move is applied as its slide starts).
   useLayoutEffect(() => {
     const { x: left, y: top } = toTranslation(square, size);
     if (x.get() === left && y.get() === top) return;
+    if (sliding.get() && heading.get() === square) return;
     cancelAnimation(x);
     cancelAnimation(y);
     x.set(left);
     y.set(top);
     offsetX.set(left);
     offsetY.set(top);
-  }, [square, size, x, y, offsetX, offsetY]);
+  }, [square, size, x, y, offsetX, offsetY, sliding, heading]);
 
   // The square in a shared value: the gestures stay the same objects when the piece moves.
   const at = useSharedValue(square);
@@ -88,6 +93,7 @@ function PieceView({ id, square, size }: PieceProps) {
       'worklet';
       const legal = legalMoves.get().includes(from + to);
       const target = toTranslation(legal ? to : from, size);
+      heading.set(legal ? to : from);
       x.set(
         withTiming(target.x, { duration: slideMs }, () => {
           offsetX.set(x.get());
@@ -96,20 +102,18 @@ function PieceView({ id, square, size }: PieceProps) {
       y.set(
         withTiming(target.y, { duration: slideMs }, (finished) => {
           sliding.set(false);
-          if (!finished) {
-            if (ticket) scheduleOnRN(settle, ticket, null);
-            return;
-          }
+          if (!finished) return;
           offsetY.set(y.get());
           dragging.set(false);
-          if (legal) scheduleOnRN(commit, from, to as Square, promotionPiece, ticket);
-          else if (ticket) scheduleOnRN(settle, ticket, null);
         }),
       );
       // After the new slide has replaced (and ended) any slide before it.
       sliding.set(true);
+      // The move leaves as the slide starts: the owner sends it while the piece is on its way.
+      if (legal) scheduleOnRN(commit, from, to as Square, promotionPiece, ticket);
+      else if (ticket) scheduleOnRN(settle, ticket, null);
     };
-  }, [tickets, operations, legalMoves, size, slideMs, x, y, offsetX, offsetY, dragging, sliding]);
+  }, [tickets, operations, legalMoves, size, slideMs, x, y, offsetX, offsetY, dragging, sliding, heading]);
 
   const handle = useMemo<PieceHandle>(
     () => ({

@@ -45,10 +45,17 @@ async function longDrag(page: Page, board: Locator, from: string, to: string) {
   await page.mouse.up();
 }
 
-/** The piece left `from` and stands on `to` (pieces are named by the square they stand on). */
-async function landed(board: Locator, from: string, to: string, what: string) {
+/** The squares pieces stand on (pieces are named by their square). */
+async function occupied(board: Locator): Promise<string[]> {
+  const ids = await board.locator('[data-testid^="piece-"]').evaluateAll((pieces) => pieces.map((p) => p.getAttribute('data-testid')));
+  return ids.map((id) => String(id).slice('piece-'.length)).sort();
+}
+
+/** The piece left `from` and stands on `to`, whatever stood there before, and nothing else moved. */
+async function landed(board: Locator, before: string[], from: string, to: string, what: string) {
   await board.getByTestId(`piece-${from}`).waitFor({ state: 'detached', timeout: 10000 });
-  assert.equal(await board.getByTestId(`piece-${to}`).count(), 1, `${what}: the piece did not land on ${to}`);
+  const expected = [...new Set([...before.filter((square) => square !== from), to])].sort();
+  assert.deepEqual(await occupied(board), expected, `${what}: the piece did not land on ${to}`);
 }
 
 type Side = { page: Page; board: Locator };
@@ -59,9 +66,10 @@ async function playGame(white: Side, black: Side, where: string) {
     const [mover, other] = ply % 2 === 0 ? [white, black] : [black, white];
     const from = move.slice(0, 2);
     const to = move.slice(2);
+    const before = await occupied(mover.board);
     await longDrag(mover.page, mover.board, from, to);
-    await landed(mover.board, from, to, `${where}, ply ${ply + 1} ${from}-${to}`);
-    await landed(other.board, from, to, `${where}, ply ${ply + 1} ${from}-${to} on the other board`);
+    await landed(mover.board, before, from, to, `${where}, ply ${ply + 1} ${from}-${to}`);
+    await landed(other.board, before, from, to, `${where}, ply ${ply + 1} ${from}-${to} on the other board`);
   }
 }
 
@@ -148,9 +156,9 @@ test('the reported drag: a rook from e1 to the knight on e7 takes it, on the boa
     await page.goto(`${BASE_URL}/chessboard/white`);
     const board = page.getByTestId('chessboard');
     await board.getByTestId('piece-e7').waitFor({ state: 'attached' });
+    const before = await occupied(board);
     await longDrag(page, board, 'e1', 'e7');
-    await landed(board, 'e1', 'e7', 'Rxe7+');
-    assert.equal(await board.getByTestId('piece-e6').count(), 0);
+    await landed(board, before, 'e1', 'e7', 'Rxe7+');
   } finally {
     await browser.close();
     await resetPractice();

@@ -184,34 +184,53 @@ describe('who may move', () => {
   });
 });
 
-describe('a slide grabbed again before it ends commits nothing; the new drop decides', () => {
-  // The tap on e2 then e4 starts an 80-pixel slide; the piece is grabbed after 60 ms, near e3.
-  test.each([
-    ['dropped back on its square', 'e2', []],
-    ['dropped on the target after all', 'e4', ['e4']],
-    ['dropped on another target', 'e3', ['e3']],
-    ['dropped on an illegal square', 'e6', []],
-  ] as const)('%s', (_name, drop, made) => {
+describe('a move leaves when the piece is let go, and its slide runs on', () => {
+  // e2 to e4 is an 80-pixel slide over 150 ms: after 60 ms the piece is on its way, near e3.
+  const onItsWay = () => {
+    const { y } = piecePosition('e4');
+    expect(y).toBeLessThan(240);
+    expect(y).toBeGreaterThan(160);
+  };
+  const ways: [string, () => void][] = [
+    ['tapped', () => {
+      touch('e2');
+      tapSquare('e4', 'white', 0);
+    }],
+    ['dragged halfway and let go', () => dragWithoutWaiting('e2', 0, -40 - 2)],
+  ];
+
+  test.each(ways)('%s: the event is handed over before the slide, which ends on the target', (_way, play) => {
     const { onMove } = renderBoard();
-    touch('e2');
-    tapSquare('e4', 'white', 60);
-    const grabbedAt = piecePosition('e2');
-    expect(grabbedAt.y).toBeLessThan(240);
-    expect(grabbedAt.y).toBeGreaterThan(160);
-    const target = 240 - (Number(drop[1]) - 2) * 40;
-    drag('e2', 0, target - grabbedAt.y);
-    settle(300);
-    expect(onMove.mock.calls.map(([event]) => event.move.to)).toEqual(made);
-    if (made.length === 0) expect(piecePosition('e2')).toEqual({ x: 160, y: 240 });
+    // A drop near e3 is taken as e3; the tap goes to e4.
+    play();
+    settle(0);
+    expect(onMove).toHaveBeenCalledTimes(1);
+    const [{ move, state }] = onMove.mock.calls[0];
+    expect(move).toMatchObject({ from: 'e2', color: 'w' });
+    expect(state).toMatchObject({ turn: 'b', in_promotion: false });
+    settle(200);
+    expect(piecePosition(move.to as Square)).toEqual({ x: 160, y: move.to === 'e4' ? 160 : 200 });
   });
 
-  test('a tap on the sliding piece leaves its move as it was', () => {
+  test('the sliding piece, no longer movable, cannot be taken back: a grab leaves the move as it was', () => {
     const { onMove } = renderBoard();
     touch('e2');
     tapSquare('e4', 'white', 60);
-    touch('e2');
+    onItsWay();
+    drag('e4', 0, 80);
     settle(300);
     expect(onMove.mock.calls.map(([event]) => event.move.san)).toEqual(['e4']);
+    expect(piecePosition('e4')).toEqual({ x: 160, y: 160 });
+  });
+
+  test("an opponent's move fed in is reported at once and still slides", () => {
+    const { controller, onMove } = renderBoard();
+    act(() => void controller().move({ from: 'e2', to: 'e4' }));
+    settle(60);
+    expect(onMove).toHaveBeenCalledTimes(1);
+    onItsWay();
+    settle(200);
+    expect(piecePosition('e4')).toEqual({ x: 160, y: 160 });
   });
 });
 
