@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { PIECES } from '@/chessboard/pieces';
 import { matchDateLine, matchTimeLine, type PlayerColor } from '@/domain/tournaments/myMatchRow';
 import { black, error, fonts, gainsboro, gray, success, white } from '@/widgets/theme';
+import { rowStyles } from './RowList';
 
 type Props = {
   round: number;
@@ -14,7 +15,7 @@ type Props = {
 // One of the player's matches: round, colour played, times, and the result once decided.
 export function MyMatchCard({ round, playerColor, isWin, startTime, endTime }: Props) {
   return (
-    <View style={styles.card}>
+    <View style={rowStyles.card}>
       <View style={styles.left}>
         <Text style={styles.round}>{`${round}.`}</Text>
         <View style={styles.avatar}>
@@ -45,14 +46,6 @@ export function ResultChip({ isWin }: { isWin: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: white,
-    borderRadius: 12,
-    padding: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   left: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   round: { color: black, fontSize: 16, fontFamily: fonts.semiBold },
   avatar: {

@@ -28,20 +28,9 @@ const PROFILE = {
   stats: { matches_played: 3, matches_won: 2, points: 20 },
 };
 
-const LABELS = new Set([
-  'Tournaments',
-  'Leaderboard',
-  'Trainer Profile',
-  'Lessons',
-  'Login',
-  'Profile',
-  'Terms & Conditions',
-  'About',
-  'Invite Friends',
-  'Logout',
-  'Wallet',
-  'My Matches',
-]);
+// The items of the two sections as they are, then the wallet and the player's matches.
+const MEMBER_MENU = ['Tournaments', 'Leaderboard', 'Trainer Profile', 'Lessons', 'Profile', 'Terms & Conditions', 'About', 'Invite Friends', 'Logout', 'Wallet', 'My Matches'];
+const LABELS = new Set([...MEMBER_MENU, 'Login']);
 
 function menu(): string[] {
   return screen.UNSAFE_root.findAllByType(Text)
@@ -78,20 +67,7 @@ test('a member sees the skeleton, then the user summary and the member menu in o
   mockPath = '/tournaments';
   renderDrawer();
   await screen.findByTestId('user-info-skeleton');
-  // the items of the two sections as they are, then the wallet and the player's matches
-  expect(menu()).toEqual([
-    'Tournaments',
-    'Leaderboard',
-    'Trainer Profile',
-    'Lessons',
-    'Profile',
-    'Terms & Conditions',
-    'About',
-    'Invite Friends',
-    'Logout',
-    'Wallet',
-    'My Matches',
-  ]);
+  expect(menu()).toEqual(MEMBER_MENU);
   await act(async () => answer(PROFILE));
   await screen.findByText('Asha the Bold');
   expect(mockRequest).toHaveBeenCalledWith('custom/myProfileAndStats', 'GET');
