@@ -12,13 +12,26 @@
 //   BENCH_JOINS_PER_SECOND=20 ...   (writes during the run: other members join a second tournament)
 //   BENCH_STACK_NODE_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof' ...   (Node flags of the stack process only;
 //     the stack then runs in one process, tsx loaded with --import)
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import {
+  agent,
+  cpuMsOfTree,
+  freePort,
+  inBatches,
+  MAX_SOCKETS,
+  percentile,
+  request,
+  STACK_CPUS,
+  STACK_NODE_ARGS,
+  STACK_ROOT,
+  startStack,
+  writeMembers,
+  type Answer,
+  type RunningStack,
+} from './stackProcess';
 
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 1000);
 // Writes while the players poll: other members joining a second tournament, this many a second.
@@ -27,11 +40,6 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 10);
 const STATUS_EVERY_MS = 2000;
 const TIME_EVERY_MS = 5000;
-// Cores the stack process may use (taskset's list), and the tree whose stack is measured.
-const STACK_CPUS = process.env.BENCH_STACK_CPUS ?? '';
-const STACK_ROOT = process.env.BENCH_STACK_ROOT ? path.resolve(process.env.BENCH_STACK_ROOT) : path.resolve(__dirname, '..', '..');
-// Node flags for the stack process (a profiler), none by default.
-const STACK_NODE_ARGS = (process.env.BENCH_STACK_NODE_ARGS ?? '').split(' ').filter((a: string) => a !== '');
 // Client processes the players are shared among.
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 // How long requests still in flight at the end may take before they count as failures.
@@ -41,142 +49,6 @@ const CONNECT_MS = 5000;
 // Latency is also shown per window of this length.
 const WINDOW_MS = Number(process.env.BENCH_WINDOW_MS ?? 5000);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-// Per client process; four of them stay below the listen backlog (511) when they connect at once.
-const MAX_SOCKETS = 100;
-const agent = new http.Agent({ keepAlive: true, maxSockets: MAX_SOCKETS });
-
-type Answer = { status: number; body: string; ms: number };
-
-function request(port: number, method: string, url: string, token?: string, payload?: object): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const started = process.hrtime.bigint();
-    const body = payload === undefined ? undefined : JSON.stringify(payload);
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path: url,
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-          ...(body ? { 'content-length': Buffer.byteLength(body) } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: Buffer.concat(chunks).toString(),
-            ms: Number(process.hrtime.bigint() - started) / 1e6,
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    if (body) req.write(body);
-    req.end();
-  });
-}
-
-async function waitForStack(port: number): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await request(port, 'GET', `/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`);
-      if (res.status === 200) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('The stack did not start within 60 s');
-}
-
-// Runs `work` over `items` with at most `width` at once.
-async function inBatches<T>(items: T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: width }, async () => {
-      while (next < items.length) await work(items[next++]);
-    }),
-  );
-}
-
-// CPU time (ms) of a process and its descendants so far (Linux /proc; null elsewhere).
-function cpuMsOfTree(pid: number): number | null {
-  try {
-    const ticks = (id: number): number => {
-      const stat = fs.readFileSync(`/proc/${id}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      const children = fs
-        .readdirSync(`/proc/${id}/task`)
-        .flatMap((task) => fs.readFileSync(`/proc/${id}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number));
-      // utime and stime, fields 14 and 15 of stat.
-      return Number(fields[11]) + Number(fields[12]) + children.reduce((n, child) => n + ticks(child), 0);
-    };
-    return (ticks(pid) * 1000) / 100;
-  } catch {
-    return null;
-  }
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-type RunningStack = { child: ChildProcess; stop: () => Promise<void> };
-
-// The measured tree's stack on `port` with the bench's data folder, once it answers.
-async function startStack(dataDir: string, port: number, nodeArgs: string[]): Promise<RunningStack> {
-  const stackArgs =
-    nodeArgs.length === 0
-      ? [process.execPath, path.join(STACK_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts']
-      : [process.execPath, ...nodeArgs, '--import', 'tsx', 'server/main.ts'];
-  const [command, ...args] = STACK_CPUS === '' ? stackArgs : ['taskset', '-c', STACK_CPUS, ...stackArgs];
-  const child = spawn(command, args, {
-    cwd: STACK_ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      LOCAL_DEV_TOOLS: '1',
-      SEED: '0',
-      LOG_SMS: '0',
-      WEB_DIST: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  process.on('exit', () => child.exitCode === null && child.kill('SIGTERM'));
-  try {
-    await waitForStack(port);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { child, stop };
-}
-
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-bench-'));
   const port = await freePort();
@@ -185,24 +57,8 @@ async function main(): Promise<void> {
     // A first start makes the tables; with the stack stopped (it holds its database alone while
     // it runs), members and tokens go straight into the file, tokens made by the measured tree's
     // own code so that they match its tables.
-    await (await startStack(dataDir, port, [])).stop();
-    const { issueToken } = (await import(path.join(STACK_ROOT, 'server', 'auth', 'tokens'))) as {
-      issueToken: (db: Database.Database, userId: number, nowSeconds: number) => string;
-    };
-    const db = new Database(path.join(dataDir, 'plorvane.sqlite'));
-    const now = Math.floor(Date.now() / 1000);
     const joiners = Math.ceil(JOINS_PER_SECOND * SECONDS);
-    const everyToken = db.transaction(() =>
-      Array.from({ length: PLAYERS + joiners }, (_, i) => {
-        const id = Number(
-          db
-            .prepare('INSERT INTO users (mobile, username, created_at) VALUES (?, ?, ?)')
-            .run(String(8_000_000_000 + i), `Bench ${i}`, new Date().toISOString()).lastInsertRowid,
-        );
-        return issueToken(db, id, now);
-      }),
-    )();
-    db.close();
+    const everyToken = await writeMembers(dataDir, port, PLAYERS + joiners);
     const tokens = everyToken.slice(0, PLAYERS);
     const joinerTokens = everyToken.slice(PLAYERS);
     stack = await startStack(dataDir, port, STACK_NODE_ARGS);

@@ -18,7 +18,8 @@ const ACKS_KEPT = 1000;
 const CLIENTS_WITH_ACKS = 20;
 const CLIENTS_REMEMBERED = 200;
 
-export type StoredDocument = { path: string; version: number; data: DocumentData };
+// `text`: the data's JSON, when it is at hand (a snapshot then needs no second encoding).
+export type StoredDocument = { path: string; version: number; data: DocumentData; text?: string };
 
 export type WriteAnswer = { ok: true; created?: boolean } | { ok: false; code: string; msg: string };
 
@@ -29,14 +30,55 @@ export type WriteActor = { userId: number; client: string; seq: number };
 // Whether a write may be applied to the stored state: applied (as `fields` when the check keeps
 // some values of its own), or refused with a reason, the stack then writing `instead` itself.
 export type WriteVerdict = { ok: true; fields?: DocumentData } | { ok: false; msg: string; instead?: DocumentData };
-export type WriteCheck = (stored: DocumentData | null) => WriteVerdict;
+export type WriteCheck = (stored: DocumentData | null, version: number) => WriteVerdict;
 const ACCEPTED: WriteVerdict = { ok: true };
 
 type Row = { path: string; version: number; data: string };
 
-export function readDocument(db: Db, path: string): StoredDocument | null {
+// Documents being written are kept in memory, with their JSON and the sizes of their kept
+// versions, so that a write reads and encodes nothing again. Every write of these tables goes
+// through this file and the stack holds its database alone, so what is kept is what is stored;
+// it is set only once the transaction that wrote it has committed. Read-only users of the data
+// must not change it.
+type Kept = { doc: StoredDocument & { text: string }; versions: { version: number; bytes: number }[] | null };
+const KEPT_BYTES = 64 * 1024 * 1024;
+const keptByDb = new WeakMap<Db, { docs: Map<string, Kept>; bytes: number }>();
+
+function keptOf(db: Db) {
+  let kept = keptByDb.get(db);
+  if (!kept) keptByDb.set(db, (kept = { docs: new Map(), bytes: 0 }));
+  return kept;
+}
+
+function keep(db: Db, doc: StoredDocument & { text: string }, versions: Kept['versions']): void {
+  const kept = keptOf(db);
+  const before = kept.docs.get(doc.path);
+  if (before) {
+    kept.bytes -= before.doc.text.length;
+    kept.docs.delete(doc.path);
+  }
+  kept.docs.set(doc.path, { doc, versions });
+  kept.bytes += doc.text.length;
+  // The least recently written go first.
+  for (const [path, k] of kept.docs) {
+    if (kept.bytes <= KEPT_BYTES) break;
+    kept.docs.delete(path);
+    kept.bytes -= k.doc.text.length;
+  }
+}
+
+function storedDocument(db: Db, path: string): Kept | null {
+  const kept = keptOf(db).docs.get(path);
+  if (kept) return kept;
   const row = db.prepare('SELECT path, version, data FROM realtime_documents WHERE path = ?').get(path) as Row | undefined;
-  return row ? { path: row.path, version: row.version, data: JSON.parse(row.data) as DocumentData } : null;
+  if (!row) return null;
+  const loaded: Kept = { doc: { path: row.path, version: row.version, data: JSON.parse(row.data) as DocumentData, text: row.data }, versions: null };
+  keep(db, loaded.doc, null);
+  return loaded;
+}
+
+export function readDocument(db: Db, path: string): StoredDocument | null {
+  return storedDocument(db, path)?.doc ?? null;
 }
 
 // The match document "<tournament_id>___<match id>" as plain data, or null while it does not exist.
@@ -68,10 +110,11 @@ function isServerTimestamp(value: unknown): boolean {
   return keys.length === 1 && (value as Record<string, unknown>)['.sv'] === 'timestamp';
 }
 
+// Server timestamps stand in fields and maps, never in lists (as in the cloud store, where a
+// list cannot hold one), so lists are taken as they are.
 function resolveServerValues(value: unknown, now: Timestamp): unknown {
   if (isServerTimestamp(value)) return { ...now };
-  if (Array.isArray(value)) return value.map((v) => resolveServerValues(v, now));
-  if (typeof value === 'object' && value !== null) {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveServerValues(v, now)]));
   }
   return value;
@@ -103,20 +146,22 @@ function remember(db: Db, actor: WriteActor, nowMs: number, answer: WriteAnswer)
   ).run(userId, userId, CLIENTS_REMEMBERED);
 }
 
-function keepVersion(db: Db, doc: StoredDocument, text: string): void {
+// Keeps `doc` among the recent versions and drops those beyond the last 1000 or 4 MiB; gives
+// back the sizes of the versions kept, oldest first.
+function keepVersion(db: Db, doc: StoredDocument, text: string, sizes: Kept['versions']): NonNullable<Kept['versions']> {
   const bytes = Buffer.byteLength(text);
   db.prepare('INSERT OR REPLACE INTO realtime_versions (path, version, bytes, data) VALUES (?, ?, ?, ?)').run(doc.path, doc.version, bytes, text);
-  const kept = db
-    .prepare('SELECT version, bytes FROM realtime_versions WHERE path = ? ORDER BY version DESC LIMIT ?')
-    .all(doc.path, HISTORY_KEPT) as { version: number; bytes: number }[];
-  let total = 0;
-  let oldest = doc.version - HISTORY_KEPT + 1;
-  for (const row of kept) {
-    total += row.bytes;
-    if (total > HISTORY_BYTES) break;
-    oldest = row.version;
+  const versions = sizes
+    ? [...sizes.filter((v) => v.version < doc.version), { version: doc.version, bytes }]
+    : (db.prepare('SELECT version, bytes FROM realtime_versions WHERE path = ? ORDER BY version').all(doc.path) as { version: number; bytes: number }[]);
+  let total = versions.reduce((sum, v) => sum + v.bytes, 0);
+  let drop = 0;
+  while (drop < versions.length - 1 && (versions.length - drop > HISTORY_KEPT || total > HISTORY_BYTES || versions[drop].version <= doc.version - HISTORY_KEPT)) {
+    total -= versions[drop].bytes;
+    drop += 1;
   }
-  db.prepare('DELETE FROM realtime_versions WHERE path = ? AND version < ?').run(doc.path, Math.max(oldest, doc.version - HISTORY_KEPT + 1));
+  if (drop > 0) db.prepare('DELETE FROM realtime_versions WHERE path = ? AND version < ?').run(doc.path, versions[drop].version);
+  return versions.slice(drop);
 }
 
 // Applies one write unless this (client, seq) was applied before, in which case the first answer
@@ -128,7 +173,7 @@ export function applyWrite(
   op: WriteOp,
   check: WriteCheck = () => ACCEPTED,
 ): { answer: WriteAnswer; changed: StoredDocument | null } {
-  return db.transaction(() => {
+  const result = db.transaction((): { answer: WriteAnswer; changed: StoredDocument | null; kept?: Kept | null } => {
     const earlier = db
       .prepare('SELECT answer FROM realtime_acks WHERE user_id = ? AND client = ? AND seq = ?')
       .get(actor.userId, actor.client, actor.seq) as { answer: string } | undefined;
@@ -140,11 +185,12 @@ export function applyWrite(
       return { answer: { ok: false, code: 'invalid', msg: 'This write is too old to be applied again' }, changed: null };
     }
 
-    const current = readDocument(db, op.path);
+    const stored = storedDocument(db, op.path);
+    const current = stored?.doc ?? null;
     const now = serverTime(nowMs);
     let answer: WriteAnswer;
     let changed: StoredDocument | null = null;
-    const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null);
+    const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null, current?.version ?? 0);
     if (!verdict.ok) {
       answer = { ok: false, code: 'permission-denied', msg: verdict.msg };
       if (current && verdict.instead) changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...verdict.instead } };
@@ -163,6 +209,7 @@ export function applyWrite(
       answer = { ok: true };
     }
 
+    let kept: Kept | null = null;
     if (changed) {
       const text = JSON.stringify(changed.data);
       if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
@@ -173,29 +220,33 @@ export function applyWrite(
           `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = excluded.data, updated_at = excluded.updated_at`,
         ).run(changed.path, changed.version, text, `${actor.userId}:${actor.client}`, nowMs);
-        keepVersion(db, changed, text);
+        changed.text = text;
+        kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, stored?.versions ?? null) };
       }
     }
     remember(db, actor, nowMs, answer);
-    return { answer, changed };
+    return { answer, changed, kept };
   })();
+  if (result.kept) keep(db, result.kept.doc, result.kept.versions);
+  return { answer: result.answer, changed: result.changed };
 }
 
 // Sets a document to `data` as a new version that subscribers take as it is (a reset).
 export function replaceDocument(db: Db, path: string, data: DocumentData, nowMs: number): StoredDocument {
-  return db.transaction(() => {
+  const text = JSON.stringify(data);
+  const doc = db.transaction(() => {
     const version = (readDocument(db, path)?.version ?? 0) + 1;
-    const doc = { path, version, data };
-    const text = JSON.stringify(data);
+    const doc = { path, version, data, text };
     db.prepare(
       `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, ?, 'reset', ?)
        ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = excluded.data, updated_at = excluded.updated_at`,
     ).run(path, version, text, nowMs);
     // The states before the reset are not replayed to anyone.
     db.prepare('DELETE FROM realtime_versions WHERE path = ?').run(path);
-    keepVersion(db, doc, text);
-    return doc;
+    return { doc, versions: keepVersion(db, doc, text, []) };
   })();
+  keep(db, doc.doc, doc.versions);
+  return doc.doc;
 }
 
 // The versions after `since`, oldest first, or null when some of them are no longer kept or they

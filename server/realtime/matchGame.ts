@@ -36,6 +36,40 @@ export function tryMove(game: Chess, played: Played): Move | null {
   }
 }
 
+// The position's state as the board record reads it, from one search of the legal moves (each
+// of the engine's own questions searches them again).
+export type PositionState = {
+  in_check: boolean;
+  in_checkmate: boolean;
+  in_draw: boolean;
+  in_stalemate: boolean;
+  in_threefold_repetition: boolean;
+  insufficient_material: boolean;
+  game_over: boolean;
+};
+
+export function positionState(game: Chess): PositionState {
+  const check = game.inCheck();
+  const noMove = check ? game.isCheckmate() : game.isStalemate();
+  const threefold = game.isThreefoldRepetition();
+  const insufficient = game.isInsufficientMaterial();
+  const draw = game.isDrawByFiftyMoves() || (noMove && !check) || insufficient || threefold;
+  return {
+    in_check: check,
+    in_checkmate: noMove && check,
+    in_draw: draw,
+    in_stalemate: noMove && !check,
+    in_threefold_repetition: threefold,
+    insufficient_material: insufficient,
+    game_over: (noMove && check) || draw,
+  };
+}
+
+// Over by a rule that leaves legal moves (a mate or stalemate leaves none, and no move plays).
+export function drawnWithMovesLeft(game: Chess): boolean {
+  return game.isThreefoldRepetition() || game.isDrawByFiftyMoves() || game.isInsufficientMaterial();
+}
+
 export type EndingReason = 'Checkmate' | 'Draw';
 
 export function endsBy(game: Chess, reason: EndingReason): boolean {
@@ -69,20 +103,10 @@ export function sameRecord(sent: unknown, expected: Record<string, unknown>): bo
 }
 
 // The board record after a move must read the position the moves give.
-export function boardRefusal(board: unknown, game: Chess): string | null {
+export function boardRefusal(board: unknown, game: Chess, state: PositionState): string | null {
   if (typeof board !== 'object' || board === null) return 'board must be the position after the move';
   const b = board as Record<string, unknown>;
-  const expected: Record<string, unknown> = {
-    fen: game.fen(),
-    turn: game.turn(),
-    in_check: game.inCheck(),
-    in_checkmate: game.isCheckmate(),
-    in_draw: game.isDraw(),
-    in_stalemate: game.isStalemate(),
-    in_threefold_repetition: game.isThreefoldRepetition(),
-    insufficient_material: game.isInsufficientMaterial(),
-    game_over: game.isGameOver(),
-  };
+  const expected: Record<string, unknown> = { fen: game.fen(), turn: game.turn(), ...state };
   for (const [field, value] of Object.entries(expected)) {
     if (b[field] !== value) return `board.${field} must be ${JSON.stringify(value)}, as the moves give it`;
   }
@@ -92,4 +116,51 @@ export function boardRefusal(board: unknown, game: Chess): string | null {
     if (!(field in expected) && field !== 'pgn' && field !== 'in_promotion') return `Unknown field: board.${field.slice(0, 60)}`;
   }
   return null;
+}
+
+// What a check is handed: the game of the stored moves, on which it may play one move.
+export type GameSlot = { game(): Chess | null; played: boolean };
+
+// The game of each live match kept in memory by document path, at the document version it
+// stands for: a move is checked against it and only that move is played, instead of the whole
+// game being replayed on every write. A missing or outdated entry (a restart, a document written
+// elsewhere) is replayed from the stored moves.
+export class LiveGames {
+  private kept = new Map<string, { version: number; game: Chess }>();
+
+  constructor(private readonly max = 5000) {}
+
+  // The slot for a write on `path` at `version`; `settle` says afterwards what became of it.
+  slot(path: string, version: number, moves: () => unknown): GameSlot & { settle(storedVersion: number | null, moveStored: boolean): void } {
+    let game: Chess | null | undefined;
+    const kept = this.kept;
+    const slot = {
+      played: false,
+      game: () => {
+        if (game !== undefined) return game;
+        const entry = kept.get(path);
+        game = entry && entry.version === version ? entry.game : replayMoves(moves());
+        return game;
+      },
+      // `storedVersion`: the document's version after the write (null when nothing was stored);
+      // a move played on the game and not stored is taken back.
+      settle: (storedVersion: number | null, moveStored: boolean) => {
+        const now = storedVersion ?? version;
+        if (!game) {
+          // Not looked at: a write without a move leaves the kept game as it was.
+          const entry = kept.get(path);
+          if (entry && entry.version === version) entry.version = now;
+          return;
+        }
+        if (slot.played && !moveStored) game.undo();
+        kept.delete(path);
+        kept.set(path, { version: now, game });
+        for (const oldest of kept.keys()) {
+          if (kept.size <= this.max) break;
+          kept.delete(oldest);
+        }
+      },
+    };
+    return slot;
+  }
 }

@@ -340,3 +340,33 @@ describe('the stack charges the mover by its own clock at the move’s arrival',
     expect(doc(g)).toMatchObject({ winner: 'black', blackRemainingTime: 240, moves: { length: 4 } });
   });
 });
+
+describe('the game the service keeps in memory between moves', () => {
+  test('a move refused after it was played on the kept game is taken back: the next one is judged on the stored game', async () => {
+    const g = await match();
+    await play(g, 'e4');
+    const fields = moveFields(g, 'e5');
+    const forged = { ...(fields.lastMove as object), san: 'e6' };
+    await expect(write(g, 'black', { ...fields, lastMove: forged })).rejects.toMatchObject(refused);
+    await expect(write(g, 'black', { ...fields, board: { ...(fields.board as object), in_check: true } })).rejects.toMatchObject(refused);
+    await write(g, 'black', fields);
+    await play(g, 'Nf3', 'Nc6');
+    expect(doc(g).moves.map((m: { san: string }) => m.san)).toEqual(['e4', 'e5', 'Nf3', 'Nc6']);
+  });
+
+  test('after a restart the game is played on from the stored moves', async () => {
+    const g = await match();
+    await play(g, 'e4', 'e5');
+    const { dataDir } = service;
+    const facts = service.matches.get(g.id)!;
+    await service.stop();
+    service = await startTestService(dataDir, {}, clock);
+    service.matches.set(g.id, facts);
+    const again = { ...g, w: service.client(white.token), b: service.client(black.token) };
+    await expect(write(again, 'black', moveFields(again, 'Nf3'))).rejects.toMatchObject(refused);
+    again.chess.undo();
+    again.moves.pop();
+    await play(again, 'Nf3', 'Nc6');
+    expect(doc(again).moves).toHaveLength(4);
+  });
+});

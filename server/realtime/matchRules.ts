@@ -7,7 +7,7 @@ import type { DocumentData } from '../../wire/documentValues';
 import { initialMatchDocument, MATCH_DOCUMENT_FIELDS, type PlayerColor } from '../../wire/matchDocument';
 import { clockAt, clockRuns, colorLetter as letter, otherColor as other, startingSeconds as windowStartingSeconds, type RemainingTimes } from '../../wire/matchRules';
 import { SERVER_TIMESTAMP_WIRE } from '../../wire/realtimeProtocol';
-import { boardRefusal, endsBy, moveRecord, playedOf, replayMoves, sameRecord, tryMove } from './matchGame';
+import { boardRefusal, drawnWithMovesLeft, moveRecord, playedOf, positionState, replayMoves, sameRecord, tryMove, type GameSlot } from './matchGame';
 import { CLOCK_LEEWAY_SECONDS, clockState, winRefusal, type Doc, type WinReason } from './resultBacking';
 
 // What the backend's match record says about the match behind a document.
@@ -104,23 +104,25 @@ function timeOver(stored: Doc, me: PlayerColor, charged: number): Verdict {
 
 // A move by the side to move, legal on the stored game, with the records the replay gives. The
 // stack charges the mover by its own clock at the move's arrival.
-function checkMove(stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): Verdict | MoveCheck {
+function checkMove(stored: Doc, fields: Doc, me: PlayerColor, nowMs: number, slot: GameSlot): Verdict | MoveCheck {
   for (const f of MOVE_FIELDS) if (!has(fields, f)) return refuse('A move writes board, currentTurn, lastMove, moves, both clocks and last_move_time together');
   if (JSON.stringify(fields.board).length > BOARD_MAX || JSON.stringify(fields.lastMove).length > MOVE_MAX) {
     return refuse('board or lastMove is too large');
   }
-  const game = replayMoves(stored.moves);
+  const game = slot.game();
   if (!game) return refuse('The stored game cannot be replayed');
   if (game.turn() !== letter(me)) return refuse('It is not your turn');
   const played = playedOf(fields.lastMove);
   if (!played) return refuse('lastMove must be your own move');
   // A game over on the board takes no further move, decided or not.
-  if (game.isGameOver()) return refuse('The game is over');
+  if (drawnWithMovesLeft(game)) return refuse('The game is over');
   const move = tryMove(game, played);
-  if (!move) return refuse('That move is not legal');
+  if (!move) return refuse(game.isGameOver() ? 'The game is over' : 'That move is not legal');
+  slot.played = true;
   const record = moveRecord(move);
   if (!sameRecord(fields.lastMove, record)) return refuse('lastMove must be the move as the rules engine records it');
-  const refusal = boardRefusal(fields.board, game);
+  const position = positionState(game);
+  const refusal = boardRefusal(fields.board, game, position);
   if (refusal) return refuse(refusal);
   if (fields.currentTurn !== (game.turn() === 'w' ? 'white' : 'black')) return refuse('currentTurn must be the side now to move');
   const before = Array.isArray(stored.moves) ? (stored.moves as Record<string, unknown>[]) : [];
@@ -133,7 +135,8 @@ function checkMove(stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): Ve
   // Once the result is in, only the game's final move may follow it, ending the game as the result says.
   if (stored.winner === 'white' || stored.winner === 'black') {
     const reason = stored.gameOverReason;
-    if ((reason !== 'Checkmate' && reason !== 'Draw') || !endsBy(game, reason)) return refuse('The game is over');
+    const ends = reason === 'Checkmate' ? position.in_checkmate : reason === 'Draw' && position.in_draw;
+    if (!ends) return refuse('The game is over');
   }
   // The client's clocks are its own view: the mover's may claim no more than it had, the other
   // one stands. What is stored is the stack's charge: the time since the mark, at arrival.
@@ -152,15 +155,15 @@ function checkMove(stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): Ve
   return { game, clocks };
 }
 
-function checkClaim(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number, moved: MoveCheck | null): string | null {
+function checkClaim(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number, moved: MoveCheck | null, slot: GameSlot): string | null {
   if (fields.gameState !== 'Completed') return 'A result is written with gameState "Completed"';
   if (fields.winner === other(me)) return null;
   const reason = fields.gameOverReason;
   if (reason !== 'Checkmate' && reason !== 'Draw' && reason !== 'Time Over' && reason !== 'TimeOut') return 'A result names its reason';
-  return winRefusal(reason as WinReason, { startMs: facts.startMs, stored, me, nowMs, game: moved ? moved.game : replayMoves(stored.moves), final: moved?.clocks });
+  return winRefusal(reason as WinReason, { startMs: facts.startMs, stored, me, nowMs, game: moved ? moved.game : slot.game(), final: moved?.clocks });
 }
 
-function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number): Verdict {
+function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColor, nowMs: number, slot: GameSlot): Verdict {
   const opponent = other(me);
   for (const f of IDENTITY_FIELDS) {
     if (has(fields, f) && JSON.stringify(fields[f]) !== JSON.stringify(stored[f])) return refuse(`${f} never changes`);
@@ -198,7 +201,7 @@ function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColo
   }
   let moved: MoveCheck | null = null;
   if (moving) {
-    const check = checkMove(stored, fields, me, nowMs);
+    const check = checkMove(stored, fields, me, nowMs, slot);
     if ('ok' in check) return check;
     moved = check;
   }
@@ -208,7 +211,7 @@ function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColo
     if (w !== null && w !== 'white' && w !== 'black') return refuse('winner must be "white", "black" or null');
     if (storedWinner !== null && w !== storedWinner) return refuse('The result of this match is already recorded');
     if (storedWinner === null && w !== null) {
-      const refusal = checkClaim(facts, stored, fields, me, nowMs, moved);
+      const refusal = checkClaim(facts, stored, fields, me, nowMs, moved, slot);
       if (refusal) return refuse(refusal);
     }
   }
@@ -240,13 +243,15 @@ function checkUpdate(facts: MatchFacts, stored: Doc, fields: Doc, me: PlayerColo
   return moved ? { ok: true, fields: { ...fields, ...moved.clocks } } : ACCEPT;
 }
 
-// Whether the write may be applied to the stored document, and as what.
+// Whether the write may be applied to the stored document, and as what. `slot` holds the stored
+// game (replayed from the stored moves unless the caller keeps it).
 export function matchWriteVerdict(
   facts: MatchFacts,
   stored: DocumentData | null,
   write: MatchWrite,
   userId: number,
   nowMs: number,
+  slot: GameSlot = { played: false, game: () => replayMoves(stored?.moves) },
 ): Verdict {
   const me = colourOf(facts, userId);
   if (!me) return refuse('Only the players of this match can write it');
@@ -257,5 +262,5 @@ export function matchWriteVerdict(
     return refusal ? refuse(refusal) : ACCEPT;
   }
   if (!stored) return ACCEPT;
-  return checkUpdate(facts, stored, fields, me, nowMs);
+  return checkUpdate(facts, stored, fields, me, nowMs, slot);
 }

@@ -10,6 +10,7 @@ import { CLOSE_UNAUTHENTICATED, type ServerMessage } from '../../wire/realtimePr
 import { hashToken, onTokensRevoked, tokenExpiresAt } from '../auth/tokens';
 import { applyWrite, MAX_DEPTH, MAX_DOCUMENT_BYTES, nestsWithin, readDocument, versionsSince, type StoredDocument } from './documents';
 import { matchWriteVerdict } from './matchRules';
+import { LiveGames } from './matchGame';
 import { documentAccess, type PlayersOf } from './rights';
 import { setBroadcaster } from './devTools';
 
@@ -45,7 +46,7 @@ const requestMessage = z.discriminatedUnion('t', [
 // `deliver` takes the snapshot's JSON after its subscription number, made once per state.
 type Subscriber = { deliver: (doc: StoredDocument, tail?: string) => void };
 
-const snapTail = (doc: StoredDocument) => `,"version":${doc.version},"exists":true,"data":${JSON.stringify(doc.data)}}`;
+const snapTail = (doc: StoredDocument) => `,"version":${doc.version},"exists":true,"data":${doc.text ?? JSON.stringify(doc.data)}}`;
 
 // `matchRules: false` leaves match documents to any writes of their players: only for tests of
 // the protocol itself, which write documents of no particular shape.
@@ -56,6 +57,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
   // Open sockets by the hash of their token, and by member.
   const byToken = new Map<string, Set<() => void>>();
   const perMember = new Map<number, number>();
+  const games = new LiveGames();
 
   const broadcast = (doc: StoredDocument) => {
     const set = subscribers.get(doc.path);
@@ -189,16 +191,27 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         const nowMs = ctx.clock.nowMs();
         const writer = userId;
         const { facts } = access;
-        const { answer, changed } = applyWrite(
-          ctx.db,
-          nowMs,
-          { userId, client, seq: m.seq },
-          m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields },
-          (stored) =>
-            facts && matchRules
-              ? matchWriteVerdict(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs)
-              : { ok: true },
-        );
+        // The match's game as the service keeps it: the check plays the new move on it.
+        const held: { slot?: ReturnType<LiveGames['slot']> } = {};
+        let written: ReturnType<typeof applyWrite>;
+        try {
+          written = applyWrite(
+            ctx.db,
+            nowMs,
+            { userId, client, seq: m.seq },
+            m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields },
+            (stored, version) => {
+              if (!facts || !matchRules) return { ok: true };
+              held.slot = games.slot(m.path, version, () => stored?.moves);
+              return matchWriteVerdict(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs, held.slot);
+            },
+          );
+        } catch (error) {
+          held.slot?.settle(null, false);
+          throw error;
+        }
+        const { answer, changed } = written;
+        held.slot?.settle(changed?.version ?? null, answer.ok);
         if (changed) broadcast(changed);
         return send(answer.ok ? { t: 'ok', id: m.id, created: answer.created } : { t: 'err', id: m.id, ...answer });
       }
@@ -219,7 +232,8 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
       const current = readDocument(ctx.db, m.path);
       const version = current?.version ?? 0;
       if (m.since === undefined) {
-        send({ t: 'snap', sub: subId, version, exists: current !== null, data: current?.data ?? null });
+        if (current) subscriber.deliver(current);
+        else send({ t: 'snap', sub: subId, version, exists: false, data: null });
         return;
       }
       const missed = m.since <= version ? versionsSince(ctx.db, m.path, m.since, version) : null;

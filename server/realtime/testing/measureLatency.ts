@@ -1,81 +1,305 @@
-// `npx tsx server/realtime/testing/measureLatency.ts [count]`: time from an update on one client
-// until the other client's snapshot shows it, over loopback, for the local service and the
-// Firestore peer. Bounded: each step gives up after 5 s.
+// Move figure: pairs of players playing 80 plies back to back on the real write path, against a
+// stack in its own process (free port, temporary database, the match rules on): each pair's two
+// players each hold a /realtime socket subscribed to their match document, as the app does; the
+// document is created and joined as the app does, and every move writes what the app's live game
+// writes (the board record with its PGN, the whole move list, both clocks, the server time). A
+// move's latency runs from the mover's write leaving until the opponent's snapshot holds it; the
+// opponent answers at once with the next ply. Shown for 1, 50 and 200 pairs (BENCH_PAIRS), overall
+// and per 20 plies, with the stack's CPU time per move; then one pair on the Firestore protocol
+// peer of the adapter tests (in this process, through the app's Firestore adapter), the same game.
+//   BENCH_STACK_CPUS=0 taskset -c 1-8 npx tsx server/realtime/testing/measureLatency.ts    (the stack on core 0 alone)
+//   BENCH_STACK_ROOT=<another checkout> ...    (the stack of that tree, e.g. an earlier commit)
+// The pairs are shared among BENCH_CLIENTS client processes (4), so that the clients do not
+// saturate first.
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Chess } from 'chess.js';
+import WebSocket from 'ws';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { createFirestoreMatchStore } from '../../../platform/matchStore/firestore';
 import { startFirestorePeer } from '../../../platform/matchStore/testing/firestorePeer';
-import { makeRef, type DocSnapshot, type MatchStore } from '../../../platform/matchStore/port';
-import { startTestService } from './localStack';
+import { makeRef, type MatchStore } from '../../../platform/matchStore/port';
+import { initialMatchDocument, type MatchSeed } from '../../../wire/matchDocument';
+import { chargeMove, startingTime } from '../../../wire/matchRules';
+import { SERVER_TIMESTAMP_WIRE } from '../../../wire/realtimeProtocol';
+import { cpuMsOfTree, freePort, inBatches, percentile, request, STACK_CPUS, STACK_NODE_ARGS, STACK_ROOT, startStack, writeMembers } from '../../bench/stackProcess';
 
-const COUNT = Number(process.argv[2] ?? 1000);
+const PLIES = 80;
+const BUCKET = 20;
+const PAIR_COUNTS = (process.env.BENCH_PAIRS ?? '1,50,200').split(',').map(Number);
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
+// A move not seen by the opponent within this long counts as failed and ends its pair's game.
+const MOVE_TIMEOUT_MS = 10_000;
 
-async function measure(a: MatchStore, b: MatchStore, id: string): Promise<number[]> {
-  const ref = makeRef('matches', id);
-  await a.createIfAbsent(ref, { n: 0 });
-  let waiting: { n: number; done: () => void } | null = null;
-  let latest = -1;
-  const unsubscribe = b.subscribe(ref, (s: DocSnapshot) => {
-    latest = Number(s.data?.n);
-    if (waiting && latest >= waiting.n) waiting.done();
-  });
-  const until = (n: number) =>
-    new Promise<void>((resolve, reject) => {
-      if (latest >= n) return resolve();
-      const timer = setTimeout(() => reject(new Error(`no snapshot for ${n}`)), 5000);
-      waiting = {
-        n,
-        done: () => {
-          clearTimeout(timer);
-          waiting = null;
-          resolve();
-        },
-      };
-    });
-  await until(0);
-  const times: number[] = [];
-  for (let n = 1; n <= COUNT; n++) {
-    const start = performance.now();
-    const seen = until(n);
-    await a.update(ref, { n, last_move_time: a.serverTimestamp() });
-    await seen;
-    times.push(performance.now() - start);
+// One game of 80 plies that does not end before its last: random legal moves from a fixed seed.
+function benchGame(): { records: Record<string, unknown>[]; boards: Record<string, unknown>[] } {
+  for (let seed = 1; ; seed++) {
+    let x = seed;
+    const random = () => ((x = (x * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const chess = new Chess();
+    const records: Record<string, unknown>[] = [];
+    const boards: Record<string, unknown>[] = [];
+    while (records.length < PLIES) {
+      const moves = chess.moves({ verbose: true }).filter((m) => !m.promotion);
+      if (moves.length === 0) break;
+      const move = chess.move(moves[Math.floor(random() * moves.length)]);
+      if (chess.isGameOver()) break;
+      // The engine's record without its methods, and the board state the app's board reads.
+      records.push(JSON.parse(JSON.stringify(move)));
+      boards.push({
+        in_check: chess.inCheck(),
+        in_checkmate: chess.isCheckmate(),
+        in_draw: chess.isDraw(),
+        in_stalemate: chess.isStalemate(),
+        in_threefold_repetition: chess.isThreefoldRepetition(),
+        insufficient_material: chess.isInsufficientMaterial(),
+        game_over: chess.isGameOver(),
+        fen: chess.fen(),
+        pgn: chess.pgn(),
+        turn: chess.turn(),
+        in_promotion: false,
+      });
+    }
+    if (records.length === PLIES) return { records, boards };
   }
-  unsubscribe();
-  return times;
 }
 
-function report(name: string, times: number[]): void {
-  const sorted = [...times].sort((x, y) => x - y);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-  const mean = times.reduce((s, t) => s + t, 0) / times.length;
+const GAME = benchGame();
+
+type Stored = { whiteRemainingTime: number; blackRemainingTime: number; last_move_time?: { seconds: number } };
+
+// The move write of ply `ply` as the mover's app makes it from the document it holds.
+function moveFields(ply: number, stored: Stored, serverTime: unknown): Record<string, unknown> {
+  const board = GAME.boards[ply] as { turn: 'w' | 'b' };
+  const { whiteRemainingTime, blackRemainingTime } = stored;
+  const clocks = chargeMove({ whiteRemainingTime, blackRemainingTime }, board.turn, Math.floor(Date.now() / 1000), stored.last_move_time?.seconds);
+  return {
+    board,
+    currentTurn: board.turn === 'b' ? 'black' : 'white',
+    lastMove: GAME.records[ply],
+    moves: GAME.records.slice(0, ply + 1),
+    ...clocks,
+    last_move_time: serverTime,
+  };
+}
+
+const joinFields = (colour: 'white' | 'black', serverTime: unknown) => ({
+  [`${colour}_joined`]: true,
+  last_move_time: serverTime,
+  [`${colour}_joined_at`]: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 },
+  gameState: 'In-Progress',
+});
+
+type Pair = { path: string; white: string; black: string; seed: MatchSeed & { end_time: string } };
+type PairResult = { latencies: number[]; failure: string | null };
+
+// ---- client process: plays its share of the pairs over raw sockets ----
+
+class Player {
+  private nextId = 1;
+  private waiting = new Map<number, (m: any) => void>();
+  latest: Stored & { moves?: unknown[] } = { whiteRemainingTime: 0, blackRemainingTime: 0 };
+  onSnap: (moves: number) => void = () => undefined;
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (raw) => {
+      const m = JSON.parse(String(raw));
+      if (m.t === 'snap' && m.data) {
+        this.latest = m.data;
+        this.onSnap((m.data.moves ?? []).length);
+      } else if ((m.t === 'ok' || m.t === 'err') && this.waiting.has(m.id)) {
+        this.waiting.get(m.id)!(m);
+        this.waiting.delete(m.id);
+      }
+    });
+  }
+
+  static async open(port: number, token: string, client: string): Promise<Player> {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/realtime`, { maxPayload: 64 * 1024 * 1024 });
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const ready = new Promise((resolve) => ws.once('message', resolve));
+    ws.send(JSON.stringify({ t: 'auth', token, client }));
+    await ready;
+    return new Player(ws);
+  }
+
+  // A request; the answer comes back (writes take the request id as their seq too).
+  ask(message: Record<string, unknown>): Promise<any> {
+    const id = this.nextId++;
+    const answer = new Promise<any>((resolve) => this.waiting.set(id, resolve));
+    this.ws.send(JSON.stringify({ ...message, id, seq: id }));
+    return answer;
+  }
+
+  // A write whose answer is only watched for a refusal.
+  write(path: string, fields: Record<string, unknown>, onRefused: (msg: string) => void): void {
+    void this.ask({ t: 'update', path, fields }).then((a) => a.t === 'err' && onRefused(a.msg));
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+async function preparePair(port: number, pair: Pair, n: number) {
+  const [white, black] = await Promise.all([Player.open(port, pair.white, `benchw${n}-${process.pid}`), Player.open(port, pair.black, `benchb${n}-${process.pid}`)]);
+  for (const p of [white, black]) await p.ask({ t: 'sub', path: pair.path });
+  const doc = initialMatchDocument(pair.seed, startingTime(pair.seed.start_time, pair.seed.end_time), SERVER_TIMESTAMP_WIRE);
+  await white.ask({ t: 'create', path: pair.path, data: doc });
+  for (const [p, colour] of [[white, 'white'], [black, 'black']] as const) {
+    const a = await p.ask({ t: 'update', path: pair.path, fields: joinFields(colour, SERVER_TIMESTAMP_WIRE) });
+    if (a.t !== 'ok') throw new Error(`join refused: ${a.msg}`);
+  }
+  // Both hold the joined document before the first move.
+  const joined = (p: Player) => (p.latest as { black_joined?: boolean }).black_joined === true;
+  for (let waited = 0; !(joined(white) && joined(black)); waited += 5) {
+    if (waited > 5000) throw new Error(`${pair.path}: the joins never arrived`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  return { white, black };
+}
+
+function playPair(pair: Pair, white: Player, black: Player): Promise<PairResult> {
+  return new Promise((resolve) => {
+    const latencies: number[] = [];
+    let ply = 0;
+    let sentAt = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (failure: string | null) => {
+      clearTimeout(timer);
+      white.onSnap = black.onSnap = () => undefined;
+      resolve({ latencies, failure });
+    };
+    const send = () => {
+      const mover = ply % 2 === 0 ? white : black;
+      sentAt = performance.now();
+      timer = setTimeout(() => finish(`ply ${ply + 1} not seen within ${MOVE_TIMEOUT_MS} ms`), MOVE_TIMEOUT_MS);
+      mover.write(pair.path, moveFields(ply, mover.latest, SERVER_TIMESTAMP_WIRE), (msg) => finish(`ply ${ply + 1} refused: ${msg}`));
+    };
+    const seen = (side: Player) => (moves: number) => {
+      const opponent = ply % 2 === 0 ? black : white;
+      if (side !== opponent || moves !== ply + 1) return;
+      latencies.push(performance.now() - sentAt);
+      clearTimeout(timer);
+      ply += 1;
+      if (ply === PLIES) finish(null);
+      else send();
+    };
+    white.onSnap = seen(white);
+    black.onSnap = seen(black);
+    send();
+  });
+}
+
+async function clientProcess(): Promise<void> {
+  const { port, pairs } = await new Promise<{ port: number; pairs: Pair[] }>((resolve) => process.once('message', resolve as never));
+  const players = await Promise.all(pairs.map((pair, i) => preparePair(port, pair, i)));
+  process.send!({ ready: true });
+  await new Promise((resolve) => process.once('message', resolve));
+  const results = await Promise.all(pairs.map((pair, i) => playPair(pair, players[i].white, players[i].black)));
+  for (const p of players) {
+    p.white.close();
+    p.black.close();
+  }
+  process.send!({ results }, () => process.exit(0));
+}
+
+// ---- main process ----
+
+const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : '-');
+
+function describe(latencies: number[]): string {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return `p50 ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}, p99 ${fmt(percentile(sorted, 99))}, max ${fmt(sorted.at(-1) ?? NaN)}`;
+}
+
+function report(name: string, results: PairResult[], wallMs: number, cpuMs: number | null): void {
+  const all = results.flatMap((r) => r.latencies);
+  const failures = results.filter((r) => r.failure);
   console.log(
-    `${name}: ${times.length} updates, median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, ` +
-      `mean ${mean.toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
+    `${name}: ${results.length} pairs × ${PLIES} plies, ${all.length} moves in ${(wallMs / 1000).toFixed(1)} s ` +
+      `(${Math.round(all.length / (wallMs / 1000))} moves/s)` +
+      (cpuMs === null ? '' : `, stack CPU ${(cpuMs / Math.max(1, all.length)).toFixed(3)} ms a move, ${Math.round((cpuMs / wallMs) * 100)} % of a core`),
   );
+  console.log(`  latency ms: ${describe(all)}`);
+  for (let from = 0; from < PLIES; from += BUCKET) {
+    const bucket = results.flatMap((r) => r.latencies.slice(from, from + BUCKET));
+    console.log(`  plies ${from + 1}-${from + BUCKET}: ${describe(bucket)}`);
+  }
+  if (failures.length > 0) console.log(`  ${failures.length} pairs failed, first: ${failures[0].failure}`);
 }
 
-async function main(): Promise<void> {
-  // The protocol's own latency: documents of no particular shape, so without the match rules.
-  const service = await startTestService(undefined, { matchRules: false });
-  const white = service.signIn('9000000001');
-  const black = service.signIn('9000000002');
-  service.matches.set('1___1', { white: white.userId, black: black.userId });
-  report('local service', await measure(service.client(white.token), service.client(black.token), '1___1'));
-  await service.stop();
+async function runOnStack(port: number, pid: number, pairs: Pair[]): Promise<void> {
+  const shares = Array.from({ length: Math.min(CLIENTS, pairs.length) }, (_, i) => pairs.filter((_, j) => j % CLIENTS === i));
+  const clients = shares.map((share) => {
+    const child = fork(__filename, [], { env: { ...process.env, BENCH_WORKER: '1' }, execArgv: process.execArgv });
+    child.send({ port, pairs: share });
+    return child;
+  });
+  const next = () => Promise.all(clients.map((c) => new Promise<any>((resolve) => c.once('message', resolve))));
+  await next();
+  const cpuBefore = cpuMsOfTree(pid);
+  const started = performance.now();
+  const answers = next();
+  for (const c of clients) c.send({ go: true });
+  const results = (await answers).flatMap((a: { results: PairResult[] }) => a.results);
+  const wallMs = performance.now() - started;
+  const cpuAfter = cpuMsOfTree(pid);
+  report(`local stack, ${pairs.length} pair${pairs.length === 1 ? '' : 's'}`, results, wallMs, cpuBefore === null || cpuAfter === null ? null : cpuAfter - cpuBefore);
+}
 
+// The same game for one pair on the Firestore peer, through the app's adapter.
+async function runOnFirestorePeer(): Promise<void> {
   setLogLevel('silent');
   const peer = await startFirestorePeer();
-  const devices = ['a', 'b'].map((name) => {
-    const app = initializeApp({ projectId: 'demo-plorvane', apiKey: 'local', appId: 'local' }, name);
+  const devices = ['white', 'black'].map((name) => {
+    const app = initializeApp({ projectId: 'demo-plorvane', apiKey: 'local', appId: 'local' }, `bench-${name}`);
     const db = initializeFirestore(app, {});
     connectFirestoreEmulator(db, peer.host, peer.port);
-    return { app, db };
+    return { app, db, store: createFirestoreMatchStore(db) as MatchStore };
   });
-  report(
-    'Firestore peer',
-    await measure(createFirestoreMatchStore(devices[0].db), createFirestoreMatchStore(devices[1].db), '1___1'),
+  const [white, black] = devices.map((d) => d.store);
+  const ref = makeRef('matches', '1___1');
+  const start = new Date();
+  const seed = { id: 1, tournament_id: 1, white_member_id: 1, black_member_id: 2, start_time: start.toISOString(), end_time: new Date(start.getTime() + 3_720_000).toISOString() };
+  await white.createIfAbsent(ref, initialMatchDocument(seed, startingTime(seed.start_time, seed.end_time), white.serverTimestamp()));
+  await white.update(ref, joinFields('white', white.serverTimestamp()));
+  await black.update(ref, joinFields('black', black.serverTimestamp()));
+  const latest: Record<'white' | 'black', Stored & { moves?: unknown[] }> = { white: { whiteRemainingTime: 0, blackRemainingTime: 0 }, black: { whiteRemainingTime: 0, blackRemainingTime: 0 } };
+  let onSeen: (colour: 'white' | 'black', moves: number) => void = () => undefined;
+  const stops = (['white', 'black'] as const).map((colour) =>
+    (colour === 'white' ? white : black).subscribe(ref, (s) => {
+      if (!s.data) return;
+      latest[colour] = s.data as never;
+      onSeen(colour, ((s.data as { moves?: unknown[] }).moves ?? []).length);
+    }),
   );
+  await new Promise((r) => setTimeout(r, 500));
+  const started = performance.now();
+  const latencies: number[] = [];
+  for (let ply = 0; ply < PLIES; ply++) {
+    const mover = ply % 2 === 0 ? 'white' : 'black';
+    const opponent = mover === 'white' ? 'black' : 'white';
+    const store = mover === 'white' ? white : black;
+    const sentAt = performance.now();
+    const seen = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`ply ${ply + 1} not seen`)), MOVE_TIMEOUT_MS);
+      onSeen = (colour, moves) => {
+        if (colour === opponent && moves === ply + 1) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+    });
+    await store.update(ref, moveFields(ply, latest[mover], store.serverTimestamp()));
+    await seen;
+    latencies.push(performance.now() - sentAt);
+  }
+  report('Firestore peer, 1 pair', [{ latencies, failure: null }], performance.now() - started, null);
+  for (const stop of stops) stop();
   for (const d of devices) {
     await terminate(d.db);
     await deleteApp(d.app);
@@ -83,10 +307,53 @@ async function main(): Promise<void> {
   await peer.stop();
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-moves-'));
+  const port = await freePort();
+  const needed = PAIR_COUNTS.reduce((n: number, c: number) => n + c, 0);
+  const tokens = await writeMembers(dataDir, port, needed * 2);
+  const stack = await startStack(dataDir, port, STACK_NODE_ARGS);
+  try {
+    console.log(`stack on CPUs ${STACK_CPUS || 'any (set BENCH_STACK_CPUS to pin it)'}, tree ${STACK_ROOT}; ${PLIES} plies a game`);
+    // One free tournament of every bench member, started now: its first round is the pairs.
+    const created = await request(port, 'POST', '/__dev/tournaments', undefined, { startsInSeconds: 3600, matchDurationMinutes: 60, fee: 0, adsEnabled: false, prize: 0 });
+    const tournament = JSON.parse(created.body) as { id: number; unique_code: string };
+    await inBatches(tokens, 50, async (token) => {
+      const res = await request(port, 'PATCH', '/api/v1/cards', token, { card_unique_code: tournament.unique_code, action: 'Participate' });
+      if (res.status !== 200) throw new Error(`Participate failed: ${res.body}`);
+    });
+    await request(port, 'POST', `/__dev/tournaments/${tournament.id}/start`, undefined, {});
+    const byMatch = new Map<number, Pair>();
+    await inBatches(tokens, 50, async (token) => {
+      const res = await request(port, 'GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournament.id}`, token);
+      const m = JSON.parse(res.body).current_match;
+      if (!m || m.is_bye_match === 1) return;
+      const pair = byMatch.get(m.id) ?? { path: `matches/${m.tournament_id}___${m.id}`, white: '', black: '', seed: m };
+      byMatch.set(m.id, pair);
+      // The colour this token plays: its own participation names its member.
+      if (JSON.parse(res.body).participant.member_id === m.white_member_id) pair.white = token;
+      else pair.black = token;
+    });
+    const pairs = [...byMatch.values()].filter((p) => p.white && p.black);
+    let used = 0;
+    for (const count of PAIR_COUNTS) {
+      await runOnStack(port, stack.child.pid!, pairs.slice(used, used + count));
+      used += count;
+    }
+  } finally {
+    await stack.stop();
+  }
+  await runOnFirestorePeer();
+}
+
+if (process.env.BENCH_WORKER === '1') {
+  void clientProcess();
+} else {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
