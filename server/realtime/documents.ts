@@ -70,7 +70,14 @@ function keep(db: Db, doc: StoredDocument & { text: string }, versions: Kept['ve
 function storedDocument(db: Db, path: string): Kept | null {
   const kept = keptOf(db).docs.get(path);
   if (kept) return kept;
-  const row = db.prepare('SELECT path, version, data FROM realtime_documents WHERE path = ?').get(path) as Row | undefined;
+  // The current state is its newest kept version, always kept (a document of an older stack may
+  // still hold it itself).
+  const row = db
+    .prepare(
+      `SELECT d.path, d.version, COALESCE(v.data, d.data) AS data FROM realtime_documents d
+       LEFT JOIN realtime_versions v ON v.path = d.path AND v.version = d.version WHERE d.path = ?`,
+    )
+    .get(path) as Row | undefined;
   if (!row) return null;
   const loaded: Kept = { doc: { path: row.path, version: row.version, data: JSON.parse(row.data) as DocumentData, text: row.data }, versions: null };
   keep(db, loaded.doc, null);
@@ -216,10 +223,11 @@ export function applyWrite(
         changed = null;
         answer = { ok: false, code: 'invalid', msg: 'A document can hold at most 1 MiB' };
       } else {
+        // The text is written once, as the newest version.
         db.prepare(
-          `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = excluded.data, updated_at = excluded.updated_at`,
-        ).run(changed.path, changed.version, text, `${actor.userId}:${actor.client}`, nowMs);
+          `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, '', ?, ?)
+           ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = '', updated_at = excluded.updated_at`,
+        ).run(changed.path, changed.version, `${actor.userId}:${actor.client}`, nowMs);
         changed.text = text;
         kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, stored?.versions ?? null) };
       }
@@ -238,9 +246,9 @@ export function replaceDocument(db: Db, path: string, data: DocumentData, nowMs:
     const version = (readDocument(db, path)?.version ?? 0) + 1;
     const doc = { path, version, data, text };
     db.prepare(
-      `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, ?, 'reset', ?)
-       ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = excluded.data, updated_at = excluded.updated_at`,
-    ).run(path, version, text, nowMs);
+      `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, '', 'reset', ?)
+       ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = '', updated_at = excluded.updated_at`,
+    ).run(path, version, nowMs);
     // The states before the reset are not replayed to anyone.
     db.prepare('DELETE FROM realtime_versions WHERE path = ?').run(path);
     return { doc, versions: keepVersion(db, doc, text, []) };

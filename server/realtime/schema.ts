@@ -6,6 +6,8 @@ export const PRACTICE_DOCUMENT = 'matches/tournament_1___match_1';
 
 export function realtimeSchema(db: Db): void {
   db.exec(`
+    -- Each document's version; its data is its newest row in realtime_versions (data here is
+    -- empty, except as an older stack left it).
     CREATE TABLE IF NOT EXISTS realtime_documents (
       path TEXT PRIMARY KEY,
       version INTEGER NOT NULL,

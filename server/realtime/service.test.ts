@@ -5,7 +5,8 @@ import { collect, waitFor } from '../../platform/matchStore/testing/contract';
 import { makeRef } from '../../platform/matchStore/port';
 import { createLocalMatchStore, type SocketLike } from '../../platform/matchStore/local';
 import { readDocument, readMatchDocument } from './documents';
-import { PRACTICE_DOCUMENT } from './schema';
+import { PRACTICE_DOCUMENT, realtimeSchema } from './schema';
+import { openDatabase } from '../core/db';
 
 const START_MS = Math.floor(Date.now() / 1000) * 1000;
 let service: TestService;
@@ -132,6 +133,16 @@ test('a restart of the stack keeps every document', async () => {
   expect((await again.getOnce(ref)).data).toEqual(before?.data);
   expect((await again.getOnce(practice)).data?.currentTurn).toBe('black');
   expect(readDocument(service.db, PRACTICE_DOCUMENT)?.version).toBe(2);
+});
+
+test('a document an older stack stored with its text in the document row is read as it was', async () => {
+  const { dataDir } = service;
+  await service.stop();
+  const db = openDatabase(dataDir, [realtimeSchema]);
+  db.prepare(`INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES ('matches/3___12', 7, '{"n":7}', 'old', 0)`).run();
+  db.close();
+  service = await startTestService(dataDir);
+  expect(readDocument(service.db, 'matches/3___12')).toMatchObject({ version: 7, data: { n: 7 } });
 });
 
 test('a request that is not a known message is answered with a refusal, not a crash', async () => {
