@@ -11,25 +11,15 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
+import { freePort } from './stackProcess';
 
 // BENCH_STACK_ROOT: another checkout's stack to measure (an older version, for the figures before).
 const ROOT = process.env.BENCH_STACK_ROOT ?? path.resolve(__dirname, '..', '..');
 const PRACTICE = 'matches/tournament_1___match_1';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;

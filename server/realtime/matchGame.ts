@@ -1,6 +1,7 @@
 // The game a match document's moves play, as chess.js replays it, and the records the app stores
 // for it: each move as the engine returns it, the board as the engine reads the position.
 import { Chess, type Move } from 'chess.js';
+import type { BoardStateRecord } from '../../wire/matchDocument';
 
 export type Played = { from: string; to: string; promotion?: string };
 
@@ -38,15 +39,7 @@ export function tryMove(game: Chess, played: Played): Move | null {
 
 // The position's state as the board record reads it, from one search of the legal moves (each
 // of the engine's own questions searches them again).
-export type PositionState = {
-  in_check: boolean;
-  in_checkmate: boolean;
-  in_draw: boolean;
-  in_stalemate: boolean;
-  in_threefold_repetition: boolean;
-  insufficient_material: boolean;
-  game_over: boolean;
-};
+export type PositionState = Omit<BoardStateRecord, 'fen' | 'pgn' | 'turn' | 'in_promotion'>;
 
 export function positionState(game: Chess): PositionState {
   const check = game.inCheck();

@@ -26,6 +26,7 @@ import { makeRef, type MatchStore } from '../../../platform/matchStore/port';
 import { initialMatchDocument, type MatchSeed } from '../../../wire/matchDocument';
 import { chargeMove, startingTime } from '../../../wire/matchRules';
 import { SERVER_TIMESTAMP_WIRE } from '../../../wire/realtimeProtocol';
+import { positionState } from '../matchGame';
 import { cpuMsOfTree, freePort, inBatches, percentile, request, STACK_CPUS, STACK_NODE_ARGS, STACK_ROOT, startStack, writeMembers } from '../../bench/stackProcess';
 
 const PLIES = 80;
@@ -50,19 +51,7 @@ function benchGame(): { records: Record<string, unknown>[]; boards: Record<strin
       if (chess.isGameOver()) break;
       // The engine's record without its methods, and the board state the app's board reads.
       records.push(JSON.parse(JSON.stringify(move)));
-      boards.push({
-        in_check: chess.inCheck(),
-        in_checkmate: chess.isCheckmate(),
-        in_draw: chess.isDraw(),
-        in_stalemate: chess.isStalemate(),
-        in_threefold_repetition: chess.isThreefoldRepetition(),
-        insufficient_material: chess.isInsufficientMaterial(),
-        game_over: chess.isGameOver(),
-        fen: chess.fen(),
-        pgn: chess.pgn(),
-        turn: chess.turn(),
-        in_promotion: false,
-      });
+      boards.push({ ...positionState(chess), fen: chess.fen(), pgn: chess.pgn(), turn: chess.turn(), in_promotion: false });
     }
     if (records.length === PLIES) return { records, boards };
   }
