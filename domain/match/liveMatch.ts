@@ -94,8 +94,10 @@ export function createLiveMatch(given: LiveMatchOptions): LiveMatch {
   let stopFollowing: (() => void) | null = null;
   let tickTimer: ReturnType<typeof setTimeout> | null = null;
   let absenceTimer: ReturnType<typeof setTimeout> | null = null;
-  // One attempt at a time per kind of result; each goes on until some result is recorded.
+  // One attempt at a time per kind of result; each goes on until some result is recorded, and
+  // one that was written is not written again.
   const settling = new Set<string>();
+  const settled = new Set<string>();
 
   const publish = (next: LiveMatchView) => {
     if (next === view) return;
@@ -157,12 +159,13 @@ export function createLiveMatch(given: LiveMatchOptions): LiveMatch {
 
   // Writes a result until it is in, or until some other result is recorded first. True when this one was written.
   const settle = async (kind: string, fields: () => MatchFields, wanted: () => boolean = () => true): Promise<boolean> => {
-    if (settling.has(kind)) return false;
+    if (settling.has(kind) || settled.has(kind)) return false;
     settling.add(kind);
     try {
       while (alive && !decided() && wanted()) {
         try {
           await write(ref, fields());
+          settled.add(kind);
           return true;
         } catch (error) {
           console.log(`Writing the ${kind} failed; trying again`, error);
