@@ -94,10 +94,12 @@ test('trainer directory, profile, View All and a lesson that plays', async () =>
     await swipeFromLeftEdge(page);
     await page.getByTestId('sidebar').getByText('Tournaments', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/tournaments');
-    await page.waitForFunction((v) => v!.paused, video, { timeout: 5000 });
-    const stoppedAt = await video!.evaluate((v: HTMLVideoElement) => v.currentTime);
+    // Stopped as the screen was left, not run to its end (the lessons last 5 seconds).
+    await page.waitForFunction((v) => v!.paused, video, { timeout: 2000 });
+    const left = await video!.evaluate((v: HTMLVideoElement) => ({ ended: v.ended, at: v.currentTime, duration: v.duration }));
+    assert.equal(left.ended, false, JSON.stringify(left));
     await page.waitForTimeout(700);
-    assert.equal(await video!.evaluate((v: HTMLVideoElement) => v.currentTime), stoppedAt);
+    assert.equal(await video!.evaluate((v: HTMLVideoElement) => v.currentTime), left.at);
     assert.equal(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length), 0);
   } finally {
     await browser.close();
