@@ -40,15 +40,16 @@ test('a Logout over a team list: the teams list beneath polls nothing, no 401, n
   // The guest list shown asks when it opens and then every 30 s: its second ask is past the
   // interval of every list.
   const guestAsks = () => asked.filter((a) => a.path.endsWith('/custom/upcomingTournaments') && a.at >= loggedOut).length;
-  for (const until = Date.now() + 45000; guestAsks() < 2 && Date.now() < until; ) await page.waitForTimeout(500);
-  assert.ok(guestAsks() >= 2, 'the guest list shown polled');
-  assert.ok(Date.now() - loggedOut >= 30000);
+  const onGuestList = () => new URL(page.url()).pathname === '/guest-user/tournaments';
+  for (const until = Date.now() + 45000; guestAsks() < 2 && onGuestList() && Date.now() < until; ) await page.waitForTimeout(500);
 
   const covered = asked.filter((a) => a.at >= loggedOut && /\/custom\/(get_teams|get_tournament|getMyTournaments)$/.test(a.path));
   assert.deepEqual(covered, [], 'the covered member lists asked nothing');
   assert.deepEqual(refused, []);
   assert.equal(new URL(page.url()).pathname, '/guest-user/tournaments');
   assert.equal(await page.getByText('Please sign in to continue').count(), 0);
+  assert.ok(guestAsks() >= 2, 'the guest list shown polled');
+  assert.ok(Date.now() - loggedOut >= 30000);
   await screenshot(page, 'covered-screens-after-logout');
   await page.context().close();
 });
