@@ -13,6 +13,7 @@ import {
   ChessboardPropsContext,
   ChessEngineContext,
   DotRefsContext,
+  PiecePlacementContext,
   PieceRefsContext,
   SquareRefsContext,
 } from './context';
@@ -24,6 +25,7 @@ import { readLegalMoves } from './legalMoves';
 import { createBoardOperations, type LiveBoard } from './operations';
 import { Pieces } from './Pieces';
 import { PromotionLayer, type PromotionOpener } from './PromotionLayer';
+import { PiecePlacement } from './placement';
 import { mergeProps, sameMergedProps } from './props';
 import { SuggestedDots, TargetTaps } from './SuggestedDots';
 import type {
@@ -71,6 +73,7 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
   const engine = useConst(() => createEngine(props.fen));
   // The position lives outside this view's state: a move re-renders the piece layer, not the board.
   const store = useConst(() => createBoardStore(engine.board()));
+  const placement = useConst(() => new PiecePlacement(store));
   const start = useConst(() => ({ legal: readLegalMoves(engine), record: new GameRecord(engine) }));
   const pieceRefs = useConst(() => handleMap<PieceHandle>());
   const squareRefs = useConst(() => handleMap<SquareHandle>());
@@ -152,6 +155,7 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
     <ChessboardPropsContext.Provider value={merged}>
       <ChessEngineContext.Provider value={engine}>
         <BoardStoreContext.Provider value={store}>
+          <PiecePlacementContext.Provider value={placement}>
           <PieceRefsContext.Provider value={pieceRefs}>
             <SquareRefsContext.Provider value={squareRefs}>
               <DotRefsContext.Provider value={dotRefs}>
@@ -165,6 +169,7 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
               </DotRefsContext.Provider>
             </SquareRefsContext.Provider>
           </PieceRefsContext.Provider>
+          </PiecePlacementContext.Provider>
         </BoardStoreContext.Provider>
       </ChessEngineContext.Provider>
     </ChessboardPropsContext.Provider>

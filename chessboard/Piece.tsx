@@ -5,14 +5,16 @@ import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ChessPiece } from './ChessPiece';
-import { useBoardOperations, useChessboardProps, usePieceRefs } from './context';
+import { PieceSquare, type PiecePlace } from './PieceSquare';
+import { useBoardOperations, useChessboardProps, usePiecePlacement } from './context';
 import { toPosition, toTranslation } from './geometry';
-import { registerHandle, SlideTickets } from './handles';
+import { SlideTickets } from './handles';
 import type { MoveRecord, PieceCode, PieceHandle, PromotionPiece, Square } from './types';
 
 export interface PieceProps {
   id: PieceCode;
-  square: Square;
+  /** The identity the piece keeps while it moves (its square is read by that). */
+  pieceKey: number;
   size: number;
 }
 
@@ -26,10 +28,12 @@ const DRAG_REACH = 20;
 // A touch lasts until the finger lifts, however long or far it goes.
 const WHOLE_TOUCH = { duration: 24 * 60 * 60 * 1000, distance: 1e6 };
 
-function PieceView({ id, square, size }: PieceProps) {
+function PieceView({ id, pieceKey, size }: PieceProps) {
+  const placement = usePiecePlacement();
+  // Where the piece first stands; later squares reach it through its PieceSquare.
+  const [square] = useState(() => placement.squareOf(pieceKey));
   const { boardOrientation, durations } = useChessboardProps();
   const operations = useBoardOperations();
-  const pieceRefs = usePieceRefs();
   const { turn, gestureEnabled, promotionOpen, legalMoves, selectedSquare, touchPiece, deselect } = operations;
 
   const start = toTranslation(square, size);
@@ -53,26 +57,8 @@ function PieceView({ id, square, size }: PieceProps) {
 
   // The square a running slide ends on.
   const heading = useSharedValue<string | null>(null);
-
-  // The piece keeps its view when it moves: a new square (a move, or a board reset) puts it there,
-  // unless it is sliding there (the move is applied as its slide starts).
-  useLayoutEffect(() => {
-    const { x: left, y: top } = toTranslation(square, size);
-    if (x.get() === left && y.get() === top) return;
-    if (sliding.get() && heading.get() === square) return;
-    cancelAnimation(x);
-    cancelAnimation(y);
-    x.set(left);
-    y.set(top);
-    offsetX.set(left);
-    offsetY.set(top);
-  }, [square, size, x, y, offsetX, offsetY, sliding, heading]);
-
-  // The square in a shared value: the gestures stay the same objects when the piece moves.
+  // The square in a shared value: the gestures and the handle stay the same objects when the piece moves.
   const at = useSharedValue(square);
-  useLayoutEffect(() => {
-    at.set(square);
-  }, [at, square]);
 
   const colour = id[0];
   const bottomColour = boardOrientation[0];
@@ -119,7 +105,7 @@ function PieceView({ id, square, size }: PieceProps) {
     () => ({
       moveTo(to, promotionPiece) {
         const [ticket, outcome] = tickets.open();
-        slide(square, to, promotionPiece, ticket);
+        slide(at.get(), to, promotionPiece, ticket);
         return outcome;
       },
       enable(flag) {
@@ -127,9 +113,12 @@ function PieceView({ id, square, size }: PieceProps) {
         opacity.set(withTiming(flag ? 1 : 0, { duration: FADE_MS }));
       },
     }),
-    [tickets, slide, square, enabled, opacity],
+    [tickets, slide, at, enabled, opacity],
   );
-  useLayoutEffect(() => registerHandle(pieceRefs, square, handle), [pieceRefs, square, handle]);
+  const place = useMemo<PiecePlace>(
+    () => ({ x, y, offsetX, offsetY, sliding, heading, at, handle }),
+    [x, y, offsetX, offsetY, sliding, heading, at, handle],
+  );
 
   const gesture = useMemo(() => {
     const isMovable = () => {
@@ -267,16 +256,17 @@ function PieceView({ id, square, size }: PieceProps) {
     <>
       <Animated.View pointerEvents="none" style={ringViewStyle} />
       <GestureDetector gesture={gesture}>
-        <Animated.View testID={`piece-${square}`} style={pieceViewStyle}>
+        <Animated.View style={pieceViewStyle}>
           <Animated.View style={drawingStyle}>{drawing}</Animated.View>
+          <PieceSquare pieceKey={pieceKey} size={size} place={place} />
         </Animated.View>
       </GestureDetector>
     </>
   );
 }
 
-/** A piece is redrawn only when its code, size or square changes. */
-export const Piece = memo(PieceView, (a, b) => a.id === b.id && a.size === b.size && a.square === b.square);
+/** A piece is redrawn only when its code or size changes; a new square redraws its PieceSquare. */
+export const Piece = memo(PieceView, (a, b) => a.id === b.id && a.size === b.size && a.pieceKey === b.pieceKey);
 
 const styles = StyleSheet.create({
   piece: { position: 'absolute', left: 0, top: 0 },

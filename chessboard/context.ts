@@ -3,6 +3,7 @@ import { createContext, useContext, useSyncExternalStore, type Dispatch, type Se
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { BoardStore } from './boardStore';
+import type { PiecePlacement } from './placement';
 import type {
   BoardArray,
   ChessboardMergedProps,
@@ -61,6 +62,7 @@ function missing(name: string): never {
 export const ChessboardPropsContext = createContext<ChessboardMergedProps | null>(null);
 export const ChessEngineContext = createContext<Chess | null>(null);
 export const BoardStoreContext = createContext<BoardStore | null>(null);
+export const PiecePlacementContext = createContext<PiecePlacement | null>(null);
 export const PieceRefsContext = createContext<HandleMap<PieceHandle> | null>(null);
 export const SquareRefsContext = createContext<HandleMap<SquareHandle> | null>(null);
 export const DotRefsContext = createContext<HandleMap<DotHandle> | null>(null);
@@ -79,6 +81,7 @@ export function useBoard(): BoardArray {
   return useSyncExternalStore(store.subscribe, store.get);
 }
 export const useSetBoard = (): Dispatch<SetStateAction<BoardArray>> => useBoardStore('useSetBoard').set;
+export const usePiecePlacement = () => useContext(PiecePlacementContext) ?? missing('usePiecePlacement');
 export const usePieceRefs = () => useContext(PieceRefsContext) ?? missing('usePieceRefs');
 export const useSquareRefs = () => useContext(SquareRefsContext) ?? missing('useSquareRefs');
 export const useDotRefs = () => useContext(DotRefsContext) ?? missing('useDotRefs');

@@ -1,3 +1,4 @@
+import type { BoardStore } from './boardStore';
 import { cellName } from './geometry';
 import type { BoardArray, PieceCode, Square } from './types';
 
@@ -64,17 +65,49 @@ export function placePieces(previous: PlacedPiece[], board: BoardArray, newKey: 
   return [...kept, ...fresh];
 }
 
-/** Places each new board array once, against the pieces of the one before. */
-export class PieceTracker {
+/** One piece of the piece layer: what it draws, under the identity it keeps. */
+export interface RosterEntry {
+  key: number;
+  code: PieceCode;
+}
+
+function sameRoster(a: RosterEntry[], b: PlacedPiece[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry.key === b[i].key && entry.code === b[i].code);
+}
+
+/**
+ * The pieces of the drawn board, placed once per new board array against the pieces of the one
+ * before. The piece layer reads the roster, which changes only when a piece comes, goes or
+ * changes its code; each piece reads its own square. An ordinary move redraws the moved piece alone.
+ */
+export class PiecePlacement {
   private board: BoardArray | null = null;
   private pieces: PlacedPiece[] = [];
+  private roster: RosterEntry[] = [];
+  // Squares of pieces that left stay until they are redrawn no more.
+  private squares = new Map<number, Square>();
   private next = 0;
 
-  place(board: BoardArray): PlacedPiece[] {
-    if (board !== this.board) {
-      this.pieces = placePieces(this.pieces, board, () => ++this.next);
-      this.board = board;
-    }
-    return this.pieces;
+  constructor(private readonly store: BoardStore) {}
+
+  subscribe = (listener: () => void) => this.store.subscribe(listener);
+
+  getRoster = (): RosterEntry[] => {
+    this.place();
+    return this.roster;
+  };
+
+  squareOf(key: number): Square {
+    this.place();
+    return this.squares.get(key) as Square;
+  }
+
+  private place() {
+    const board = this.store.get();
+    if (board === this.board) return;
+    this.board = board;
+    this.pieces = placePieces(this.pieces, board, () => ++this.next);
+    if (!sameRoster(this.roster, this.pieces)) this.roster = this.pieces.map(({ key, code }) => ({ key, code }));
+    for (const piece of this.pieces) this.squares.set(piece.key, piece.square);
   }
 }

@@ -17,8 +17,15 @@ jest.mock('../ChessboardView', () => {
 });
 jest.mock('../Piece', () => {
   const actual = jest.requireActual('../Piece');
-  const { profiled } = jest.requireActual('../testing/profiled');
-  return { ...actual, Piece: profiled(actual.Piece, 'Piece ', (p: { square: string; id: string }) => `${p.id}@${p.square}`) };
+  return { ...actual, Piece: jest.requireActual('../testing/profiled').profiled(actual.Piece, 'Piece ', (p: { id: string }) => p.id) };
+});
+// A piece's square, named by the square it reads, where it reads it.
+jest.mock('../PieceSquare', () => {
+  const actual = jest.requireActual('../PieceSquare');
+  const { useContext } = jest.requireActual('react');
+  const { PiecePlacementContext } = jest.requireActual('../context');
+  const useSquareName = (p: { pieceKey: number }) => String(useContext(PiecePlacementContext).squareOf(p.pieceKey));
+  return { ...actual, PieceSquare: jest.requireActual('../testing/profiled').profiled(actual.PieceSquare, 'PieceSquare ', useSquareName) };
 });
 jest.mock('../Pieces', () => {
   const actual = jest.requireActual('../Pieces');
@@ -89,6 +96,7 @@ test('the profiled layers are the ones the board draws', () => {
     'ChessboardView',
     'HighlightedSquares',
     'Piece',
+    'PieceSquare',
     'Pieces',
     'PlaceholderDot',
     'PromotionDialog',
@@ -99,33 +107,35 @@ test('the profiled layers are the ones the board draws', () => {
     'TargetTaps',
   ]);
   expect(renders.filter((id) => id.startsWith('Piece ')).length).toBe(32);
+  expect(renders.filter((id) => id.startsWith('PieceSquare ')).length).toBe(32);
 });
 
 test.each([
-  ['an ordinary move', undefined, () => drag('e2', 0, -80), ['Piece wp@e4']],
+  ['an ordinary move', undefined, () => drag('e2', 0, -80), ['PieceSquare e4']],
+  // A piece taken leaves the piece layer, which is then redrawn.
   [
     'a capture',
     'rnbqkbnr/ppp1pppp/8/3p4/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
     () => drag('e4', -40, -40),
-    ['Piece wp@d5'],
+    ['Pieces', 'PieceSquare d5'],
   ],
-  ['castling', 'r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1', () => drag('e1', 80, 0), ['Piece wk@g1', 'Piece wr@f1']],
+  ['castling', 'r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1', () => drag('e1', 80, 0), ['PieceSquare f1', 'PieceSquare g1']],
   [
     'en passant',
     'rnbqkbnr/ppp1p1pp/8/3pPp2/8/8/PPPP1PPP/RNBQKBNR w KQkq f6 0 3',
     () => drag('e5', 40, -40),
-    ['Piece wp@f6'],
+    ['Pieces', 'PieceSquare f6'],
   ],
-] as const)('%s re-renders the piece layer and only the pieces that moved, in one commit', (_name, fen, play, pieces) => {
+] as const)('%s re-renders only the squares of the pieces that moved (and the piece layer when one leaves), in one commit', (_name, fen, play, pieces) => {
   const { onMove } = renderBoard({ fen });
-  expect(rendersDuring(play)).toEqual(['Pieces', ...pieces].sort());
+  expect(rendersDuring(play)).toEqual([...pieces].sort());
   expect(commits).toEqual(['update']);
   expect(onMove).toHaveBeenCalledTimes(1);
 });
 
 test('a move fed in through the controller re-renders the same as one made by hand', () => {
   const { controller } = renderBoard();
-  expect(rendersDuring(() => void feed(controller(), 'g1', 'f3'))).toEqual(['Piece wn@f3', 'Pieces']);
+  expect(rendersDuring(() => void feed(controller(), 'g1', 'f3'))).toEqual(['PieceSquare f3']);
 });
 
 test('selection, dots, tints and a refused drop re-render nothing', () => {
@@ -149,7 +159,7 @@ test('the owner re-rendering with a new handler and equal properties re-renders 
 test('a promotion: the panel opens and closes, the promoted piece is drawn', () => {
   renderBoard({ fen: '3r3k/4P3/8/8/8/8/8/4K3 w - - 0 1' });
   expect(rendersDuring(() => drag('e7', -40, -40))).toEqual(['PromotionDialog', 'PromotionLayer']);
-  expect(rendersDuring(() => choosePromotion('q'))).toEqual(['Piece wq@d8', 'Pieces', 'PromotionDialog', 'PromotionLayer']);
+  expect(rendersDuring(() => choosePromotion('q'))).toEqual(['Piece wq', 'PieceSquare d8', 'Pieces', 'PromotionDialog', 'PromotionLayer']);
 });
 
 test('a new selection starts a fade on the target marks that change, and on no other', () => {

@@ -41,8 +41,29 @@ export function renderBoard(props: ChessboardProps = {}) {
   };
 }
 
+let scope: ReturnType<typeof within> | null = null;
+
+/** The helpers act on the board at `index` of a screen that shows several; null: the screen's only board. */
+export function onBoard(index: number | null) {
+  scope = index === null ? null : within(screen.getAllByTestId('chessboard')[index]);
+}
+
+const query = () => scope ?? screen;
+
 function styleOf(testID: string): Record<string, unknown> {
-  return getAnimatedStyle(screen.getByTestId(testID)) as unknown as Record<string, unknown>;
+  return getAnimatedStyle(query().getByTestId(testID)) as unknown as Record<string, unknown>;
+}
+
+/** The animated view of the piece standing on `square` (its square's name is a view inside it). */
+function pieceView(square: Square): ReactTestInstance {
+  let node: ReactTestInstance | null = query().getByTestId(`piece-${square}`);
+  while (node && !node.props.jestAnimatedStyle) node = node.parent;
+  if (!node) throw new Error(`no piece view around piece-${square}`);
+  return node;
+}
+
+function pieceStyle(square: Square): Record<string, unknown> {
+  return getAnimatedStyle(pieceView(square)) as unknown as Record<string, unknown>;
 }
 
 export function tintOf(square: Square): unknown {
@@ -80,7 +101,7 @@ export function drawnBeneath(below: string, above: string): boolean {
 
 /** Where the piece standing on the cell of `square` is drawn, in the board frame. */
 export function piecePosition(square: Square): { x: number; y: number } {
-  const transform = styleOf(`piece-${square}`).transform as Record<string, number>[];
+  const transform = pieceStyle(square).transform as Record<string, number>[];
   return { x: transform[0].translateX, y: transform[1].translateY };
 }
 
@@ -90,7 +111,7 @@ function isTurnedStyle(style: unknown): boolean {
 }
 
 function isTurned(testID: string): boolean {
-  return isTurnedStyle(screen.getByTestId(testID).props.style);
+  return isTurnedStyle(query().getByTestId(testID).props.style);
 }
 
 /**
@@ -104,30 +125,30 @@ export function pieceOnScreen(square: Square): { x: number; y: number } {
 
 /** Whether the drawing of a piece is turned on its own (to stand upright on a turned board). */
 export function pieceDrawingTurned(square: Square): boolean {
-  return screen.getByTestId(`piece-${square}`).findAll((node) => typeof node.type === 'string' && isTurnedStyle(node.props.style)).length > 0;
+  return pieceView(square).findAll((node) => typeof node.type === 'string' && isTurnedStyle(node.props.style)).length > 0;
 }
 
 /** The board's labels in drawing order, and whether the background ends up turned on screen. */
 export function backgroundLabels(): { labels: string[]; turnedOnScreen: boolean } {
-  const labels = within(screen.getByTestId('board-background'))
+  const labels = within(query().getByTestId('board-background'))
     .UNSAFE_queryAllByType(Text)
     .map((text) => String(text.props.children));
   return { labels, turnedOnScreen: isTurned('chessboard-layers') !== isTurned('board-background') };
 }
 
 export function pieceOpacity(square: Square): unknown {
-  return styleOf(`piece-${square}`).opacity;
+  return pieceStyle(square).opacity;
 }
 
 export function hasPiece(square: Square): boolean {
-  return screen.queryByTestId(`piece-${square}`) !== null;
+  return query().queryByTestId(`piece-${square}`) !== null;
 }
 
 const FINGER_START = 500;
 
 /** The touch (tap) or drag (pan) gesture of the piece standing on `square`, taken from its detector. */
 export function pieceGesture(kind: 'touch' | 'drag', square: Square) {
-  let node: ReactTestInstance | null = screen.getByTestId(`piece-${square}`);
+  let node: ReactTestInstance | null = query().getByTestId(`piece-${square}`);
   while (node && !node.props.gesture) node = node.parent;
   const gestures = (node?.props.gesture as { toGestureArray(): { handlerName: string }[] }).toGestureArray();
   const name = kind === 'touch' ? 'TapGestureHandler' : 'PanGestureHandler';
@@ -204,6 +225,8 @@ export function feed(controller: ChessboardController, from: Square, to: Square,
 
 /** Code of the image drawn inside the view with that test id (a piece or a promotion choice). */
 export function imageCodeIn(testID: string): string | undefined {
-  const image = within(screen.getByTestId(testID)).UNSAFE_getByType(Image);
+  const named = query().getByTestId(testID);
+  const view = testID.startsWith('piece-') ? pieceView(testID.slice('piece-'.length) as Square) : named;
+  const image = within(view).UNSAFE_getByType(Image);
   return Object.entries(PIECES).find(([, source]) => source === image.props.source)?.[0];
 }

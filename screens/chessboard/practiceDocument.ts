@@ -1,5 +1,5 @@
 // The one fixed document both practice screens exchange their moves through.
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChessboardController, MoveRecord, Square } from '@/chessboard';
 import { getMatchRef } from '@/domain/match/document';
 import { matchStore, type DocRef } from '@/platform/matchStore';
@@ -23,31 +23,63 @@ export async function writePractice(ref: DocRef, fields: PracticeDocument, done:
   }
 }
 
+/** The latest stored data, outside React state: a snapshot redraws only the parts that read what changed. */
+export interface StoredPractice {
+  get(): PracticeDocument | null;
+  subscribe(listener: () => void): () => void;
+}
+
+function createStoredPractice() {
+  let data: PracticeDocument | null = null;
+  const listeners = new Set<() => void>();
+  const stored: StoredPractice & { set(next: PracticeDocument | null): void } = {
+    get: () => data,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      data = next;
+      for (const listener of listeners) listener();
+    },
+  };
+  return stored;
+}
+
+/** A value read from the stored document; the reader is redrawn when the value changes. */
+export function usePracticeValue<T extends string | number | boolean | null | undefined>(
+  stored: StoredPractice,
+  read: (data: PracticeDocument | null) => T,
+): T {
+  return useSyncExternalStore(stored.subscribe, () => read(stored.get()));
+}
+
 /**
  * Reads the document once and follows it; `onLastMove` runs for every snapshot that holds a move,
- * before its data is stored. `latest` always holds the stored data, for the move handlers.
+ * before its data is stored. The screen is drawn again only when loading ends or the document
+ * comes or goes; `stored` holds the data for the move handlers and the rows that show it.
  */
 export function usePracticeDocument(onLastMove: (move: MoveRecord, data: PracticeDocument) => void) {
   const ref = useMemo(() => getMatchRef(PRACTICE_DOCUMENT_ID), []);
   const [loading, setLoading] = useState(true);
-  const [doc, setDoc] = useState<PracticeDocument | null>(null);
-  const latest = useRef<PracticeDocument | null>(null);
+  const [exists, setExists] = useState(false);
+  const [stored] = useState(createStoredPractice);
   const feed = useRef(onLastMove);
   useEffect(() => {
     feed.current = onLastMove;
   });
 
   useEffect(() => {
-    const store = (data: PracticeDocument | null) => {
-      latest.current = data;
-      setDoc(data);
-    };
     let live = true;
+    let followed = false;
+    const store = (data: PracticeDocument | null) => {
+      stored.set(data);
+      setExists(data !== null);
+      setLoading(false);
+    };
     matchStore.getOnce<PracticeDocument>(ref).then(
       (snapshot) => {
-        if (!live) return;
-        if (latest.current === null) store(snapshot.data);
-        setLoading(false);
+        if (live && !followed) store(snapshot.data);
       },
       (error: unknown) => {
         console.log('Reading the practice board failed', error);
@@ -56,15 +88,15 @@ export function usePracticeDocument(onLastMove: (move: MoveRecord, data: Practic
     );
     const unsubscribe = matchStore.subscribe<PracticeDocument>(ref, (snapshot) => {
       const data = snapshot.data;
+      followed = true;
       if (data?.lastMove) feed.current(data.lastMove as MoveRecord, data);
       store(data);
-      setLoading(false);
     });
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [ref]);
+  }, [ref, stored]);
 
-  return { ref, loading, doc, latest: latest as RefObject<PracticeDocument | null> };
+  return { ref, loading, exists, stored };
 }

@@ -9,10 +9,13 @@ import { CHESSBOARD_BORDER_WIDTH, CHESSBOARD_SIZE, chessboardColors, PADDING } f
 import { CapturedPieces } from './CapturedPieces';
 
 type Props = {
-  moves: readonly MoveRecord[];
-  // Captured pieces of these colours above and below the board.
-  topColor: PlayerColor;
-  bottomColor: PlayerColor;
+  // The rows of captured pieces above and below the board: drawn from `moves` for these colours,
+  // or given whole by an owner that redraws them on its own.
+  moves?: readonly MoveRecord[];
+  topColor?: PlayerColor;
+  bottomColor?: PlayerColor;
+  topCaptured?: ReactNode;
+  bottomCaptured?: ReactNode;
   topStatus: ReactNode;
   bottomStatus: ReactNode;
   boardRef: Ref<ChessboardController>;
@@ -25,13 +28,17 @@ type Props = {
   children?: ReactNode;
 };
 
+const NO_MOVES: readonly MoveRecord[] = [];
+
 // The page of a game: captured pieces and a status row on each side of the framed board, and
 // the red Abort button below.
 export function MatchColumn(props: Props) {
-  const { moves, topColor, bottomColor, topStatus, bottomStatus, boardRef, fen, orientation, gestureEnabled, onMove, onAbort, children } = props;
+  const { topStatus, bottomStatus, boardRef, fen, orientation, gestureEnabled, onMove, onAbort, children } = props;
+  const captured = (row: ReactNode, color: PlayerColor | undefined) =>
+    row ?? (color ? <CapturedPieces moves={props.moves ?? NO_MOVES} color={color} /> : null);
   return (
     <View style={styles.page}>
-      <CapturedPieces moves={moves} color={topColor} />
+      {captured(props.topCaptured, props.topColor)}
       {topStatus}
       <View style={styles.frame}>
         <Board
@@ -45,7 +52,7 @@ export function MatchColumn(props: Props) {
         />
       </View>
       {bottomStatus}
-      <CapturedPieces moves={moves} color={bottomColor} />
+      {captured(props.bottomCaptured, props.bottomColor)}
       <CustomButton label="Abort" buttonColor={red} onPress={onAbort} labelStyle={styles.abortLabel} containerStyle={styles.abort} />
       {children}
     </View>
