@@ -1,7 +1,7 @@
 // The local stack stopped under an open app and started again: a list keeps its entries and says
 // it could not be refreshed, a page that could not be loaded meanwhile is loaded by "Try again"
 // once the stack answers, and a live game says its link is down, then goes on, a move made
-// meanwhile played again.
+// meanwhile delivered once the stack is back.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { launch, screenshot, watchFor } from './browser';
@@ -54,7 +54,7 @@ test('a list keeps its entries with a notice while the stack is down; "Try again
   }
 });
 
-test('a live game says its link is down and goes on after the stack is back; a move made while it was down is taken back to be played again', async () => {
+test('a live game says its link is down and goes on after the stack is back; a move made while it was down reaches the other board then', async () => {
   let { base, stack, port, dataDir } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
   const browser = await launch();
   try {
@@ -69,19 +69,19 @@ test('a live game says its link is down and goes on after the stack is back; a m
     await tapMove(black, 'e7', 'e5');
     await waitForPiece(black, 'e5');
     await screenshot(black, 'outage-game-connection-lost');
-    // Long enough for the clock the move was sent with to be out of date when it arrives.
+    // Long enough for the clock the move was made with to be out of date when it arrives: the
+    // stack charges it by its own clock and takes it.
     await black.waitForTimeout(6000);
-    // The refusal's toast lasts two seconds and may come and go while the other player is still
-    // reconnecting: watched for from before the stack is back.
-    const refused = watchFor(black.getByText(MOVE_REFUSED), 40000);
+    // A refusal's toast would last two seconds: watched for from before the stack is back.
+    const refused = watchFor(black.getByText(MOVE_REFUSED), 30000).then(
+      () => true,
+      () => false,
+    );
     ({ base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore', { port, dataDir }));
     for (const page of [white, black]) await page.getByText(CONNECTION_LOST).waitFor({ state: 'detached', timeout: 20000 });
-
-    await refused;
-    await waitForPiece(black, 'e7');
-    await screenshot(black, 'outage-move-refused');
-    await tapMove(black, 'e7', 'e5');
-    await waitForMove(white, 'e7', 'e5');
+    await waitForMove(white, 'e7', 'e5', 20000);
+    assert.equal(await Promise.race([refused, black.waitForTimeout(3000).then(() => false)]), false, 'the move was refused');
+    await screenshot(black, 'outage-move-delivered');
     await tapMove(white, 'g1', 'f3');
     await waitForMove(black, 'g1', 'f3');
   } finally {
