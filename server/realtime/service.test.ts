@@ -153,11 +153,14 @@ test('a request that is not a known message is answered with a refusal, not a cr
   socket.send(JSON.stringify({ t: 'auth', token: white.token, client: 'abcdefgh12' }));
   socket.send('not json');
   socket.send(JSON.stringify({ t: 'update', id: 5, path: 'matches/3___11' }));
-  await waitFor(() => (answers.length >= 3 ? true : undefined), 3000, 'answers');
+  socket.send(JSON.stringify({ t: 'ping', id: 6 }));
+  await waitFor(() => (answers.length >= 4 ? true : undefined), 3000, 'answers');
   expect(answers).toEqual([
     { t: 'ready' },
     { t: 'err', id: -1, code: 'invalid', msg: 'Malformed request' },
     { t: 'err', id: 5, code: 'invalid', msg: 'Malformed request' },
+    // The adapter's heartbeat is answered as such.
+    { t: 'pong', id: 6 },
   ]);
   socket.close();
 });

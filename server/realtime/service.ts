@@ -41,6 +41,7 @@ const requestMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('update'), id: requestId, seq: requestId, path, fields }),
   z.object({ t: z.literal('sub'), id: requestId, path, since: z.number().int().min(0).optional() }),
   z.object({ t: z.literal('unsub'), id: requestId }),
+  z.object({ t: z.literal('ping'), id: requestId }),
 ]);
 
 // `deliver` takes the snapshot's JSON after its subscription number, made once per state.
@@ -168,6 +169,8 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         return send({ t: 'err', id, code: 'invalid', msg: 'Malformed request' });
       }
       const m = parsed.data;
+      // The adapter's heartbeat on a quiet link.
+      if (m.t === 'ping') return send({ t: 'pong', id: m.id });
       if (m.t === 'unsub') {
         dropSubscription(m.id);
         return send({ t: 'ok', id: m.id });
