@@ -5,7 +5,7 @@ import { generateOrderId, verifyPayment } from '@/domain/payments/requests';
 import { toast } from '@/platform/toast';
 import { setLoading } from '@/state/loadingSlice';
 import { useAppDispatch, type AppDispatch } from '@/state/store';
-import { MY_MATCHES_KEY, TOURNAMENTS_KEY } from './queries';
+import { MY_MATCHES_KEY, TOURNAMENTS_KEY } from './queryKeys';
 import { isPaymentRequired, type ParticipationAnswer, type Tournament } from './records';
 import { claimPrizeMoneyInTournament, getMyMatchesInTournament, participateInTournament } from './requests';
 import { routes } from '@/config/routes';

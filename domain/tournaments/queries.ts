@@ -11,14 +11,16 @@ import {
   PAGE_SIZE,
   type TournamentTab,
 } from './requests';
+import {
+  GAMES_LEADERBOARD_KEY,
+  MY_MATCHES_KEY,
+  MY_PARTICIPATIONS_KEY,
+  MY_PREV_MATCHES_KEY,
+  TEAMS_KEY,
+  TOURNAMENT_LEADERBOARD_KEY,
+  TOURNAMENTS_KEY,
+} from './queryKeys';
 
-export const TOURNAMENTS_KEY = 'tournaments';
-export const MY_MATCHES_KEY = 'myMatches';
-export const TEAMS_KEY = 'teams';
-export const MY_PREV_MATCHES_KEY = 'myPrevMatches';
-export const MY_PARTICIPATIONS_KEY = 'myParticipations';
-export const GAMES_LEADERBOARD_KEY = 'gamesLearderboard';
-export const TOURNAMENT_LEADERBOARD_KEY = 'tournamentLeaderboard';
 
 export const LIST_REFETCH_MS = 30000;
 export const LIST_STALE_MS = 1000;

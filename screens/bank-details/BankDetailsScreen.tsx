@@ -8,7 +8,7 @@ import { isRequestFailure } from '@/backend/requestServer';
 import { routes } from '@/config/routes';
 import { addBankRecord, bankDetailsSchema, type BankDetails, type BankDetailsInput } from '@/domain/payments/bankDetails';
 import { addBank } from '@/domain/payments/requests';
-import { MY_MATCHES_KEY } from '@/domain/tournaments/queries';
+import { MY_MATCHES_KEY } from '@/domain/tournaments/queryKeys';
 import { CustomButton } from '@/widgets/CustomButton';
 import { showToast } from '@/widgets/showToast';
 import { error as errorColour, fonts, gray, white } from '@/widgets/theme';
