@@ -16,6 +16,7 @@ import {
   pageAs,
   playTaps,
   resultDialog,
+  startedGame,
   startTwoPlayerMatch,
   tapMove,
   waitForMove,
@@ -157,12 +158,9 @@ test('a latecomer opens a game already won by absence: the first winner stands, 
 });
 
 test('an opponent who went offline runs out of time: the game ends with a result', async () => {
-  const match = await startTwoPlayerMatch(BASE_URL, 1);
   const browser = await launch();
   try {
-    const white = await pageAs(browser, match.white);
-    const black = await pageAs(browser, match.black);
-    await openBoards(BASE_URL, match, white, black);
+    const { match, white, black } = await startedGame(BASE_URL, browser, 1);
     await playTaps(white, black, [['e2', 'e4']]);
     await black.context().close();
 
@@ -211,16 +209,14 @@ const occupied = async (page: Page) =>
   (await page.locator('[data-testid^="piece-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!.slice(6)))).sort();
 
 test('a game of 47 moves to checkmate by taps and drags: both boards and the document agree with the rules engine', async () => {
-  const match = await startTwoPlayerMatch(BASE_URL, 20);
   const browser = await launch();
   try {
-    const white = await pageAs(browser, match.white);
-    const black = await pageAs(browser, match.black);
     const pageErrors: string[] = [];
-    for (const page of [white, black]) page.on('pageerror', (error) => pageErrors.push(error.message));
-    // Black's move sounds cannot be fetched: logged and skipped.
-    await black.route(/_move[^/]*\.mp3/, (route) => route.abort());
-    await openBoards(BASE_URL, match, white, black);
+    const { match, white, black } = await startedGame(BASE_URL, browser, 20, async (whitePage, blackPage) => {
+      for (const page of [whitePage, blackPage]) page.on('pageerror', (error) => pageErrors.push(error.message));
+      // Black's move sounds cannot be fetched: logged and skipped.
+      await blackPage.route(/_move[^/]*\.mp3/, (route) => route.abort());
+    });
 
     const game = new Chess();
     for (const [i, san] of LONG_GAME.entries()) {
@@ -262,23 +258,21 @@ test('a game of 47 moves to checkmate by taps and drags: both boards and the doc
 });
 
 test('a move made while the link stalls for 10 s reaches the other board once it is back, charged by the stack’s clock', async () => {
-  const match = await startTwoPlayerMatch(BASE_URL, 10);
   const browser = await launch();
   try {
-    const white = await pageAs(browser, match.white);
-    const black = await pageAs(browser, match.black);
     // White's document link runs through a route that can hold every frame, both ways, with the socket left open.
     let stalled = false;
     const held: (() => void)[] = [];
-    await white.routeWebSocket(/\/realtime/, (ws) => {
-      const server = ws.connectToServer();
-      const pass = (deliver: () => void) => (stalled ? held.push(deliver) : deliver());
-      ws.onMessage((message) => pass(() => server.send(message)));
-      server.onMessage((message) => pass(() => ws.send(message)));
-      ws.onClose(() => void server.close());
-      server.onClose(() => void ws.close());
-    });
-    await openBoards(BASE_URL, match, white, black);
+    const { match, white, black } = await startedGame(BASE_URL, browser, 10, async (whitePage) =>
+      whitePage.routeWebSocket(/\/realtime/, (ws) => {
+        const server = ws.connectToServer();
+        const pass = (deliver: () => void) => (stalled ? held.push(deliver) : deliver());
+        ws.onMessage((message) => pass(() => server.send(message)));
+        server.onMessage((message) => pass(() => ws.send(message)));
+        ws.onClose(() => void server.close());
+        server.onClose(() => void ws.close());
+      }),
+    );
     await playTaps(white, black, [
       ['e2', 'e4'],
       ['e7', 'e5'],

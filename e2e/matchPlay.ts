@@ -102,11 +102,18 @@ export async function signedInPage(context: BrowserContext, member: Member): Pro
   return context.newPage();
 }
 
-/** A fresh two-player match of 10 minutes, each player on the board in a page of their own. */
-export async function startedGame(base: string, browser: Browser) {
-  const match = await startTwoPlayerMatch(base, 10);
+/** A fresh two-player match (10 minutes unless said), each player on the board in a page of their own. */
+export async function startedGame(
+  base: string,
+  browser: Browser,
+  matchDurationMinutes = 10,
+  // What the pages need before they open the board (routes, listeners).
+  beforeOpening?: (white: Page, black: Page) => Promise<void>,
+) {
+  const match = await startTwoPlayerMatch(base, matchDurationMinutes);
   const white = await pageAs(browser, match.white);
   const black = await pageAs(browser, match.black);
+  await beforeOpening?.(white, black);
   await openBoards(base, match, white, black);
   return { match, white, black };
 }
