@@ -55,6 +55,8 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
   const touchedSelected = useSharedValue(false);
   const dragged = useSharedValue(false);
 
+  // The square a drag would drop the piece on, for its ring.
+  const landing = useSharedValue<string>(square);
   // The square a running slide ends on.
   const heading = useSharedValue<string | null>(null);
   // The square in a shared value: the gestures and the handle stay the same objects when the piece moves.
@@ -134,6 +136,8 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
       'worklet';
       x.set(offsetX.get() + dragSign * (finger.absoluteX - fingerX.get()));
       y.set(offsetY.get() + dragSign * (finger.absoluteY - fingerY.get()));
+      const next = toPosition({ x: x.get(), y: y.get() }, size);
+      if (next !== landing.get()) landing.set(next);
     };
 
     const touch = Gesture.Tap()
@@ -178,6 +182,7 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
         cancelAnimation(y);
         offsetX.set(x.get());
         offsetY.set(y.get());
+        landing.set(at.get());
         dragging.set(true);
         held.set(true);
         dragged.set(true);
@@ -226,6 +231,7 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
     enabled,
     touchedSelected,
     dragged,
+    landing,
   ]);
 
   const pieceStyle = useAnimatedStyle(() => ({
@@ -235,12 +241,13 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
   }));
   const drawingStyle = useAnimatedStyle(() => ({ transform: [{ scale: held.get() ? 1 / DRAG_REACH : 1 }] }));
 
-  // The ring sits on the square the piece would land on.
+  // The ring sits on the square the piece would land on; it follows the drag square by square, so
+  // neither a pointer's movement within a square nor a slide draws it again.
   const ringStyle = useAnimatedStyle(() => {
-    const landing = toTranslation(toPosition({ x: x.get(), y: y.get() }, size), size);
+    const corner = toTranslation(landing.get(), size);
     return {
       backgroundColor: dragging.get() ? 'rgba(0,0,0,0.1)' : 'transparent',
-      transform: [{ translateX: landing.x - size / 2 }, { translateY: landing.y - size / 2 }],
+      transform: [{ translateX: corner.x - size / 2 }, { translateY: corner.y - size / 2 }],
     };
   });
 

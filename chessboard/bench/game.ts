@@ -173,6 +173,13 @@ async function main() {
     for (const [ply, { from, to, san }] of game.entries()) {
       const [mover, other] = ply % 2 === 0 ? [white, black] : [black, white];
       const session = cdp.get(mover)!;
+      // Started before the move's first tap: one started between a press and its release loses the release.
+      const profiling = PROFILE && ply >= PROFILE_FROM_PLY;
+      if (profiling) {
+        await session.send('Profiler.enable');
+        await session.send('Profiler.setSamplingInterval', { interval: 100 });
+        await session.send('Profiler.start');
+      }
       const a = await centre(mover, from);
       await mover.mouse.click(a.x, a.y);
       await mover.waitForTimeout(SELECT_MS);
@@ -180,12 +187,6 @@ async function main() {
       await mover.mouse.move(b.x, b.y);
       await mover.mouse.down();
       await watchSlide(other, from);
-      const profiling = PROFILE && ply >= PROFILE_FROM_PLY;
-      if (profiling) {
-        await session.send('Profiler.enable');
-        await session.send('Profiler.setSamplingInterval', { interval: 100 });
-        await session.send('Profiler.start');
-      }
       const s0 = await scriptMs(session);
       const t0 = Date.now();
       // Wall times of one machine, comparable between the pages.
@@ -201,7 +202,9 @@ async function main() {
       });
       await mover.mouse.up();
       const released = (await mover.evaluate(() => window.releasedAt)) as number;
-      const slideStart = (await (await other.waitForFunction(() => window.slideStartedAt)).jsonValue()) as number;
+      const slideStart = (await (await other.waitForFunction(() => window.slideStartedAt, undefined, { timeout: 10000 }).catch((error: Error) => {
+        throw new Error(`ply ${ply + 1} ${san}: no slide seen on the other board (${error.message})`);
+      })).jsonValue()) as number;
       await other.getByTestId(`piece-${to}`).waitFor({ state: 'attached' });
       await mover.waitForTimeout(SETTLE_MS);
       const cost = (await scriptMs(session)) - s0 - idle.get(mover)! * (Date.now() - t0);
