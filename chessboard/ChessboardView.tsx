@@ -87,6 +87,7 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
     legalMoves: useSharedValue<string[]>(start.legal.keys),
     gestureEnabled: useSharedValue(merged.gestureEnabled),
     promotionOpen: useSharedValue(false),
+    marksOpacity: useSharedValue(1),
   };
 
   const live = useRef<LiveBoard>({

@@ -24,8 +24,8 @@ export const PlaceholderDot = memo(function PlaceholderDot({ square }: { square:
   const [shown] = useState<{ mark: TargetMark | null }>({ mark: null });
   const handle = useMemo<DotHandle>(
     () => ({
-      show(mark) {
-        const fade = (value: SharedValue<number>, to: number) => value.set(withTiming(to, { duration: FADE_MS }));
+      show(mark, instant = false) {
+        const fade = (value: SharedValue<number>, to: number) => value.set(instant ? to : withTiming(to, { duration: FADE_MS }));
         if (shown.mark === mark) return;
         if (shown.mark) fade(shown.mark === 'dot' ? dot : ring, 0);
         if (mark) fade(mark === 'dot' ? dot : ring, SHOWN);

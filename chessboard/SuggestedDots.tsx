@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useBoardOperations, useChessboardProps } from './context';
@@ -11,12 +12,14 @@ import type { Square } from './types';
 
 /** The target dots of the 64 squares, above the pieces and the tints; touches pass through them. */
 export const SuggestedDots = memo(function SuggestedDots() {
+  const { marksOpacity } = useBoardOperations();
+  const style = useAnimatedStyle(() => ({ opacity: marksOpacity.get() }));
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Animated.View style={[StyleSheet.absoluteFill, style]} pointerEvents="none">
       {SQUARES.map((square) => (
         <PlaceholderDot key={square} square={square} />
       ))}
-    </View>
+    </Animated.View>
   );
 });
 

@@ -27,6 +27,8 @@ export interface BoardSharedValues {
   legalMoves: SharedValue<string[]>;
   gestureEnabled: SharedValue<boolean>;
   promotionOpen: SharedValue<boolean>;
+  /** Opacity of the whole layer of target marks: 1, or fading out after a move. */
+  marksOpacity: SharedValue<number>;
 }
 
 export interface BoardOperations extends BoardSharedValues {

@@ -1,4 +1,6 @@
 import type { Chess } from 'chess.js';
+import { cancelAnimation, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import type { BoardOperations, BoardPromotion, BoardSharedValues } from './context';
 import type { GameRecord } from './gameRecord';
 import { SQUARES } from './geometry';
@@ -47,13 +49,26 @@ function kingSquare(engine: Chess, color: Color): Square | undefined {
   });
 }
 
+const MARK_FADE_MS = 150;
+
 export function createBoardOperations(deps: BoardOperationsDeps): BoardOperations {
   const { engine, record, pieceRefs, dotRefs, controller, live, setBoard, shared } = deps;
   let legal = deps.legal;
   // The marks now shown, so that a new selection changes only the squares that differ.
   let marks = new Map<Square, TargetMark>();
 
+  // Marks fading out together (the whole layer fades), dropped at once when the fade ends.
+  let fading: Map<Square, TargetMark> | null = null;
+
+  function dropFaded() {
+    if (fading) for (const square of fading.keys()) dotRefs[square].current?.show(null, true);
+    fading = null;
+    cancelAnimation(shared.marksOpacity);
+    shared.marksOpacity.set(1);
+  }
+
   function showMarks(next: Map<Square, TargetMark>) {
+    if (fading) dropFaded();
     for (const [square, mark] of marks) {
       if (next.get(square) !== mark) dotRefs[square].current?.show(next.get(square) ?? null);
     }
@@ -63,10 +78,28 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
     marks = next;
   }
 
+  /** The marks leave in one fade of their layer: one animated value for the whole board, not one a mark. */
+  function hideMarks() {
+    if (marks.size === 0) return;
+    if (fading) dropFaded();
+    fading = marks;
+    marks = new Map();
+    const faded = fading;
+    shared.marksOpacity.set(
+      withTiming(0, { duration: MARK_FADE_MS }, (finished) => {
+        if (finished) scheduleOnRN(dropFadedOf, faded);
+      }),
+    );
+  }
+
+  function dropFadedOf(faded: Map<Square, TargetMark>) {
+    if (fading === faded) dropFaded();
+  }
+
   function clearSelection() {
     shared.selectableSquares.set([]);
     shared.selectedSquare.set(null);
-    showMarks(new Map());
+    hideMarks();
   }
 
   /** The new position's legal moves, read once for the gestures, the selection and the state. */

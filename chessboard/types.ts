@@ -115,7 +115,8 @@ export interface SquareHandle {
 export type TargetMark = 'dot' | 'ring';
 
 export interface DotHandle {
-  show(mark: TargetMark | null): void;
+  /** Fades the mark in or out; `instant`: shows it at once. */
+  show(mark: TargetMark | null, instant?: boolean): void;
 }
 
 export type HandleMap<T> = Record<Square, { current: T | null }>;

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { withTiming } from 'react-native-reanimated';
 
 import { commits, renders } from '../testing/profiled';
-import { choosePromotion, drag, feed, renderBoard, settle, tapSquare, touch } from '../testing/board';
+import { choosePromotion, drag, feed, renderBoard, settle, shownDots, tapSquare, touch } from '../testing/board';
 
 // Animations started are counted.
 jest.mock('react-native-reanimated', () => {
@@ -171,4 +171,17 @@ test('a new selection starts a fade on the target marks that change, and on no o
   touch('e4');
   const fades = jest.mocked(withTiming).mock.calls.filter(([value]) => value === 0.15 || value === 0);
   expect(fades).toHaveLength(5);
+});
+
+test('a move fades its target marks out through their layer, one animation for all of them', () => {
+  renderBoard();
+  touch('e2');
+  settle();
+  expect(shownDots().sort()).toEqual(['e3', 'e4']);
+  jest.mocked(withTiming).mockClear();
+  drag('e2', 0, -80);
+  const fades = jest.mocked(withTiming).mock.calls.filter(([value]) => value === 0.15 || value === 0);
+  // The layer's fade; the slide and the scale use other values.
+  expect(fades).toHaveLength(1);
+  expect(shownDots()).toEqual([]);
 });
