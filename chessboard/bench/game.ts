@@ -154,12 +154,17 @@ async function main() {
     }
     await white.waitForTimeout(2000);
 
-    // The idle page's script time per millisecond (the clocks tick on it).
+    // The idle page's script time per millisecond (the clocks tick on it): the least of a few
+    // spans, so that the last of the page's start is not taken for its idling.
     const idleRate = async (page: Page) => {
       const session = cdp.get(page)!;
-      const [s0, t0] = [await scriptMs(session), Date.now()];
-      await page.waitForTimeout(3000);
-      return ((await scriptMs(session)) - s0) / (Date.now() - t0);
+      const rates: number[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const [s0, t0] = [await scriptMs(session), Date.now()];
+        await page.waitForTimeout(2000);
+        rates.push(((await scriptMs(session)) - s0) / (Date.now() - t0));
+      }
+      return Math.min(...rates);
     };
     const idle = new Map([
       [white, await idleRate(white)],
