@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { BASE_URL, launch } from './browser';
-import { freshMobile, pageAs, signedInPage, signInMember, startedGame, type Member } from './matchPlay';
+import { dragMove, freshMobile, pageAs, signedInPage, signInMember, startedGame, type Member } from './matchPlay';
 
 const PRACTICE = 'matches/tournament_1___match_1';
 
@@ -28,22 +28,8 @@ const GAME = [
   'a3a1', 'c8h3', // a file down
 ];
 
-async function centre(board: Locator, square: string) {
-  const box = await board.getByTestId(`square-${square}`).boundingBox();
-  assert.ok(box, `square ${square} is not shown`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 /** Pressed on the centre of `from`, five steps to the midpoint, five to the centre of `to`, let go. */
-async function longDrag(page: Page, board: Locator, from: string, to: string) {
-  const a = await centre(board, from);
-  const b = await centre(board, to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 5 });
-  await page.mouse.move(b.x, b.y, { steps: 5 });
-  await page.mouse.up();
-}
+const longDrag = (page: Page, board: Locator, from: string, to: string) => dragMove(page, from, to, { board, steps: 5 });
 
 /** The squares pieces stand on (pieces are named by their square). */
 async function occupied(board: Locator): Promise<string[]> {

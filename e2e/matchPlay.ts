@@ -2,7 +2,7 @@
 // stack's SMS codes, a two-player development tournament started at once, pages opened as a
 // member, and moves made on the board by mouse.
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { skewClock } from './browser';
 
 export type Member = { token: string; user: { id: number } & Record<string, unknown>; mobile: string };
@@ -126,8 +126,8 @@ export async function openBoards(base: string, match: TwoPlayerMatch, white: Pag
   await black.getByTestId('square-e2').waitFor();
 }
 
-async function centre(page: Page, square: string): Promise<{ x: number; y: number }> {
-  const box = await page.getByTestId(`square-${square}`).boundingBox();
+async function centre(board: Page | Locator, square: string): Promise<{ x: number; y: number }> {
+  const box = await board.getByTestId(`square-${square}`).boundingBox();
   assert.ok(box, `square ${square} is not shown`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -141,14 +141,14 @@ export async function tapMove(page: Page, from: string, to: string) {
   await page.mouse.click(b.x, b.y);
 }
 
-/** Press on the piece, drag it to the target, let go. */
-export async function dragMove(page: Page, from: string, to: string) {
-  const a = await centre(page, from);
-  const b = await centre(page, to);
+/** Press on the piece, drag it to the target in `steps` moves each half of the way, let go; `board`: one of the page's boards. */
+export async function dragMove(page: Page, from: string, to: string, { board = page, steps = 4 }: { board?: Page | Locator; steps?: number } = {}) {
+  const a = await centre(board, from);
+  const b = await centre(board, to);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
-  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 4 });
-  await page.mouse.move(b.x, b.y, { steps: 4 });
+  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps });
+  await page.mouse.move(b.x, b.y, { steps });
   await page.mouse.up();
 }
 
