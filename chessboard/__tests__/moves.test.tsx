@@ -309,6 +309,19 @@ test("a drag follows the finger from where it came down, though the pan's own tr
   expect(onMove.mock.calls[0][0].move).toMatchObject({ from: 'e2', to: 'e4' });
 });
 
+test('the drop is where the finger lifts, though its last movements were not reported', () => {
+  const { onMove } = renderBoard();
+  fireGestureHandler(pieceGesture('touch', 'e2'), [{ state: State.BEGAN }]);
+  settle(0);
+  fireGestureHandler(pieceGesture('drag', 'e2'), [
+    { state: State.BEGAN, absoluteX: 200, absoluteY: 300 },
+    { state: State.ACTIVE, absoluteX: 200, absoluteY: 260 },
+    { state: State.END, absoluteX: 200, absoluteY: 220 },
+  ]);
+  settle();
+  expect(onMove.mock.calls.map(([event]) => event.move.to)).toEqual(['e4']);
+});
+
 describe('moves that are not applied', () => {
   test.each([
     ['an illegal square', 0, -120],
