@@ -4,14 +4,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
+import { startBenchStack, stopBenchStack } from './benchStack';
+import { distDir } from '../scripts/build-web.mjs';
 import { latestCode } from './signinSteps';
 
 const PHONE = { width: 390, height: 844 };
 // Off UTC by a half hour, so that a date shown in the wrong zone differs.
 const ZONE = 'Asia/Kolkata';
 
-async function api(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${BASE_URL}${path}`, {
+async function api(method: string, path: string, body?: unknown, token?: string, base = BASE_URL) {
+  const res = await fetch(`${base}${path}`, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -28,8 +30,8 @@ async function signInByApi(mobile: string, userName: string): Promise<string> {
   return res.body.token as string;
 }
 
-async function devTournament(input: Record<string, unknown>) {
-  const res = await api('POST', '/__dev/tournaments', { matchDurationMinutes: 10, fee: 0, adsEnabled: false, prize: 0, ...input });
+async function devTournament(input: Record<string, unknown>, base = BASE_URL) {
+  const res = await api('POST', '/__dev/tournaments', { matchDurationMinutes: 10, fee: 0, adsEnabled: false, prize: 0, ...input }, undefined, base);
   assert.equal(res.status, 201, JSON.stringify(res.body));
   return res.body as { id: number; unique_code: string; start_time: string };
 }
@@ -185,19 +187,22 @@ test('a member: teams after sign-in, a team with its two tabs, my matches, and t
   }
 });
 
+// On a stack of its own: a game another journey left running is a live tournament on the shared
+// stack's first page, and a page shortened by leaving it out ends the list there, as it should.
 test('a list of 45 more tournaments pages in by scrolling, and stops after a short page', async () => {
-  for (let i = 1; i <= 45; i += 1) {
-    await devTournament({ startsInSeconds: 20 * 86400 + i * 60, format: `Batch ${String(i).padStart(2, '0')}` });
-  }
+  const { base, stack } = await startBenchStack(distDir, { LOCAL_DEV_TOOLS: '1' }, 'ignore');
   const browser = await launch();
   try {
+    for (let i = 1; i <= 45; i += 1) {
+      await devTournament({ startsInSeconds: 20 * 86400 + i * 60, format: `Batch ${String(i).padStart(2, '0')}` }, base);
+    }
     const page = await newPage(browser);
     const pages: number[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.endsWith('/custom/upcomingTournaments')) pages.push(Number(url.searchParams.get('page')));
     });
-    await page.goto(`${BASE_URL}/guest-user/tournaments`);
+    await page.goto(`${base}/guest-user/tournaments`);
     await page.getByText(/^Starts|Round/).first().waitFor({ timeout: 15000 });
     assert.ok(!pages.includes(2), 'one page before any scrolling');
     await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
@@ -220,5 +225,6 @@ test('a list of 45 more tournaments pages in by scrolling, and stops after a sho
     assert.equal(Math.max(...pages), deepest);
   } finally {
     await browser.close();
+    await stopBenchStack(stack, base);
   }
 });
