@@ -7,7 +7,6 @@ import {
   matchDocumentId,
   otherColor,
   startingTime,
-  timeOverLoser,
   type ClockState,
 } from './matchRules';
 
@@ -48,15 +47,6 @@ test.each([
   ['a phone a little behind the mark charges nothing', state(), 995, 240, 240],
 ])('running clock: %s', (_, s, now, white, black) => {
   expect([clockAt(s, 'white', now), clockAt(s, 'black', now)]).toEqual([white, black]);
-});
-
-test.each([
-  ['white out at exactly its time', state({ whiteRemainingTime: 10 }), 1010, 'white'],
-  ['one second before', state({ whiteRemainingTime: 10 }), 1009, null],
-  ['black to move runs out', state({ currentTurn: 'black', blackRemainingTime: 5 }), 1006, 'black'],
-  ['a decided game runs out for nobody', state({ whiteRemainingTime: 10, decided: true }), 1100, null],
-] as const)('time over: %s', (_, s, now, loser) => {
-  expect(timeOverLoser(s, now)).toBe(loser);
 });
 
 test.each([

@@ -16,10 +16,6 @@ export function colorLetter(color: PlayerColor): ColorLetter {
   return color === 'white' ? 'w' : 'b';
 }
 
-export function colorOfLetter(letter: ColorLetter): PlayerColor {
-  return letter === 'w' ? 'white' : 'black';
-}
-
 /** Document id of a match: tournament id, three underscores, match id. */
 export function matchDocumentId(tournamentId: number | string, matchId: number | string): string {
   return `${tournamentId}___${matchId}`;
@@ -78,12 +74,6 @@ export function clockAt(state: ClockState, color: PlayerColor, nowSeconds: numbe
   const stored = color === 'white' ? state.whiteRemainingTime : state.blackRemainingTime;
   if (!clockRuns(state, color)) return stored;
   return stored - Math.max(0, nowSeconds - (state.lastMoveSeconds as number));
-}
-
-/** The side whose clock has run out at `nowSeconds`, if any. */
-export function timeOverLoser(state: ClockState, nowSeconds: number): PlayerColor | null {
-  for (const color of ['white', 'black'] as const) if (clockAt(state, color, nowSeconds) <= 0) return color;
-  return null;
 }
 
 /** A drawn game goes to the side with more time left; black on equal times. */
