@@ -50,19 +50,20 @@ test('a code sent by SMS signs in once, creating the user with the name given, a
   expect((await verify(code)).body).toEqual({ status: false, msg: expect.any(String) });
 });
 
-test('a wrong code is refused, and five wrong tries lock the code even for the right one', async () => {
+test('a wrong code is refused; the fifth wrong try locks the code even for the right one, the fourth does not', async () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
   await ask();
   const code = await lastCode(stack, MOBILE);
-  const wrong = code === '000000' ? '111111' : '000000';
-  const first = await verify(wrong);
-  expect(first).toEqual({ status: 200, body: { status: false, msg: 'Invalid OTP' } });
-  for (let i = 0; i < 4; i++) await verify(wrong);
+  for (let i = 0; i < 4; i++) expect(await verify(wrongFor(code))).toEqual({ status: 200, body: { status: false, msg: 'Invalid OTP' } });
+  const fifth = await verify(wrongFor(code));
+  expect(fifth.body).toEqual({ status: false, msg: expect.stringMatching(/too many wrong tries/i) });
   const locked = await verify(code);
-  expect(locked.body.status).toBe(false);
-  expect(locked.body.msg).toMatch(/too many wrong tries/i);
-  // A new code works again.
+  expect(locked.body).toEqual({ status: false, msg: expect.stringMatching(/too many wrong tries/i) });
+  // A new code works again, also after four wrong tries.
   await ask();
-  expect((await verify(await lastCode(stack, MOBILE))).body.status).toBe(true);
+  const next = await lastCode(stack, MOBILE);
+  for (let i = 0; i < 4; i++) await verify(wrongFor(next));
+  expect((await verify(next)).body.status).toBe(true);
 });
 
 test('a code expires after 5 minutes and a newer code replaces the older one', async () => {
@@ -77,6 +78,8 @@ test('a code expires after 5 minutes and a newer code replaces the older one', a
   const second = await lastCode(stack, MOBILE);
   if (first !== second) expect((await verify(first)).body.status).toBe(false);
   expect((await verify(second)).body.status).toBe(true);
+  // Nor does the older code work once the newer one is used (were they alike, still none).
+  expect((await verify(first)).body).toEqual({ status: false, msg: expect.any(String) });
 });
 
 test('at most 5 codes per number in 15 minutes; other numbers are not affected', async () => {

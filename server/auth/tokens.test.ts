@@ -1,7 +1,7 @@
 // Token rows are kept in memory for every request; a token that goes must still be refused at
 // the very next request, whichever way it went.
 import { member, openTestStack, devTournament, type Member, type TestStack } from '../testing';
-import { issueToken, MAX_DEVICES, revokeTokensOf } from './tokens';
+import { issueToken, MAX_DEVICES, revokeTokensOf, TOKEN_LIFETIME_SECONDS } from './tokens';
 
 let stack: TestStack;
 
@@ -55,6 +55,15 @@ test.each<[string, (m: Member) => Promise<unknown> | unknown]>([
   expect(await ask(phone)).toEqual({ status: 200, readToken: false });
   await end({ ...m, token: phone });
   expect((await ask(phone)).status).toBe(401);
+});
+
+test('a kept token works to the last second of its lifetime and is refused from then on', async () => {
+  const m = member(stack, '9000000001');
+  await ask(m.token);
+  stack.clock.advance((TOKEN_LIFETIME_SECONDS - 1) * 1000);
+  expect(await ask(m.token)).toEqual({ status: 200, readToken: false });
+  stack.clock.advance(1000);
+  expect((await ask(m.token)).status).toBe(401);
 });
 
 test('tokens are kept under their exact text; a longer one than issued is read each time and refused', async () => {
