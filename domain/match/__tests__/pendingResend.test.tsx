@@ -1,9 +1,9 @@
-// Result reports kept on the phone go out again when the app starts.
+// Result reports kept on the phone go out again: by their own timer, and when the app starts.
 import { render, renderHook, waitFor } from '@testing-library/react-native';
 import { RequestFailure } from '@/backend/requestFailure';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { sendMatchAction } from '../requests';
-import { PENDING_REPORTS_KEY, resetReportRetries } from '../resultReports';
+import { PENDING_REPORTS_KEY, reportResult, resetReportRetries } from '../resultReports';
 import { usePendingReportsResend } from '../usePendingReportsResend';
 
 jest.mock('../requests', () => ({ sendMatchAction: jest.fn() }));
@@ -23,6 +23,34 @@ beforeEach(() => {
 afterEach(() => {
   resetReportRetries();
   jest.useRealTimers();
+});
+
+test('a report that does not get through goes out again by itself, the pause doubling up to 30 s, until answered', async () => {
+  send.mockRejectedValue(new RequestFailure('Failed to fetch'));
+  await expect(reportResult('M-31', 'Win')).rejects.toThrow('Failed to fetch');
+
+  for (const pause of [2000, 4000, 8000, 16000, 30000, 30000]) {
+    const sent = send.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(pause - 1);
+    expect(send).toHaveBeenCalledTimes(sent);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(send).toHaveBeenCalledTimes(sent + 1);
+  }
+  expect(kept()).toEqual([{ uniqueCode: 'M-31', action: 'Win' }]);
+
+  send.mockResolvedValue({});
+  await jest.advanceTimersByTimeAsync(30000);
+  expect(kept()).toEqual([]);
+  const sent = send.mock.calls.length;
+  await jest.advanceTimersByTimeAsync(120000);
+  expect(send).toHaveBeenCalledTimes(sent);
+
+  // Once answered, the next report that does not get through waits the first pause again.
+  send.mockRejectedValueOnce(new RequestFailure('Server error', 503));
+  await expect(reportResult('M-32', 'Lose')).rejects.toThrow('Server error');
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(send).toHaveBeenLastCalledWith('M-32', 'Lose');
+  expect(kept()).toEqual([]);
 });
 
 test('kept reports are sent once at start; one that still fails stays kept, a sent one goes', async () => {
