@@ -44,6 +44,26 @@ test('the game ranking pages through every player with decided games, in points 
   expect(all.some((r: { userId: number }) => r.userId === players[0].id)).toBe(false);
 });
 
+test('each ranking orders by points, then wins, then fewer games played, then the earlier member', async () => {
+  // Kept statistics written as they stand; tournament points are 50 a win and 5 a tournament played.
+  const stats: [name: string, gamesPlayed: number, gamesWon: number, tournamentsPlayed: number, tournamentsWon: number][] = [
+    ['A', 9, 3, 11, 0], // games: 3 won in 9, after B and D; tournaments: 55 points, no win
+    ['B', 4, 3, 12, 0], // games: 3 won in 4; tournaments: 60 points, no win, before D's 55 with a win
+    ['C', 20, 5, 2, 2], // first of both: 5 games won, 110 points
+    ['D', 4, 3, 1, 1], // games: as B, after B by joining later; tournaments: 55 points with a win, before A
+  ];
+  for (const [i, [name, gamesPlayed, gamesWon, tournamentsPlayed, tournamentsWon]] of stats.entries()) {
+    const m = member(stack, `930000000${i}`, name);
+    stack.ctx.db
+      .prepare('INSERT INTO member_stats (user_id, games_played, games_won, tournaments_played, tournaments_won) VALUES (?, ?, ?, ?, ?)')
+      .run(m.id, gamesPlayed, gamesWon, tournamentsPlayed, tournamentsWon);
+  }
+  const order = async (which: string) =>
+    (await get(`/api/v1/custom/${which}?pageNo=1&limit=20`)).body.data.data.map((r: { username: string }) => r.username);
+  expect(await order('matcheStats')).toEqual(['C', 'B', 'D', 'A']);
+  expect(await order('tournamentStats')).toEqual(['C', 'B', 'D', 'A']);
+});
+
 test('only the caller sees their own mobile number in full', async () => {
   const a = member(stack, '9200000001', 'Asha');
   const b = member(stack, '9200000002', 'Bala');
