@@ -165,12 +165,21 @@ describe('a refresh that fails while a list is shown', () => {
     lists.upcoming = { 1: [tournament(8)] };
     renderWithProviders(<TournamentPage />);
     await screen.findByText('Format 8');
+    // The failure is answered once the spinner shows, and the notice looked at once it has gone:
+    // a look before the refresh has ended would find no notice whatever the failure.
+    let fail: (error: unknown) => void = () => {};
     mockRequest.mockImplementation(async (path: string) => {
-      if (path.startsWith('custom/get_tournament')) throw failure;
+      if (path.startsWith('custom/get_tournament')) return new Promise((_resolve, reject) => (fail = reject));
       return answer(path);
     });
-    await pull('tournament-list');
-    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(notice), LOADED_MACHINE_WAIT);
+    const refreshing = () => screen.getByTestId('tournament-list').props.refreshControl.props.refreshing;
+    act(() => {
+      void screen.getByTestId('tournament-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(refreshing()).toBe(true), LOADED_MACHINE_WAIT);
+    await act(async () => fail(failure));
+    await waitFor(() => expect(refreshing()).toBe(false), LOADED_MACHINE_WAIT);
+    expect(screen.queryByText(REFRESH_FAILED_TEXT) !== null).toBe(notice);
     expect(screen.getByText('Format 8')).toBeTruthy();
 
     // Back once a refresh gets through.
