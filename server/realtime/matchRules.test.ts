@@ -217,6 +217,9 @@ describe('writes no match screen makes are refused and change nothing', () => {
   });
 });
 
+// White stalemates black with its last move.
+const TO_STALEMATE = ['e3', 'a5', 'Qh5', 'Ra6', 'Qxa5', 'h5', 'h4', 'Rah6', 'Qxc7', 'f6', 'Qxd7+', 'Kf7', 'Qxb7', 'Qd3', 'Qxb8', 'Qh7', 'Qxc8', 'Kg6', 'Qe6'];
+
 describe('the app’s own results go through', () => {
   test('a checkmate: the result written just before the mating move, then the move', async () => {
     const g = await match();
@@ -254,7 +257,7 @@ describe('the app’s own results go through', () => {
 
   test('a stalemate: the mover with more time left wins the draw', async () => {
     const g = await match();
-    await play(g, 'e3', 'a5', 'Qh5', 'Ra6', 'Qxa5', 'h5', 'h4', 'Rah6', 'Qxc7', 'f6', 'Qxd7+', 'Kf7', 'Qxb7', 'Qd3', 'Qxb8', 'Qh7', 'Qxc8', 'Kg6');
+    await play(g, ...TO_STALEMATE.slice(0, -1));
     await expect(write(g, 'black', result('black', 'Draw'))).rejects.toMatchObject(refused);
     await write(g, 'white', result('white', 'Draw', { gameOverDescription: 'By Stalemate' }));
     await play(g, 'Qe6');
@@ -287,6 +290,28 @@ describe('the app’s own results go through', () => {
     await joinAs(g, 'black');
     await write(g, 'black', result('white', 'Abort', { gameOverDescription: 'black aborted the match.' }));
     expect(doc(g).winner).toBe('white');
+  });
+});
+
+describe('a draw goes to the side with more time left, black when the times are level', () => {
+  // The claimant's clock gets 3 s of slack; the clocks are those of the stalemate on the board.
+  test.each<[string, { white?: number; black?: number }, 'white' | 'black', 'white' | 'black']>([
+    ['white, level with black after the slack, loses it', { white: 3 }, 'white', 'black'],
+    ['white, a second ahead after the slack, wins it', { white: 2 }, 'white', 'white'],
+    ['black, level with white after the slack, wins it', { black: 3 }, 'black', 'black'],
+    ['black, a second behind after the slack, loses it', { black: 4 }, 'black', 'white'],
+    ['black on equal clocks wins it', {}, 'black', 'black'],
+  ])('%s', async (_name, charged, claimant, winner) => {
+    const g = await match();
+    clock.advance((charged.white ?? 0) * 1000);
+    await play(g, TO_STALEMATE[0]);
+    clock.advance((charged.black ?? 0) * 1000);
+    await play(g, ...TO_STALEMATE.slice(1));
+    expect(doc(g)).toMatchObject({ whiteRemainingTime: 240 - (charged.white ?? 0), blackRemainingTime: 240 - (charged.black ?? 0) });
+    expect(doc(g).board.in_stalemate).toBe(true);
+    if (claimant !== winner) await expect(write(g, claimant, result(claimant, 'Draw'))).rejects.toMatchObject(refused);
+    await write(g, winner, result(winner, 'Draw'));
+    expect(doc(g)).toMatchObject({ winner, gameOverReason: 'Draw' });
   });
 });
 
