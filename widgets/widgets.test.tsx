@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+import { logoColour } from '@/assets';
 import { setLoading } from '@/state/loadingSlice';
 import { renderWithProviders } from '@/test/render';
 import { fakeToast, resetFakes } from '@/test/fakes';
@@ -9,6 +10,7 @@ import { ErrorBox } from './ErrorBox';
 import { Loading } from './Loading';
 import { NoDataComponent } from './NoDataComponent';
 import { showToast } from './showToast';
+import { primaryBlue, white } from './theme';
 import { Typography } from './Typography';
 
 beforeEach(resetFakes);
@@ -102,16 +104,37 @@ describe('AbortDialog', () => {
   });
 });
 
-test('BottomButton: the caller wins over its defaults', () => {
-  const onPress = jest.fn();
-  renderWithProviders(<BottomButton label="Participate" onPress={onPress} buttonColor="#219653" />);
-  fireEvent.press(screen.getByText('Participate'));
-  expect(onPress).toHaveBeenCalled();
+describe('BottomButton', () => {
+  // The paper button's surface carries its colour and shape.
+  const surface = () => screen.getByTestId('button-container');
+
+  test('the caller wins over its defaults', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <BottomButton label="Participate" onPress={onPress} buttonColor="#219653" style={{ borderRadius: 4 }} labelStyle={{ color: '#000' }} />,
+    );
+    fireEvent.press(screen.getByText('Participate'));
+    expect(onPress).toHaveBeenCalled();
+    expect(flat(surface())).toMatchObject({ backgroundColor: '#219653', borderRadius: 4, width: '100%' });
+    expect(flat(screen.getByText('Participate')).color).toBe('#000');
+  });
+
+  test('by default: the primary blue, square and full width, with a bold white label', () => {
+    renderWithProviders(<BottomButton label="Participate" />);
+    expect(flat(surface())).toMatchObject({ backgroundColor: primaryBlue, borderRadius: 0, width: '100%' });
+    expect(flat(screen.getByText('Participate'))).toMatchObject({ color: white, fontFamily: 'Poppins-Bold' });
+  });
 });
 
-test('NoDataComponent shows the logo above the message', () => {
+test('NoDataComponent shows the colour logo above the message', () => {
   renderWithProviders(<NoDataComponent msg="No tournaments found" />);
-  expect(flat(screen.getByText('No tournaments found')).fontSize).toBe(20);
+  const logo = screen.UNSAFE_getByType(Image);
+  expect(logo.props.source).toBe(logoColour);
+  const message = screen.getByText('No tournaments found');
+  const [top, below] = logo.parent?.children ?? [];
+  expect(top).toBe(logo);
+  expect(below).toBe(message.parent);
+  expect(flat(message).fontSize).toBe(20);
 });
 
 test('showToast goes to the toast port', () => {
