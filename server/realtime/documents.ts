@@ -171,72 +171,104 @@ function keepVersion(db: Db, doc: StoredDocument, text: string, sizes: Kept['ver
   return versions.slice(drop);
 }
 
-// Applies one write unless this (client, seq) was applied before, in which case the first answer
-// is given again. `changed` is the new state to hand to subscribers.
-export function applyWrite(
+export type WriteResult = { answer: WriteAnswer; changed: StoredDocument | null };
+
+// `settle` is told, inside the transaction, what became of the write (null: it failed).
+export type PendingWrite = { nowMs: number; actor: WriteActor; op: WriteOp; check?: WriteCheck; settle?: (result: WriteResult | null) => void };
+
+// Applies writes in order in one transaction, so that they share one commit; each runs in a
+// savepoint of its own, so one that fails (its `error` given back) leaves the others. A write
+// sees those before it. Nothing is kept in memory before the commit; if the commit fails, this
+// throws and none of them is applied.
+export function applyWrites(db: Db, writes: readonly PendingWrite[]): (WriteResult | { error: unknown })[] {
+  const pending = new Map<string, Kept>();
+  const results = db.transaction(() =>
+    writes.map((write) => {
+      let result: ReturnType<typeof applyOne>;
+      try {
+        result = db.transaction(() => applyOne(db, write, pending))();
+      } catch (error) {
+        write.settle?.(null);
+        return { error };
+      }
+      if (result.kept) pending.set(result.kept.doc.path, result.kept);
+      const written = { answer: result.answer, changed: result.changed };
+      write.settle?.(written);
+      return written;
+    }),
+  )();
+  for (const kept of pending.values()) keep(db, kept.doc, kept.versions);
+  return results;
+}
+
+// Applies one write in a transaction of its own.
+export function applyWrite(db: Db, nowMs: number, actor: WriteActor, op: WriteOp, check?: WriteCheck): WriteResult {
+  const [result] = applyWrites(db, [{ nowMs, actor, op, check }]);
+  if ('error' in result) throw result.error;
+  return result;
+}
+
+// One write, unless this (client, seq) was applied before, in which case the first answer is
+// given again. `changed` is the new state to hand to subscribers; `pending`: the documents
+// written earlier in the same transaction.
+function applyOne(
   db: Db,
-  nowMs: number,
-  actor: WriteActor,
-  op: WriteOp,
-  check: WriteCheck = () => ACCEPTED,
-): { answer: WriteAnswer; changed: StoredDocument | null } {
-  const result = db.transaction((): { answer: WriteAnswer; changed: StoredDocument | null; kept?: Kept | null } => {
-    const earlier = db
-      .prepare('SELECT answer FROM realtime_acks WHERE user_id = ? AND client = ? AND seq = ?')
-      .get(actor.userId, actor.client, actor.seq) as { answer: string } | undefined;
-    if (earlier) return { answer: JSON.parse(earlier.answer) as WriteAnswer, changed: null };
-    const known = db
-      .prepare('SELECT floor_seq FROM realtime_clients WHERE user_id = ? AND client = ?')
-      .get(actor.userId, actor.client) as { floor_seq: number } | undefined;
-    if (known && actor.seq <= known.floor_seq) {
-      return { answer: { ok: false, code: 'invalid', msg: 'This write is too old to be applied again' }, changed: null };
-    }
+  { nowMs, actor, op, check = () => ACCEPTED }: PendingWrite,
+  pending: Map<string, Kept>,
+): WriteResult & { kept: Kept | null } {
+  const earlier = db
+    .prepare('SELECT answer FROM realtime_acks WHERE user_id = ? AND client = ? AND seq = ?')
+    .get(actor.userId, actor.client, actor.seq) as { answer: string } | undefined;
+  if (earlier) return { answer: JSON.parse(earlier.answer) as WriteAnswer, changed: null, kept: null };
+  const known = db
+    .prepare('SELECT floor_seq FROM realtime_clients WHERE user_id = ? AND client = ?')
+    .get(actor.userId, actor.client) as { floor_seq: number } | undefined;
+  if (known && actor.seq <= known.floor_seq) {
+    return { answer: { ok: false, code: 'invalid', msg: 'This write is too old to be applied again' }, changed: null, kept: null };
+  }
 
-    const stored = storedDocument(db, op.path);
-    const current = stored?.doc ?? null;
-    const now = serverTime(nowMs);
-    let answer: WriteAnswer;
-    let changed: StoredDocument | null = null;
-    const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null, current?.version ?? 0);
-    if (!verdict.ok) {
-      answer = { ok: false, code: 'permission-denied', msg: verdict.msg };
-      if (current && verdict.instead) changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...verdict.instead } };
-    } else if (op.kind === 'create') {
-      if (current) {
-        answer = { ok: true, created: false };
-      } else {
-        changed = { path: op.path, version: 1, data: resolveServerValues(verdict.fields ?? op.data, now) as DocumentData };
-        answer = { ok: true, created: true };
-      }
-    } else if (!current) {
-      answer = { ok: false, code: 'not-found', msg: `No document to update: ${op.path}` };
+  const stored = pending.get(op.path) ?? storedDocument(db, op.path);
+  const current = stored?.doc ?? null;
+  const now = serverTime(nowMs);
+  let answer: WriteAnswer;
+  let changed: StoredDocument | null = null;
+  const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null, current?.version ?? 0);
+  if (!verdict.ok) {
+    answer = { ok: false, code: 'permission-denied', msg: verdict.msg };
+    if (current && verdict.instead) changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...verdict.instead } };
+  } else if (op.kind === 'create') {
+    if (current) {
+      answer = { ok: true, created: false };
     } else {
-      const fields = resolveServerValues(verdict.fields ?? op.fields, now) as DocumentData;
-      changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...fields } };
-      answer = { ok: true };
+      changed = { path: op.path, version: 1, data: resolveServerValues(verdict.fields ?? op.data, now) as DocumentData };
+      answer = { ok: true, created: true };
     }
+  } else if (!current) {
+    answer = { ok: false, code: 'not-found', msg: `No document to update: ${op.path}` };
+  } else {
+    const fields = resolveServerValues(verdict.fields ?? op.fields, now) as DocumentData;
+    changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...fields } };
+    answer = { ok: true };
+  }
 
-    let kept: Kept | null = null;
-    if (changed) {
-      const text = JSON.stringify(changed.data);
-      if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
-        changed = null;
-        answer = { ok: false, code: 'invalid', msg: 'A document can hold at most 1 MiB' };
-      } else {
-        // The text is written once, as the newest version.
-        db.prepare(
-          `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, '', ?, ?)
-           ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = '', updated_at = excluded.updated_at`,
-        ).run(changed.path, changed.version, `${actor.userId}:${actor.client}`, nowMs);
-        changed.text = text;
-        kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, stored?.versions ?? null) };
-      }
+  let kept: Kept | null = null;
+  if (changed) {
+    const text = JSON.stringify(changed.data);
+    if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
+      changed = null;
+      answer = { ok: false, code: 'invalid', msg: 'A document can hold at most 1 MiB' };
+    } else {
+      // The text is written once, as the newest version.
+      db.prepare(
+        `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, '', ?, ?)
+         ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = '', updated_at = excluded.updated_at`,
+      ).run(changed.path, changed.version, `${actor.userId}:${actor.client}`, nowMs);
+      changed.text = text;
+      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, stored?.versions ?? null) };
     }
-    remember(db, actor, nowMs, answer);
-    return { answer, changed, kept };
-  })();
-  if (result.kept) keep(db, result.kept.doc, result.kept.versions);
-  return { answer: result.answer, changed: result.changed };
+  }
+  remember(db, actor, nowMs, answer);
+  return { answer, changed, kept };
 }
 
 // Sets a document to `data` as a new version that subscribers take as it is (a reset).

@@ -156,4 +156,9 @@ export class LiveGames {
     };
     return slot;
   }
+
+  // A game whose moves may not have been stored after all: replayed at its next write.
+  forget(path: string): void {
+    this.kept.delete(path);
+  }
 }

@@ -1,6 +1,6 @@
 // The /realtime document service: one WebSocket per app client, signed in with its token.
-// Writes are applied one at a time in arrival order and each new state goes to every subscriber
-// of the document before the next write is read, so nobody skips a state.
+// Writes are applied in arrival order and each new state goes to every subscriber of the
+// document, in order, so nobody skips a state.
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
@@ -8,7 +8,19 @@ import { z } from 'zod';
 import type { StackContext } from '../core/context';
 import { CLOSE_UNAUTHENTICATED, type ServerMessage } from '../../wire/realtimeProtocol';
 import { hashToken, onTokensRevoked, tokenExpiresAt } from '../auth/tokens';
-import { applyWrite, MAX_DEPTH, MAX_DOCUMENT_BYTES, nestsWithin, readDocument, versionsSince, type StoredDocument } from './documents';
+import {
+  applyWrites,
+  MAX_DEPTH,
+  MAX_DOCUMENT_BYTES,
+  nestsWithin,
+  readDocument,
+  versionsSince,
+  type PendingWrite,
+  type StoredDocument,
+  type WriteCheck,
+  type WriteOp,
+  type WriteResult,
+} from './documents';
 import { matchWriteVerdict } from './matchRules';
 import { LiveGames } from './matchGame';
 import { documentAccess, type PlayersOf } from './rights';
@@ -69,11 +81,41 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
 
   setBroadcaster(ctx, broadcast);
 
+  // Writes are committed together: those that arrive before the next turn of the event loop go
+  // in one transaction (one commit for all), then each is answered and its state sent, in order.
+  // None is answered before its commit.
+  const queued: { write: PendingWrite; done: (written: WriteResult | null) => void }[] = [];
+  const commitWrites = () => {
+    if (queued.length === 0) return;
+    const batch = queued.splice(0);
+    let results: ReturnType<typeof applyWrites>;
+    try {
+      results = applyWrites(ctx.db, batch.map((b) => b.write));
+    } catch (error) {
+      app.log.error(error);
+      // Games played on for writes that were not stored.
+      for (const { write } of batch) games.forget(write.op.path);
+      for (const { done } of batch) done(null);
+      return;
+    }
+    results.forEach((result, i) => {
+      if ('error' in result) app.log.error(result.error);
+      batch[i].done('error' in result ? null : result);
+    });
+  };
+  const queueWrite = (item: (typeof queued)[number]) => {
+    if (queued.length === 0) setImmediate(commitWrites);
+    queued.push(item);
+  };
+
   // A replaced or revoked token ends its sockets at once, not at their next request.
   const stopListening = onTokensRevoked(ctx.db, (hashes) => {
     for (const hash of hashes) for (const end of [...(byToken.get(hash) ?? [])]) end();
   });
-  app.addHook('onClose', async () => stopListening());
+  app.addHook('onClose', async () => {
+    commitWrites();
+    stopListening();
+  });
 
   app.get('/realtime', { websocket: true }, (socket: WebSocket) => {
     let token = '';
@@ -169,6 +211,8 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         return send({ t: 'err', id, code: 'invalid', msg: 'Malformed request' });
       }
       const m = parsed.data;
+      // Any other request sees every write that came before it, answered.
+      if (m.t !== 'create' && m.t !== 'update') commitWrites();
       // The adapter's heartbeat on a quiet link.
       if (m.t === 'ping') return send({ t: 'pong', id: m.id });
       if (m.t === 'unsub') {
@@ -195,28 +239,22 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         const writer = userId;
         const { facts } = access;
         // The match's game as the service keeps it: the check plays the new move on it.
-        const held: { slot?: ReturnType<LiveGames['slot']> } = {};
-        let written: ReturnType<typeof applyWrite>;
-        try {
-          written = applyWrite(
-            ctx.db,
-            nowMs,
-            { userId, client, seq: m.seq },
-            m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields },
-            (stored, version) => {
-              if (!facts || !matchRules) return { ok: true };
-              held.slot = games.slot(m.path, version, () => stored?.moves);
-              return matchWriteVerdict(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs, held.slot);
-            },
-          );
-        } catch (error) {
-          held.slot?.settle(null, false);
-          throw error;
-        }
-        const { answer, changed } = written;
-        held.slot?.settle(changed?.version ?? null, answer.ok);
-        if (changed) broadcast(changed);
-        return send(answer.ok ? { t: 'ok', id: m.id, created: answer.created } : { t: 'err', id: m.id, ...answer });
+        let slot: ReturnType<LiveGames['slot']> | undefined;
+        const check: WriteCheck = (stored, version) => {
+          if (!facts || !matchRules) return { ok: true };
+          slot = games.slot(m.path, version, () => stored?.moves);
+          return matchWriteVerdict(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs, slot);
+        };
+        const op: WriteOp = m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields };
+        return queueWrite({
+          write: { nowMs, actor: { userId, client, seq: m.seq }, op, check, settle: (r) => slot?.settle(r?.changed?.version ?? null, r?.answer.ok === true) },
+          done: (written) => {
+            if (!written) return send({ t: 'err', id: m.id, code: 'unavailable', msg: 'Something went wrong on the server' });
+            const { answer, changed } = written;
+            if (changed) broadcast(changed);
+            send(answer.ok ? { t: 'ok', id: m.id, created: answer.created } : { t: 'err', id: m.id, ...answer });
+          },
+        });
       }
 
       // Subscribe: the state (or the states missed since `since`) goes out before any later write.
