@@ -57,10 +57,14 @@ export function matchWindowMs(t: Pick<TournamentRow, 'match_duration'>): number 
   return (Math.round(t.match_duration * 60) + JOIN_ALLOWANCE_SECONDS) * 1000;
 }
 
-function shuffle<T>(items: T[]): T[] {
+// Where the pairing draws from: a whole number from min up to max, max left out. Tests give a
+// seeded one, so that a draw can be replayed.
+export type RandomInt = (min: number, max: number) => number;
+
+function shuffle<T>(items: T[], randomInt: RandomInt): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
-    const j = crypto.randomInt(0, i + 1);
+    const j = randomInt(0, i + 1);
     [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
@@ -70,9 +74,17 @@ const ceilSecond = (ms: number) => Math.ceil(ms / 1000) * 1000;
 // "Now" for the development actions: the whole second just passed, so that what they start has started.
 const floorSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
 
-function pairRound(db: Db, t: TournamentRow, round: number, players: number[], startMs: number, nowMs: number): void {
+export function pairRound(
+  db: Db,
+  t: TournamentRow,
+  round: number,
+  players: number[],
+  startMs: number,
+  nowMs: number,
+  randomInt: RandomInt = crypto.randomInt,
+): void {
   const endMs = startMs + matchWindowMs(t);
-  let pool = shuffle(players);
+  let pool = shuffle(players, randomInt);
   const base = { tournamentId: t.id, round, totalRounds: t.total_rounds, startMs, endMs };
   if (pool.length % 2 === 1) {
     const byes = byesOf(db, t.id);
