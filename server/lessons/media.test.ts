@@ -52,9 +52,11 @@ test('with encoding on and no ffmpeg, a video answers nothing and says ffmpeg is
   warn.mockRestore();
 });
 
-(hasFfmpeg ? test : test.skip)(
+// CI installs ffmpeg (.ci/run): there a missing one fails this test instead of skipping it.
+(hasFfmpeg || process.env.CI === 'true' ? test : test.skip)(
   'with encoding on, a video is encoded once into the data folder',
   async () => {
+    expect({ ffmpegOnPath: hasFfmpeg }).toEqual({ ffmpegOnPath: true });
     const library = new MediaLibrary(dir, { encodeVideos: true });
     const [a, b] = await Promise.all([library.file('video', 'pawn-march'), library.file('video', 'pawn-march')]);
     expect(a).toBe(path.join(dir, 'lessons', 'pawn-march.webm'));
