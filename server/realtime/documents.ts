@@ -33,14 +33,24 @@ export type WriteVerdict = { ok: true; fields?: DocumentData } | { ok: false; ms
 export type WriteCheck = (stored: DocumentData | null, version: number) => WriteVerdict;
 const ACCEPTED: WriteVerdict = { ok: true };
 
-type Row = { path: string; version: number; data: string };
+// A kept version: the whole document's size, and whether its row holds the whole document or a
+// patch on the version before it. Most writes change a few fields and add to a list (a move), so
+// their rows hold only that; a whole document is stored at least every PATCHES_PER_FULL versions,
+// and the oldest version kept is always whole.
+type VersionSize = { version: number; bytes: number; full: boolean };
+const PATCHES_PER_FULL = 50;
+
+// `set`: the fields as written (server values resolved); `add`: lists that only grew, by their new items.
+type Patch = { set: DocumentData; add?: Record<string, unknown[]> };
+
+type VersionRow = { version: number; patch: number; data: string };
 
 // Documents being written are kept in memory, with their JSON and the sizes of their kept
 // versions, so that a write reads and encodes nothing again. Every write of these tables goes
 // through this file and the stack holds its database alone, so what is kept is what is stored;
 // it is set only once the transaction that wrote it has committed. Read-only users of the data
 // must not change it.
-type Kept = { doc: StoredDocument & { text: string }; versions: { version: number; bytes: number }[] | null };
+type Kept = { doc: StoredDocument & { text: string }; versions: VersionSize[] };
 const KEPT_BYTES = 64 * 1024 * 1024;
 const keptByDb = new WeakMap<Db, { docs: Map<string, Kept>; bytes: number }>();
 
@@ -67,21 +77,73 @@ function keep(db: Db, doc: StoredDocument & { text: string }, versions: Kept['ve
   }
 }
 
+const sizesOf = (db: Db, path: string) =>
+  (db.prepare('SELECT version, bytes, patch FROM realtime_versions WHERE path = ? ORDER BY version').all(path) as { version: number; bytes: number; patch: number }[]).map(
+    (v): VersionSize => ({ version: v.version, bytes: v.bytes, full: v.patch === 0 }),
+  );
+
 function storedDocument(db: Db, path: string): Kept | null {
   const kept = keptOf(db).docs.get(path);
   if (kept) return kept;
-  // The current state is its newest kept version, always kept (a document of an older stack may
-  // still hold it itself).
-  const row = db
-    .prepare(
-      `SELECT d.path, d.version, COALESCE(v.data, d.data) AS data FROM realtime_documents d
-       LEFT JOIN realtime_versions v ON v.path = d.path AND v.version = d.version WHERE d.path = ?`,
-    )
-    .get(path) as Row | undefined;
+  const row = db.prepare('SELECT version, data FROM realtime_documents WHERE path = ?').get(path) as { version: number; data: string } | undefined;
   if (!row) return null;
-  const loaded: Kept = { doc: { path: row.path, version: row.version, data: JSON.parse(row.data) as DocumentData, text: row.data }, versions: null };
-  keep(db, loaded.doc, null);
+  const versions = sizesOf(db, path);
+  // The current state is its newest kept version (a document of an older stack may still hold it itself).
+  const [doc] = versions.some((v) => v.version === row.version) ? replay(db, path, versions, row.version, row.version) : [];
+  const loaded: Kept = {
+    doc: doc ? { path, version: row.version, data: doc.data, text: doc.text ?? JSON.stringify(doc.data) } : { path, version: row.version, data: JSON.parse(row.data) as DocumentData, text: row.data },
+    versions,
+  };
+  keep(db, loaded.doc, versions);
   return loaded;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as DocumentData)[k], (b as DocumentData)[k]));
+}
+
+// `changes` made to `before` as a patch.
+function patchOf(before: DocumentData, changes: DocumentData): Patch {
+  const set: DocumentData = {};
+  let add: Patch['add'];
+  for (const [key, value] of Object.entries(changes)) {
+    const old = before[key];
+    if (Array.isArray(value) && Array.isArray(old) && old.length > 0 && old.length <= value.length && old.every((item, i) => sameValue(item, value[i]))) {
+      (add ??= {})[key] = value.slice(old.length);
+    } else {
+      set[key] = value;
+    }
+  }
+  return add ? { set, add } : { set };
+}
+
+// A grown list keeps its place among the fields, as when the whole list is written.
+function patched(before: DocumentData, patch: Patch): DocumentData {
+  const data = { ...before, ...patch.set };
+  for (const [key, items] of Object.entries(patch.add ?? {})) data[key] = [...(before[key] as unknown[]), ...items];
+  return data;
+}
+
+// The documents of versions `from` to `to`, from the whole version at or before `from` and
+// the patches after it; `versions` are the sizes kept.
+function replay(db: Db, path: string, versions: VersionSize[], from: number, to: number): (StoredDocument & { text?: string })[] {
+  const base = versions.findLast((v) => v.full && v.version <= from)?.version ?? from;
+  const rows = db.prepare('SELECT version, patch, data FROM realtime_versions WHERE path = ? AND version >= ? AND version <= ? ORDER BY version').all(path, base, to) as VersionRow[];
+  const docs: (StoredDocument & { text?: string })[] = [];
+  let data: DocumentData | null = null;
+  let previous = 0;
+  for (const row of rows) {
+    const full = row.patch === 0;
+    if (!full && (data === null || row.version !== previous + 1)) throw new Error(`${path}: version ${row.version} is a patch of a version not kept`);
+    data = full ? (JSON.parse(row.data) as DocumentData) : patched(data!, JSON.parse(row.data) as Patch);
+    previous = row.version;
+    if (row.version >= from) docs.push({ path, version: row.version, data, text: full ? row.data : undefined });
+  }
+  return docs;
 }
 
 export function readDocument(db: Db, path: string): StoredDocument | null {
@@ -153,20 +215,32 @@ function remember(db: Db, actor: WriteActor, nowMs: number, answer: WriteAnswer)
   ).run(userId, userId, CLIENTS_REMEMBERED);
 }
 
-// Keeps `doc` among the recent versions and drops those beyond the last 1000 or 4 MiB; gives
-// back the sizes of the versions kept, oldest first.
-function keepVersion(db: Db, doc: StoredDocument, text: string, sizes: Kept['versions']): NonNullable<Kept['versions']> {
-  const bytes = Buffer.byteLength(text);
-  db.prepare('INSERT OR REPLACE INTO realtime_versions (path, version, bytes, data) VALUES (?, ?, ?, ?)').run(doc.path, doc.version, bytes, text);
-  const versions = sizes
-    ? [...sizes.filter((v) => v.version < doc.version), { version: doc.version, bytes }]
-    : (db.prepare('SELECT version, bytes FROM realtime_versions WHERE path = ? ORDER BY version').all(doc.path) as { version: number; bytes: number }[]);
+// Keeps `doc` (of `bytes`, `patch` being its change of the version before) among the recent
+// versions and drops those beyond the last 1000 or 4 MiB; gives back the sizes of the versions
+// kept, oldest first.
+function keepVersion(db: Db, doc: StoredDocument, text: string, bytes: number, patch: Patch | null, sizes: VersionSize[]): VersionSize[] {
+  const versions = sizes.filter((v) => v.version < doc.version);
+  let sinceFull = 0;
+  while (sinceFull < versions.length && !versions[versions.length - 1 - sinceFull].full) sinceFull += 1;
+  let stored = patch && versions.at(-1)?.version === doc.version - 1 && sinceFull + 1 < PATCHES_PER_FULL ? JSON.stringify(patch) : null;
+  // A patch not much smaller than the document is not worth its replay.
+  if (stored !== null && stored.length * 2 > text.length) stored = null;
+  db.prepare('INSERT OR REPLACE INTO realtime_versions (path, version, bytes, patch, data) VALUES (?, ?, ?, ?, ?)').run(
+    doc.path,
+    doc.version,
+    bytes,
+    stored === null ? 0 : 1,
+    stored ?? text,
+  );
+  versions.push({ version: doc.version, bytes, full: stored === null });
   let total = versions.reduce((sum, v) => sum + v.bytes, 0);
   let drop = 0;
   while (drop < versions.length - 1 && (versions.length - drop > HISTORY_KEPT || total > HISTORY_BYTES || versions[drop].version <= doc.version - HISTORY_KEPT)) {
     total -= versions[drop].bytes;
     drop += 1;
   }
+  // The oldest version kept is a whole one.
+  while (drop > 0 && !versions[drop].full) drop -= 1;
   if (drop > 0) db.prepare('DELETE FROM realtime_versions WHERE path = ? AND version < ?').run(doc.path, versions[drop].version);
   return versions.slice(drop);
 }
@@ -232,10 +306,15 @@ function applyOne(
   const now = serverTime(nowMs);
   let answer: WriteAnswer;
   let changed: StoredDocument | null = null;
+  // What the write changes of the current state.
+  let changes: DocumentData | null = null;
   const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null, current?.version ?? 0);
   if (!verdict.ok) {
     answer = { ok: false, code: 'permission-denied', msg: verdict.msg };
-    if (current && verdict.instead) changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...verdict.instead } };
+    if (current && verdict.instead) {
+      changes = verdict.instead;
+      changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...changes } };
+    }
   } else if (op.kind === 'create') {
     if (current) {
       answer = { ok: true, created: false };
@@ -246,25 +325,27 @@ function applyOne(
   } else if (!current) {
     answer = { ok: false, code: 'not-found', msg: `No document to update: ${op.path}` };
   } else {
-    const fields = resolveServerValues(verdict.fields ?? op.fields, now) as DocumentData;
-    changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...fields } };
+    changes = resolveServerValues(verdict.fields ?? op.fields, now) as DocumentData;
+    changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...changes } };
     answer = { ok: true };
   }
 
   let kept: Kept | null = null;
   if (changed) {
     const text = JSON.stringify(changed.data);
-    if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
+    const bytes = Buffer.byteLength(text);
+    if (bytes > MAX_DOCUMENT_BYTES) {
       changed = null;
       answer = { ok: false, code: 'invalid', msg: 'A document can hold at most 1 MiB' };
     } else {
-      // The text is written once, as the newest version.
+      // The state is written once, as the newest version.
       db.prepare(
         `INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES (?, ?, '', ?, ?)
          ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = '', updated_at = excluded.updated_at`,
       ).run(changed.path, changed.version, `${actor.userId}:${actor.client}`, nowMs);
       changed.text = text;
-      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, stored?.versions ?? null) };
+      const patch = current && changes ? patchOf(current.data, changes) : null;
+      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, bytes, patch, stored?.versions ?? []) };
     }
   }
   remember(db, actor, nowMs, answer);
@@ -283,7 +364,7 @@ export function replaceDocument(db: Db, path: string, data: DocumentData, nowMs:
     ).run(path, version, nowMs);
     // The states before the reset are not replayed to anyone.
     db.prepare('DELETE FROM realtime_versions WHERE path = ?').run(path);
-    return { doc, versions: keepVersion(db, doc, text, []) };
+    return { doc, versions: keepVersion(db, doc, text, Buffer.byteLength(text), null, []) };
   })();
   keep(db, doc.doc, doc.versions);
   return doc.doc;
@@ -298,8 +379,5 @@ export function versionsSince(db: Db, path: string, since: number, current: numb
     .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM realtime_versions WHERE path = ? AND version > ?')
     .get(path, since) as { n: number; bytes: number };
   if (size.n !== current - since || size.bytes > REPLAY_MAX_BYTES) return null;
-  const rows = db
-    .prepare('SELECT path, version, data FROM realtime_versions WHERE path = ? AND version > ? ORDER BY version')
-    .all(path, since) as Row[];
-  return rows.map((r) => ({ path: r.path, version: r.version, data: JSON.parse(r.data) as DocumentData }));
+  return replay(db, path, storedDocument(db, path)?.versions ?? sizesOf(db, path), since + 1, current);
 }

@@ -1,6 +1,6 @@
 // Tables of the document service: the documents, their recent versions (to replay to a
 // subscriber that reconnects) and the answers to recent writes (so a resent write is not applied twice).
-import type { Db } from '../core/db';
+import { addMissingColumn, type Db } from '../core/db';
 
 export const PRACTICE_DOCUMENT = 'matches/tournament_1___match_1';
 
@@ -15,15 +15,17 @@ export function realtimeSchema(db: Db): void {
       created_by TEXT NOT NULL,
       updated_at INTEGER NOT NULL
     );
-    -- Recent versions; the size comes before the data so that sums never read the data.
+    -- Recent versions: bytes is the whole document's size; data is the whole document, or with
+    -- patch = 1 its change of the version before. The sizes come before the data so that sums
+    -- never read the data.
     CREATE TABLE IF NOT EXISTS realtime_versions (
       path TEXT NOT NULL,
       version INTEGER NOT NULL,
       bytes INTEGER NOT NULL,
+      patch INTEGER NOT NULL DEFAULT 0,
       data TEXT NOT NULL,
       PRIMARY KEY (path, version)
     );
-    CREATE INDEX IF NOT EXISTS realtime_versions_size ON realtime_versions(path, version, bytes);
     -- Replaced by realtime_versions; its versions are only a replay cache.
     DROP TABLE IF EXISTS realtime_history;
     CREATE TABLE IF NOT EXISTS realtime_acks (
@@ -42,6 +44,11 @@ export function realtimeSchema(db: Db): void {
       PRIMARY KEY (user_id, client)
     );
     CREATE INDEX IF NOT EXISTS realtime_clients_seen ON realtime_clients(user_id, seen_ms);
+  `);
+  addMissingColumn(db, 'realtime_versions', 'patch', 'INTEGER NOT NULL DEFAULT 0');
+  db.exec(`
+    DROP INDEX IF EXISTS realtime_versions_size;
+    CREATE INDEX IF NOT EXISTS realtime_versions_sizes ON realtime_versions(path, version, bytes, patch);
   `);
   seedPracticeDocument(db);
 }
