@@ -51,6 +51,17 @@ export function watchFor(locator: Locator, timeout: number): Promise<void> {
   return seen;
 }
 
+/** Asks `probe` every 200 ms until it answers something, failing with `what` after `timeout` ms. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeout = 20000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 /** Sets the context's pages' clock `offsetMs` off the real one (a phone whose clock is wrong). */
 export async function skewClock(context: BrowserContext, offsetMs: number): Promise<void> {
   await context.addInitScript((offset: number) => {

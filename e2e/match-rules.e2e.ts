@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Chess } from 'chess.js';
 import type { Page } from 'playwright-core';
-import { BASE_URL, launch, screenshot } from './browser';
+import { BASE_URL, launch, screenshot, until } from './browser';
 import {
   clocks,
   dragMove,
@@ -25,16 +25,6 @@ import {
 
 const seconds = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3));
 const CONNECTION_LOST = 'Connection lost. Reconnecting…';
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | null | false>, timeout = 20000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 // The Win and Lose reports a page sends.
 function reportsOf(page: Page): string[] {

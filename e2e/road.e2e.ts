@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { addBankDetailsFromBanner } from './bankSteps';
-import { BASE_URL, launch, screenshot } from './browser';
+import { BASE_URL, launch, screenshot, until } from './browser';
 import { api, freshMobile, signedInPage, signInMember, tapMove, waitForMove, type Member } from './matchPlay';
 import { requestCode } from './signinSteps';
 
@@ -26,16 +26,6 @@ async function phoneContext(browser: Browser, position = BENGALURU): Promise<Bro
 
 const standingOf = (member: Member, tournamentId: number) =>
   api<Standing>(BASE_URL, 'GET', `/api/v1/custom/getMyMatchesInTournament?tournament_id=${tournamentId}`, undefined, member.token);
-
-async function until<T>(what: string, read: () => Promise<T | null | undefined>, ms: number): Promise<T> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    const value = await read();
-    if (value) return value;
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function pressAlert(page: Page, title: string, button: string) {
   const dialog = page.getByRole('alertdialog');

@@ -6,9 +6,9 @@
 // show a started tournament to the journeys after it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { launch, screenshot, watchFor } from './browser';
+import { launch, screenshot, until, watchFor } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
-import { api, startedGame, tapMove, waitForMove, waitForPiece } from './matchPlay';
+import { api, matchDocument, startedGame, tapMove, waitForMove, waitForPiece } from './matchPlay';
 import { distDir } from '../scripts/build-web.mjs';
 
 test('a session ended elsewhere mid-game signs the player out with a toast; the game went on until then', async () => {
@@ -49,9 +49,14 @@ async function play(base: string, browser: Awaited<ReturnType<typeof launch>>) {
   await white.getByText("Let's get started").waitFor({ timeout: 10000 });
   assert.equal(await white.getByText('Connection lost. Reconnecting…').count(), 0);
   await screenshot(white, 'session-ended-in-game');
-  // The other player's game goes on.
+  // The other player's game goes on: black's pawn takes on d6, on the board and in the stored game.
   await tapMove(black, 'e7', 'd6');
-  await waitForPiece(black, 'd6');
+  await waitForMove(black, 'e7', 'd6');
+  const stored = await until('the capture on d6 in the stored game', async () => {
+    const doc = await matchDocument(base, match);
+    return doc.moves?.length === 6 ? doc : null;
+  });
+  assert.equal(stored.lastMove.san, 'exd6');
   await white.context().close();
   await black.context().close();
 }
