@@ -49,8 +49,9 @@ type VersionRow = { version: number; patch: number; data: string };
 // versions, so that a write reads and encodes nothing again. Every write of these tables goes
 // through this file and the stack holds its database alone, so what is kept is what is stored;
 // it is set only once the transaction that wrote it has committed. Read-only users of the data
-// must not change it.
-type Kept = { doc: StoredDocument & { text: string }; versions: VersionSize[] };
+// must not change it. `texts`: each field's JSON, once a write needed them (a write then encodes
+// only what it changed).
+type Kept = { doc: StoredDocument & { text: string }; versions: VersionSize[]; texts?: Map<string, string> };
 const KEPT_BYTES = 64 * 1024 * 1024;
 const keptByDb = new WeakMap<Db, { docs: Map<string, Kept>; bytes: number }>();
 
@@ -60,14 +61,15 @@ function keptOf(db: Db) {
   return kept;
 }
 
-function keep(db: Db, doc: StoredDocument & { text: string }, versions: Kept['versions']): void {
+function keep(db: Db, entry: Kept): void {
+  const { doc } = entry;
   const kept = keptOf(db);
   const before = kept.docs.get(doc.path);
   if (before) {
     kept.bytes -= before.doc.text.length;
     kept.docs.delete(doc.path);
   }
-  kept.docs.set(doc.path, { doc, versions });
+  kept.docs.set(doc.path, entry);
   kept.bytes += doc.text.length;
   // The least recently written go first.
   for (const [path, k] of kept.docs) {
@@ -94,7 +96,7 @@ function storedDocument(db: Db, path: string): Kept | null {
     doc: doc ? { path, version: row.version, data: doc.data, text: doc.text ?? JSON.stringify(doc.data) } : { path, version: row.version, data: JSON.parse(row.data) as DocumentData, text: row.data },
     versions,
   };
-  keep(db, loaded.doc, versions);
+  keep(db, loaded);
   return loaded;
 }
 
@@ -108,11 +110,13 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 // `changes` made to `before` as a patch.
 function patchOf(before: DocumentData, changes: DocumentData): Patch {
-  const set: DocumentData = {};
+  // Without a prototype, so that a field named __proto__ is a field like any other.
+  const set: DocumentData = Object.create(null);
   let add: Patch['add'];
   for (const [key, value] of Object.entries(changes)) {
     const old = before[key];
-    if (Array.isArray(value) && Array.isArray(old) && old.length > 0 && old.length <= value.length && old.every((item, i) => sameValue(item, value[i]))) {
+    const list = Array.isArray(value) && Array.isArray(old) && key !== '__proto__';
+    if (list && old.length > 0 && old.length <= value.length && old.every((item, i) => sameValue(item, value[i]))) {
       (add ??= {})[key] = value.slice(old.length);
     } else {
       set[key] = value;
@@ -127,6 +131,28 @@ function patched(before: DocumentData, patch: Patch): DocumentData {
   for (const [key, items] of Object.entries(patch.add ?? {})) data[key] = [...(before[key] as unknown[]), ...items];
   return data;
 }
+
+function fieldTexts(kept: Kept): Map<string, string> {
+  kept.texts ??= new Map(Object.entries(kept.doc.data).map(([key, value]) => [key, JSON.stringify(value)]));
+  return kept.texts;
+}
+
+// Each field's JSON after `patch`, from those before it (a grown list's from its new items);
+// null when a value has none (undefined).
+function textsAfter(before: Kept, patch: Patch): Map<string, string> | null {
+  const texts = new Map(fieldTexts(before));
+  for (const [key, value] of Object.entries(patch.set)) {
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) return null;
+    texts.set(key, text);
+  }
+  for (const [key, items] of Object.entries(patch.add ?? {})) {
+    if (items.length > 0) texts.set(key, `${texts.get(key)!.slice(0, -1)},${JSON.stringify(items).slice(1)}`);
+  }
+  return texts;
+}
+
+const documentText = (texts: Map<string, string>) => `{${Array.from(texts, ([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`;
 
 // The documents of versions `from` to `to`, from the whole version at or before `from` and
 // the patches after it; `versions` are the sizes kept.
@@ -189,7 +215,8 @@ function resolveServerValues(value: unknown, now: Timestamp): unknown {
   return value;
 }
 
-function remember(db: Db, actor: WriteActor, nowMs: number, answer: WriteAnswer): void {
+// `recent`: the client is among the member's clients whose answers are kept.
+function remember(db: Db, actor: WriteActor, nowMs: number, answer: WriteAnswer, recent: boolean): void {
   const { userId, client, seq } = actor;
   db.prepare('INSERT INTO realtime_acks (user_id, client, seq, answer) VALUES (?, ?, ?, ?)').run(userId, client, seq, JSON.stringify(answer));
   // Older answers of this client are dropped; a write that old is refused from now on.
@@ -199,6 +226,8 @@ function remember(db: Db, actor: WriteActor, nowMs: number, answer: WriteAnswer)
     `INSERT INTO realtime_clients (user_id, client, floor_seq, seen_ms) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, client) DO UPDATE SET floor_seq = MAX(floor_seq, excluded.floor_seq), seen_ms = excluded.seen_ms`,
   ).run(userId, client, Math.max(0, floor), nowMs);
+  // A recent client's write leaves the others where they were.
+  if (recent) return;
   // Clients not heard from for a while keep only their floor; long-gone ones are forgotten.
   const idle = db
     .prepare('SELECT client FROM realtime_clients WHERE user_id = ? ORDER BY seen_ms DESC, client LIMIT -1 OFFSET ?')
@@ -271,7 +300,7 @@ export function applyWrites(db: Db, writes: readonly PendingWrite[]): (WriteResu
       return written;
     }),
   )();
-  for (const kept of pending.values()) keep(db, kept.doc, kept.versions);
+  for (const kept of pending.values()) keep(db, kept);
   return results;
 }
 
@@ -294,9 +323,13 @@ function applyOne(
     .prepare('SELECT answer FROM realtime_acks WHERE user_id = ? AND client = ? AND seq = ?')
     .get(actor.userId, actor.client, actor.seq) as { answer: string } | undefined;
   if (earlier) return { answer: JSON.parse(earlier.answer) as WriteAnswer, changed: null, kept: null };
+  // A client with answers kept is among the recent ones (the others' were dropped).
   const known = db
-    .prepare('SELECT floor_seq FROM realtime_clients WHERE user_id = ? AND client = ?')
-    .get(actor.userId, actor.client) as { floor_seq: number } | undefined;
+    .prepare(
+      `SELECT floor_seq, EXISTS (SELECT 1 FROM realtime_acks a WHERE a.user_id = c.user_id AND a.client = c.client) AS answered
+       FROM realtime_clients c WHERE c.user_id = ? AND c.client = ?`,
+    )
+    .get(actor.userId, actor.client) as { floor_seq: number; answered: number } | undefined;
   if (known && actor.seq <= known.floor_seq) {
     return { answer: { ok: false, code: 'invalid', msg: 'This write is too old to be applied again' }, changed: null, kept: null };
   }
@@ -332,7 +365,11 @@ function applyOne(
 
   let kept: Kept | null = null;
   if (changed) {
-    const text = JSON.stringify(changed.data);
+    const patch = stored && changes ? patchOf(stored.doc.data, changes) : null;
+    const texts = stored && patch ? textsAfter(stored, patch) : null;
+    // The state as its patch gives it, so that it reads the same when replayed.
+    if (current && patch) changed.data = patched(current.data, patch);
+    const text = texts ? documentText(texts) : JSON.stringify(changed.data);
     const bytes = Buffer.byteLength(text);
     if (bytes > MAX_DOCUMENT_BYTES) {
       changed = null;
@@ -344,11 +381,10 @@ function applyOne(
          ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = '', updated_at = excluded.updated_at`,
       ).run(changed.path, changed.version, `${actor.userId}:${actor.client}`, nowMs);
       changed.text = text;
-      const patch = current && changes ? patchOf(current.data, changes) : null;
-      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, bytes, patch, stored?.versions ?? []) };
+      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, bytes, patch, stored?.versions ?? []), texts: texts ?? undefined };
     }
   }
-  remember(db, actor, nowMs, answer);
+  remember(db, actor, nowMs, answer, known?.answered === 1);
   return { answer, changed, kept };
 }
 
@@ -366,7 +402,7 @@ export function replaceDocument(db: Db, path: string, data: DocumentData, nowMs:
     db.prepare('DELETE FROM realtime_versions WHERE path = ?').run(path);
     return { doc, versions: keepVersion(db, doc, text, Buffer.byteLength(text), null, []) };
   })();
-  keep(db, doc.doc, doc.versions);
+  keep(db, doc);
   return doc.doc;
 }
 
