@@ -1,5 +1,5 @@
-// The code boxes from a keyboard, a session that ends with a 401, the invitation without a share
-// sheet, and the history after a sign-in started from a participation.
+// The code boxes from a keyboard, a session that ends with a 401, the invitation through the share
+// sheet and without one, and the history after a sign-in started from a participation.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -102,7 +102,6 @@ test('the code boxes from a keyboard: focus, only digits, arrows, Delete, Enter 
 
 test('a 401 mid-session: the drawer turns guest at once, one toast, the number being typed is kept', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
   const page = await phonePage(context);
   const mobile = freshMobile('7');
   await page.goto(`${BASE_URL}/login`);
@@ -135,17 +134,55 @@ test('a 401 mid-session: the drawer turns guest at once, one toast, the number b
   await page.getByTestId('sidebar').getByText('Guest User', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('sidebar').getByText('Logout', { exact: true }).count(), 0);
   await screenshot(page, 'signin-session-after-401');
-
-  // a browser without a share sheet: the invitation goes to the clipboard
-  const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
-  await page.getByTestId('sidebar').getByText('Invite Friends', { exact: true }).click();
-  if (!hasShare) {
-    await page.getByText('Invitation copied to the clipboard').waitFor();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.match(copied, /^Check out this Chess app - More you play, more you win\. Sign Up Now! \S+$/);
-  }
   await context.close();
 });
+
+// The web build's download page is the stack it was loaded from.
+const INVITATION = `Check out this Chess app - More you play, more you win. Sign Up Now! ${BASE_URL}/`;
+const COPIED = 'Invitation copied to the clipboard';
+// What the page's share sheet was handed, and the toasts shown.
+type Recorder = { shared: ShareData[]; toasts: string[] };
+
+for (const sheet of [true, false]) {
+  test(`the invitation ${sheet ? 'goes to the share sheet where the browser has one' : 'is copied to the clipboard where the browser has no share sheet'}`, async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+    // The sheet itself cannot be driven: Web Share is replaced by a recorder, or removed.
+    await context.addInitScript((withSheet: boolean) => {
+      const shared: ShareData[] = [];
+      (window as unknown as Recorder).shared = shared;
+      if (withSheet) {
+        // a method, not an arrow: the runner's transform would wrap a named arrow in a helper the page lacks
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          async value(data: ShareData) {
+            shared.push(JSON.parse(JSON.stringify(data)));
+          },
+        });
+      } else {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      }
+    }, sheet);
+    const page = await phonePage(context);
+    await page.goto(`${BASE_URL}/`);
+    await page.waitForURL((url) => url.pathname === '/guest-user/tournaments', { timeout: 15000 });
+    assert.equal(await page.evaluate(() => typeof navigator.share), sheet ? 'function' : 'undefined');
+    await openDrawer(page);
+    await page.getByTestId('sidebar').getByText('Invite Friends', { exact: true }).click();
+
+    const shared = () => page.evaluate(() => (window as unknown as Recorder).shared.slice());
+    if (sheet) {
+      await page.waitForFunction(() => (window as unknown as Recorder).shared.length > 0, undefined, { timeout: 10000 });
+      assert.deepEqual(await shared(), [{ title: 'Invite friends', text: INVITATION }]);
+      assert.ok(!(await toasts(page)).includes(COPIED));
+    } else {
+      await page.waitForFunction((text) => (window as unknown as Recorder).toasts.includes(text), COPIED, { timeout: 10000 });
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), INVITATION);
+      assert.deepEqual(await shared(), []);
+    }
+    await context.close();
+  });
+}
 
 test('a sign-in started from a participation leaves no login page in the history', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
