@@ -37,13 +37,21 @@ export function tryMove(game: Chess, played: Played): Move | null {
   }
 }
 
-// The position's state as the board record reads it, from one search of the legal moves (each
-// of the engine's own questions searches them again).
+// The position's state as the board record reads it, from at most one search of the legal moves
+// (each of the engine's own questions searches them again).
 export type PositionState = Omit<BoardStateRecord, 'fen' | 'pgn' | 'turn' | 'in_promotion'>;
+
+// Whether the side to move has no legal move. Its king's few moves are looked at first (a sixth of
+// the whole search), which mostly finds one; the whole search runs only when they are none.
+function noLegalMove(game: Chess, check: boolean): boolean {
+  const [king] = game.findPiece({ type: 'k', color: game.turn() });
+  if (king && game.moves({ square: king }).length > 0) return false;
+  return check ? game.isCheckmate() : game.isStalemate();
+}
 
 export function positionState(game: Chess): PositionState {
   const check = game.inCheck();
-  const noMove = check ? game.isCheckmate() : game.isStalemate();
+  const noMove = noLegalMove(game, check);
   const threefold = game.isThreefoldRepetition();
   const insufficient = game.isInsufficientMaterial();
   const draw = game.isDrawByFiftyMoves() || (noMove && !check) || insufficient || threefold;
