@@ -1,7 +1,7 @@
-import { memo, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ChessPiece } from './ChessPiece';
@@ -9,6 +9,7 @@ import { PieceSquare, type PiecePlace } from './PieceSquare';
 import { useBoardOperations, useChessboardProps, usePiecePlacement } from './context';
 import { toPosition, toTranslation } from './geometry';
 import { SlideTickets } from './handles';
+import { usePieceSlide } from './motion';
 import type { MoveRecord, PieceCode, PieceHandle, PromotionPiece, Square } from './types';
 
 export interface PieceProps {
@@ -67,6 +68,8 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
   const dragSign = boardOrientation === 'white' ? 1 : -1;
   const slideMs = durations.move;
 
+  const view = useRef<View | null>(null);
+  const motion = usePieceSlide(x, y, view);
   const [tickets] = useState(() => new SlideTickets());
   useLayoutEffect(() => () => tickets.dropAll(), [tickets]);
 
@@ -82,26 +85,21 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
       const legal = legalMoves.get().includes(from + to);
       const target = toTranslation(legal ? to : from, size);
       heading.set(legal ? to : from);
-      x.set(
-        withTiming(target.x, { duration: slideMs }, () => {
-          offsetX.set(x.get());
-        }),
-      );
-      y.set(
-        withTiming(target.y, { duration: slideMs }, (finished) => {
-          sliding.set(false);
-          if (!finished) return;
-          offsetY.set(y.get());
-          dragging.set(false);
-        }),
-      );
+      motion.slide(target.x, target.y, slideMs, (finished) => {
+        'worklet';
+        offsetX.set(x.get());
+        sliding.set(false);
+        if (!finished) return;
+        offsetY.set(y.get());
+        dragging.set(false);
+      });
       // After the new slide has replaced (and ended) any slide before it.
       sliding.set(true);
       // The move leaves as the slide starts: the owner sends it while the piece is on its way.
       if (legal) scheduleOnRN(commit, from, to as Square, promotionPiece, ticket);
       else if (ticket) scheduleOnRN(settle, ticket, null);
     };
-  }, [tickets, operations, legalMoves, size, slideMs, x, y, offsetX, offsetY, dragging, sliding, heading]);
+  }, [tickets, operations, legalMoves, size, slideMs, motion, x, y, offsetX, offsetY, dragging, sliding, heading]);
 
   const handle = useMemo<PieceHandle>(
     () => ({
@@ -118,8 +116,8 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
     [tickets, slide, at, enabled, opacity],
   );
   const place = useMemo<PiecePlace>(
-    () => ({ x, y, offsetX, offsetY, sliding, heading, at, handle }),
-    [x, y, offsetX, offsetY, sliding, heading, at, handle],
+    () => ({ x, y, offsetX, offsetY, sliding, heading, at, handle, stopSlide: motion.stop }),
+    [x, y, offsetX, offsetY, sliding, heading, at, handle, motion],
   );
 
   const gesture = useMemo(() => {
@@ -178,8 +176,7 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
       .onStart(() => {
         if (!mayTouch() || !isMovable()) return;
         // Grabbing a sliding piece stops its slide where it is; that slide commits nothing.
-        cancelAnimation(x);
-        cancelAnimation(y);
+        motion.stop();
         offsetX.set(x.get());
         offsetY.set(y.get());
         landing.set(at.get());
@@ -212,6 +209,7 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
     dragSign,
     size,
     slide,
+    motion,
     at,
     turn,
     gestureEnabled,
@@ -263,7 +261,7 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
     <>
       <Animated.View pointerEvents="none" style={ringViewStyle} />
       <GestureDetector gesture={gesture}>
-        <Animated.View style={pieceViewStyle}>
+        <Animated.View ref={view} style={pieceViewStyle}>
           <Animated.View style={drawingStyle}>{drawing}</Animated.View>
           <PieceSquare pieceKey={pieceKey} size={size} place={place} />
         </Animated.View>

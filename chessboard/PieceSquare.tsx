@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { cancelAnimation, type SharedValue } from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { usePiecePlacement, usePieceRefs } from './context';
 import { toTranslation } from './geometry';
@@ -17,6 +17,7 @@ export interface PiecePlace {
   heading: SharedValue<string | null>;
   at: SharedValue<Square>;
   handle: PieceHandle;
+  stopSlide: () => void;
 }
 
 /**
@@ -27,7 +28,7 @@ export const PieceSquare = memo(function PieceSquare({ pieceKey, size, place }: 
   const placement = usePiecePlacement();
   const pieceRefs = usePieceRefs();
   const square = useSyncExternalStore(placement.subscribe, () => placement.squareOf(pieceKey));
-  const { x, y, offsetX, offsetY, sliding, heading, at, handle } = place;
+  const { x, y, offsetX, offsetY, sliding, heading, at, handle, stopSlide } = place;
 
   // A new square (a move, or a board reset) puts the piece there, unless it is sliding there
   // (the move is applied as its slide starts).
@@ -36,13 +37,12 @@ export const PieceSquare = memo(function PieceSquare({ pieceKey, size, place }: 
     const { x: left, y: top } = toTranslation(square, size);
     if (x.get() === left && y.get() === top) return;
     if (sliding.get() && heading.get() === square) return;
-    cancelAnimation(x);
-    cancelAnimation(y);
+    stopSlide();
     x.set(left);
     y.set(top);
     offsetX.set(left);
     offsetY.set(top);
-  }, [square, size, x, y, offsetX, offsetY, sliding, heading, at]);
+  }, [square, size, x, y, offsetX, offsetY, sliding, heading, at, stopSlide]);
   useLayoutEffect(() => registerHandle(pieceRefs, square, handle), [pieceRefs, square, handle]);
 
   return <View testID={`piece-${square}`} style={StyleSheet.absoluteFill} pointerEvents="none" />;

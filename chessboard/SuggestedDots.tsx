@@ -6,6 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useBoardOperations, useChessboardProps } from './context';
 import { cellName, SQUARES } from './geometry';
+import { FADED_LAYER_STYLE } from './motion';
 import { PlaceholderDot } from './PlaceholderDot';
 import { isTarget } from './targets';
 import type { Square } from './types';
@@ -15,7 +16,7 @@ export const SuggestedDots = memo(function SuggestedDots() {
   const { marksOpacity } = useBoardOperations();
   const style = useAnimatedStyle(() => ({ opacity: marksOpacity.get() }));
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, style]} pointerEvents="none">
+    <Animated.View style={[StyleSheet.absoluteFill, FADED_LAYER_STYLE, style]} pointerEvents="none">
       {SQUARES.map((square) => (
         <PlaceholderDot key={square} square={square} />
       ))}

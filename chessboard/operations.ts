@@ -1,10 +1,9 @@
 import type { Chess } from 'chess.js';
-import { cancelAnimation, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import type { BoardOperations, BoardPromotion, BoardSharedValues } from './context';
 import type { GameRecord } from './gameRecord';
 import { SQUARES } from './geometry';
 import { destination, readLegalMoves, selectionTargets, type LegalMoves } from './legalMoves';
+import { fadeLayer, setLayerOpacity } from './motion';
 import { readChessboardState, toMoveRecord } from './state';
 import { isPromoting } from './targets';
 import type {
@@ -49,8 +48,6 @@ function kingSquare(engine: Chess, color: Color): Square | undefined {
   });
 }
 
-const MARK_FADE_MS = 150;
-
 export function createBoardOperations(deps: BoardOperationsDeps): BoardOperations {
   const { engine, record, pieceRefs, dotRefs, controller, live, setBoard, shared } = deps;
   let legal = deps.legal;
@@ -63,8 +60,7 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
   function dropFaded() {
     if (fading) for (const square of fading.keys()) dotRefs[square].current?.show(null, true);
     fading = null;
-    cancelAnimation(shared.marksOpacity);
-    shared.marksOpacity.set(1);
+    setLayerOpacity(shared.marksOpacity, 1);
   }
 
   function showMarks(next: Map<Square, TargetMark>) {
@@ -85,11 +81,7 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
     fading = marks;
     marks = new Map();
     const faded = fading;
-    shared.marksOpacity.set(
-      withTiming(0, { duration: MARK_FADE_MS }, (finished) => {
-        if (finished) scheduleOnRN(dropFadedOf, faded);
-      }),
-    );
+    fadeLayer(shared.marksOpacity, 0, () => dropFadedOf(faded));
   }
 
   function dropFadedOf(faded: Map<Square, TargetMark>) {

@@ -1,0 +1,16 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** A piece's slide between squares: run on the animation thread on the phone, by the browser on the web. */
+export interface PieceSlide {
+  /** Slides the position to (x, y); `onEnd` gets false when the slide was stopped before its end. */
+  slide(x: number, y: number, ms: number, onEnd: (finished: boolean) => void): void;
+  /** Stops a running slide where the piece is. */
+  stop(): void;
+}
+
+/** The piece's view, which the browser animates on the web. */
+export type PieceViewRef = RefObject<View | null>;
+
+/** How long a layer of marks takes to fade. */
+export const LAYER_FADE_MS = 150;
