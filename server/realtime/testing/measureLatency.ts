@@ -10,7 +10,8 @@
 //   BENCH_STACK_CPUS=0 taskset -c 1-8 npx tsx server/realtime/testing/measureLatency.ts    (the stack on core 0 alone)
 //   BENCH_STACK_ROOT=<another checkout> ...    (the stack of that tree, e.g. an earlier commit)
 // The pairs are shared among BENCH_CLIENTS client processes (4), so that the clients do not
-// saturate first.
+// saturate first. BENCH_WARMUP pairs (20) first play a game that is not shown, so that the figures
+// are those of a stack that has run a while (its code compiled), as a live one has.
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,6 +34,7 @@ const PLIES = 80;
 const BUCKET = 20;
 const PAIR_COUNTS = (process.env.BENCH_PAIRS ?? '1,50,200').split(',').map(Number);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
 // A move not seen by the opponent within this long counts as failed and ends its pair's game.
 const MOVE_TIMEOUT_MS = 10_000;
 
@@ -221,7 +223,8 @@ function report(name: string, results: PairResult[], wallMs: number, cpuMs: numb
   if (failures.length > 0) console.log(`  ${failures.length} pairs failed, first: ${failures[0].failure}`);
 }
 
-async function runOnStack(port: number, pid: number, pairs: Pair[]): Promise<void> {
+// `shown`: false for the warm-up game.
+async function runOnStack(port: number, pid: number, pairs: Pair[], shown = true): Promise<void> {
   const shares = Array.from({ length: Math.min(CLIENTS, pairs.length) }, (_, i) => pairs.filter((_, j) => j % CLIENTS === i));
   const clients = shares.map((share) => {
     const child = fork(__filename, [], { env: { ...process.env, BENCH_WORKER: '1' }, execArgv: process.execArgv });
@@ -237,7 +240,7 @@ async function runOnStack(port: number, pid: number, pairs: Pair[]): Promise<voi
   const results = (await answers).flatMap((a: { results: PairResult[] }) => a.results);
   const wallMs = performance.now() - started;
   const cpuAfter = cpuMsOfTree(pid);
-  report(`local stack, ${pairs.length} pair${pairs.length === 1 ? '' : 's'}`, results, wallMs, cpuBefore === null || cpuAfter === null ? null : cpuAfter - cpuBefore);
+  if (shown) report(`local stack, ${pairs.length} pair${pairs.length === 1 ? '' : 's'}`, results, wallMs, cpuBefore === null || cpuAfter === null ? null : cpuAfter - cpuBefore);
 }
 
 // The same game for one pair on the Firestore peer, through the app's adapter.
@@ -299,11 +302,11 @@ async function runOnFirestorePeer(): Promise<void> {
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-moves-'));
   const port = await freePort();
-  const needed = PAIR_COUNTS.reduce((n: number, c: number) => n + c, 0);
+  const needed = PAIR_COUNTS.reduce((n: number, c: number) => n + c, WARMUP);
   const tokens = await writeMembers(dataDir, port, needed * 2);
   const stack = await startStack(dataDir, port, STACK_NODE_ARGS);
   try {
-    console.log(`stack on CPUs ${STACK_CPUS || 'any (set BENCH_STACK_CPUS to pin it)'}, tree ${STACK_ROOT}; ${PLIES} plies a game`);
+    console.log(`stack on CPUs ${STACK_CPUS || 'any (set BENCH_STACK_CPUS to pin it)'}, tree ${STACK_ROOT}; ${PLIES} plies a game, after a warm-up game of ${WARMUP} pairs`);
     // One free tournament of every bench member, started now: its first round is the pairs.
     const created = await request(port, 'POST', '/__dev/tournaments', undefined, { startsInSeconds: 3600, matchDurationMinutes: 60, fee: 0, adsEnabled: false, prize: 0 });
     const tournament = JSON.parse(created.body) as { id: number; unique_code: string };
@@ -324,7 +327,8 @@ async function main(): Promise<void> {
       else pair.black = token;
     });
     const pairs = [...byMatch.values()].filter((p) => p.white && p.black);
-    let used = 0;
+    if (WARMUP > 0) await runOnStack(port, stack.child.pid!, pairs.slice(0, WARMUP), false);
+    let used = WARMUP;
     for (const count of PAIR_COUNTS) {
       await runOnStack(port, stack.child.pid!, pairs.slice(used, used + count));
       used += count;
