@@ -3,6 +3,17 @@
 import { Chess } from 'chess.js';
 import { positionState } from './matchGame';
 
+// Each flag of the board state, as the engine's own question answers it.
+const ENGINE_QUESTIONS = {
+  in_check: 'inCheck',
+  in_checkmate: 'isCheckmate',
+  in_draw: 'isDraw',
+  in_stalemate: 'isStalemate',
+  in_threefold_repetition: 'isThreefoldRepetition',
+  insufficient_material: 'isInsufficientMaterial',
+  game_over: 'isGameOver',
+} as const;
+
 test.each([
   ['the start, the king boxed in by its own pieces', new Chess().fen()],
   ['a stalemate', '7k/5Q2/6K1/8/8/8/8/8 b - - 0 1'],
@@ -12,13 +23,6 @@ test.each([
   ['a free king', '8/8/3k4/8/8/3K4/8/8 w - - 0 1'],
 ])('%s', (_name, fen) => {
   const game = new Chess(fen);
-  expect(positionState(game)).toEqual({
-    in_check: game.inCheck(),
-    in_checkmate: game.isCheckmate(),
-    in_draw: game.isDraw(),
-    in_stalemate: game.isStalemate(),
-    in_threefold_repetition: game.isThreefoldRepetition(),
-    insufficient_material: game.isInsufficientMaterial(),
-    game_over: game.isGameOver(),
-  });
+  const asked = Object.fromEntries(Object.entries(ENGINE_QUESTIONS).map(([flag, question]) => [flag, game[question]()]));
+  expect(positionState(game)).toEqual(asked);
 });
