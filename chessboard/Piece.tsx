@@ -232,9 +232,13 @@ function PieceView({ id, pieceKey, size }: PieceProps) {
     landing,
   ]);
 
+  // The other side's piece on its way takes no touch: a touch on the square it passes over goes to
+  // the piece standing there (a player's quick reply to the move that just came in).
+  const theirs = colour !== bottomColour;
   const pieceStyle = useAnimatedStyle(() => ({
     opacity: opacity.get(),
     zIndex: dragging.get() || sliding.get() ? 100 : 10,
+    pointerEvents: theirs && sliding.get() ? 'none' : 'auto',
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() * (held.get() ? DRAG_REACH : 1) }],
   }));
   const drawingStyle = useAnimatedStyle(() => ({ transform: [{ scale: held.get() ? 1 / DRAG_REACH : 1 }] }));
