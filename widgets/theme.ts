@@ -11,6 +11,9 @@ export const error = '#F62929';
 export const success = '#219653';
 export const piquantGreen = '#779556';
 export const red = '#ab0400';
+// The green of filled boxes and buttons under white text: white on `success` reads at only 3.8:1,
+// on this at 5.4:1 (4.5:1 is the least for text of this size).
+export const deepGreen = '#1b7a43';
 
 export const colors = {
   primaryBlue,
@@ -25,6 +28,7 @@ export const colors = {
   success,
   piquantGreen,
   red,
+  deepGreen,
 } as const;
 
 // Spacing steps 1, 2 and 3.

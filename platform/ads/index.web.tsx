@@ -64,7 +64,8 @@ function BannerView({ unitId, size, requestOptions, onAdLoaded, onAdFailedToLoad
             <Text numberOfLines={1} style={{ color: '#fff', fontWeight: '700', fontSize: 14 }}>
               {ad.headline}
             </Text>
-            <Text numberOfLines={1} style={{ color: '#fff', opacity: 0.85, fontSize: 11 }}>
+            {/* Full white: faded, the small line fell below 4.5:1 on the lighter creatives. */}
+            <Text numberOfLines={1} style={{ color: '#fff', fontSize: 11 }}>
               {ad.advertiser}
             </Text>
           </View>

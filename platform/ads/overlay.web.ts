@@ -36,7 +36,8 @@ export function showOverlay(ad: ServedAd, form: 'interstitial' | 'rewarded', eve
   });
   badge.textContent = form === 'rewarded' ? 'Rewarded ad' : 'Ad';
 
-  const advertiser = styledElement('div', { fontSize: '16px', opacity: '0.85' });
+  // Full white, as the banner's: faded, it fell below 4.5:1 on the lighter creatives.
+  const advertiser = styledElement('div', { fontSize: '16px' });
   advertiser.textContent = ad.advertiser;
 
   const headline = styledElement('div', { fontSize: '26px', fontWeight: '700', maxWidth: '420px' });

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import type { AppStore } from '@/state/store';
 import { ServerTimeProvier } from '@/timekeeping/ServerTimeProvier';
 import { PaperProvider } from '@/widgets/paperParts';
+import { paperSettings } from '@/widgets/paperIcon';
 import { paperTheme } from '@/widgets/paperTheme';
 import { showToast } from '@/widgets/showToast';
 import { ErrorFallback } from './ErrorFallback';
@@ -34,7 +35,7 @@ export const RootLayoutNav = memo(function RootLayoutNav({ store, queryClient, c
         <QueryClientProvider client={queryClient}>
           <ServerTimeProvier>
             <GestureRoot style={styles.fill}>
-              <PaperProvider theme={paperTheme}>
+              <PaperProvider theme={paperTheme} settings={paperSettings}>
                 <SafeAreaProvider>
                   <StatusBar style="auto" />
                   {children ?? <ScreenStack />}

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { HomeStack } from '@/widgets/drawer/HomeStack';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { showToast } from '@/widgets/showToast';
-import { fonts, primaryBlue, secondaryBlue, success, white } from '@/widgets/theme';
+import { black, deepGreen, fonts, primaryBlue, secondaryBlue, white } from '@/widgets/theme';
 import { avatarOf } from '@/domain/profile/avatar';
 import { MY_PROFILE_KEY, useGetProfile } from '@/domain/profile/queries';
 import type { MyProfile } from '@/domain/profile/records';
@@ -75,9 +75,10 @@ type ProfilePageProps = {
 
 function ProfilePage({ profile, name, onChangeName, editing, onEdit, onSave }: ProfilePageProps) {
   const stats = [
-    { label: 'Played', value: profile.stats.matches_played, color: secondaryBlue },
-    { label: 'Win', value: profile.stats.matches_won, color: success },
-    { label: 'PTS', value: profile.stats.points, color: primaryBlue },
+    // White on the light blue would read at only 3:1.
+    { label: 'Played', value: profile.stats.matches_played, color: secondaryBlue, text: black },
+    { label: 'Win', value: profile.stats.matches_won, color: deepGreen, text: white },
+    { label: 'PTS', value: profile.stats.points, color: primaryBlue, text: white },
   ];
 
   return (
@@ -120,7 +121,7 @@ function ProfilePage({ profile, name, onChangeName, editing, onEdit, onSave }: P
       <View style={styles.stats}>
         {stats.map((cell) => (
           <View key={cell.label} style={styles.cell}>
-            <Text style={[styles.cellLabel, { backgroundColor: cell.color }]}>{cell.label.toUpperCase()}</Text>
+            <Text style={[styles.cellLabel, { backgroundColor: cell.color, color: cell.text }]}>{cell.label.toUpperCase()}</Text>
             <Text style={styles.cellValue}>{cell.value}</Text>
           </View>
         ))}
@@ -154,6 +155,6 @@ const styles = StyleSheet.create({
   mobile: { color: white, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
   stats: { flexDirection: 'row', padding: 16, gap: 8 },
   cell: { flex: 1, borderRadius: 8, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#bdbdbd' },
-  cellLabel: { color: white, textAlign: 'center', paddingVertical: 6, fontFamily: fonts.semiBold, fontSize: 14 },
+  cellLabel: { textAlign: 'center', paddingVertical: 6, fontFamily: fonts.semiBold, fontSize: 14 },
   cellValue: { textAlign: 'center', paddingVertical: 12, fontFamily: fonts.bold, fontSize: 18, color: '#000' },
 });

@@ -15,7 +15,7 @@ export const AGE_TEXT = 'You must be at least 18 years old to continue. Click Ye
 
 export function AgeConfirmModal({ isChecked, setIsChecked, onYes, onClose }: Props) {
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible onRequestClose={onClose} aria-label="Confirmation">
       <View style={styles.dim}>
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Confirmation">
           <Text style={styles.title}>Confirmation</Text>

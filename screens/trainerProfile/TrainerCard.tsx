@@ -13,7 +13,7 @@ export function TrainerCard({ trainer, onPress }: { trainer: TrainerSummary; onP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open ${trainer.name}`}
+      // Named by what it shows (its name and counts): a label of its own would leave words seen out.
       onPressIn={() => springTo(0.97)}
       onPressOut={() => springTo(1)}
       onPress={onPress}

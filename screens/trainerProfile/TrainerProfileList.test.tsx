@@ -47,7 +47,7 @@ test('cards in the order sent: capitalised names, singular below 2, the default 
   expect(screen.getAllByTestId('trainer-default-avatar')).toHaveLength(2);
   expect(screen.getByTestId('trainer-picture').props.source).toEqual({ uri: 'http://pics/1.png' });
 
-  fireEvent.press(screen.getByLabelText('Open trainer number 2'));
+  fireEvent.press(screen.getByRole('button', { name: /^Trainer Number 2/ }));
   expect(mockPush).toHaveBeenCalledWith({ pathname: '/trainerProfileDetails', params: { id: '2' } });
 });
 

@@ -74,7 +74,8 @@ const COLUMNS = ['Unique Code', 'Format', 'State', 'Start Time'];
 
 export function TournamentTable({ tournaments }: { tournaments: RecentTournament[] }) {
   return (
-    <ScrollView horizontal testID="recent-tournaments-table">
+    // Wider than the phone: focusable, so that a keyboard can scroll it too.
+    <ScrollView horizontal testID="recent-tournaments-table" focusable role="region" aria-label="Recent tournaments">
       <View>
         <View style={styles.row}>
           {COLUMNS.map((column) => (

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DatePicker } from '@/platform/datePicker';
 import { CustomButton } from '@/widgets/CustomButton';
-import { error, fonts, gray, success } from '@/widgets/theme';
+import { deepGreen, fonts, gray, red } from '@/widgets/theme';
 import { dobPickerStart } from './amounts';
 
 export type PanFields = { panName: string; panNumber: string; dob: string };
@@ -21,7 +21,7 @@ type Props = PanFields & {
 export function PanDialog(props: Props) {
   const { visible, panName, panNumber, dob, datePickerShown, busy } = props;
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={props.onCancel}>
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={props.onCancel} aria-label="Verify PAN Card">
       <View style={styles.dim}>
         <View style={styles.sheet}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -58,12 +58,12 @@ export function PanDialog(props: Props) {
             <Text style={styles.note}>• PAN verification takes up to 1 working day.</Text>
             <CustomButton
               label="Verify & Withdraw"
-              buttonColor={success}
+              buttonColor={deepGreen}
               onPress={props.onVerify}
               buttonProps={{ loading: busy }}
               containerStyle={styles.button}
             />
-            <CustomButton label="Cancel" buttonColor={error} onPress={props.onCancel} containerStyle={styles.button} />
+            <CustomButton label="Cancel" buttonColor={red} onPress={props.onCancel} containerStyle={styles.button} />
           </ScrollView>
         </View>
       </View>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   },
   dob: { fontSize: 16, color: '#000', fontFamily: fonts.regular },
   dobPlaceholder: { fontSize: 16, color: gray, fontFamily: fonts.regular },
-  important: { fontSize: 16, fontFamily: fonts.bold, color: error, marginTop: 8 },
+  important: { fontSize: 16, fontFamily: fonts.bold, color: red, marginTop: 8 },
   note: { fontSize: 14, color: '#333', fontFamily: fonts.regular },
   button: { marginTop: 4 },
 });

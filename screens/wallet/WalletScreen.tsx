@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { walletDetails, withdrawlAmountRequest } from '@/domain/payments/requests';
 import { alert } from '@/platform/alert';
 import { CustomButton } from '@/widgets/CustomButton';
-import { error, fonts, gray, success } from '@/widgets/theme';
+import { deepGreen, fonts, gray, red } from '@/widgets/theme';
 import { checkAmount, formatDob, readAmount, shownFigure } from './amounts';
 import { PanDialog } from './PanDialog';
 import { createOrderId } from './recharge';
@@ -106,7 +106,7 @@ export default function WalletScreen() {
         placeholder="Enter amount"
         value={rechargeAmount}
         onChangeText={setRechargeAmount}
-        button={<CustomButton label="Recharge" buttonColor={success} onPress={handleRecharge} buttonProps={{ loading: recharging }} />}
+        button={<CustomButton label="Recharge" buttonColor={deepGreen} onPress={handleRecharge} buttonProps={{ loading: recharging }} />}
       />
 
       <AmountCard
@@ -115,7 +115,7 @@ export default function WalletScreen() {
         placeholder="Enter winning amount"
         value={withdrawalAmount}
         onChangeText={setWithdrawalAmount}
-        button={<CustomButton label="Withdraw" buttonColor={error} onPress={() => setPanDialogShown(true)} />}
+        button={<CustomButton label="Withdraw" buttonColor={red} onPress={() => setPanDialogShown(true)} />}
       />
 
       <PanDialog

@@ -105,15 +105,19 @@ export function SidebarContent({ onClose }: { onClose: () => void }) {
       ]
     : [];
 
-  const renderItem = (item: MenuItem) => (
-    <DrawerItem
-      key={item.label}
-      label={item.label}
-      icon={item.icon}
-      active={item.path !== undefined && pathname === item.path}
-      onPress={item.onPress}
-    />
-  );
+  const renderItem = (item: MenuItem) => {
+    const active = item.path !== undefined && pathname === item.path;
+    return (
+      <DrawerItem
+        key={item.label}
+        label={item.label}
+        icon={item.icon}
+        active={active}
+        testID={active ? 'drawer-item-current' : undefined}
+        onPress={item.onPress}
+      />
+    );
+  };
 
   return (
     <View style={styles.drawer} testID="sidebar">

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ChessboardController, MoveEvent } from '@/chessboard';
 import type { MoveRecord, PlayerColor } from '@/wire/matchDocument';
 import { CustomButton } from '../CustomButton';
-import { error as red, fonts, white } from '../theme';
+import { fonts, red, white } from '../theme';
 import { Board } from './Board';
 import { CHESSBOARD_BORDER_WIDTH, CHESSBOARD_SIZE, chessboardColors, PADDING } from './boardLook';
 import { CapturedPieces } from './CapturedPieces';

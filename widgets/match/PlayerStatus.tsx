@@ -10,7 +10,7 @@ export function StatusRow({ timeText, isCurrentTurn, lastMoveSan }: RowProps) {
     <View style={styles.row}>
       <Text style={styles.time}>{timeText}</Text>
       {isCurrentTurn ? (
-        <View style={styles.inPlay}>
+        <View style={styles.inPlay} testID="in-play">
           <Text style={styles.inPlayText}>In Play</Text>
         </View>
       ) : lastMoveSan ? (

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fonts, primaryBlue, success, white } from '@/widgets/theme';
+import { deepGreen, fonts, primaryBlue, white } from '@/widgets/theme';
 
 type Props = { name: string; played: number; won: number; points: number; own: boolean };
 
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 12 },
   name: { flex: 3, textAlign: 'left', lineHeight: 40, fontSize: 14, fontFamily: fonts.semiBold },
   number: { flex: 1, textAlign: 'center', lineHeight: 40, fontSize: 14, fontFamily: fonts.semiBold },
-  header: { backgroundColor: success, marginHorizontal: 16, marginTop: 12, borderRadius: 8 },
+  header: { backgroundColor: deepGreen, marginHorizontal: 16, marginTop: 12, borderRadius: 8 },
   headerText: { color: white },
 });

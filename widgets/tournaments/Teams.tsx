@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTeamList } from '@/domain/tournaments/queries';
 import type { Team } from '@/domain/tournaments/records';
 import { PagedList } from './PagedList';
-import { fonts, success, white } from '@/widgets/theme';
+import { deepGreen, fonts, white } from '@/widgets/theme';
 import { routes } from '@/config/routes';
 
 function TeamRow({ team }: { team: Team }) {
@@ -40,7 +40,7 @@ export function Teams() {
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: success, borderRadius: 12, paddingVertical: 22, paddingHorizontal: 20, gap: 4 },
+  row: { backgroundColor: deepGreen, borderRadius: 12, paddingVertical: 22, paddingHorizontal: 20, gap: 4 },
   title: { color: white, fontSize: 18, fontFamily: fonts.semiBold },
   owner: { color: white, fontSize: 14, fontFamily: fonts.regular },
 });

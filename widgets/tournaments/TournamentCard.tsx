@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '@/config/routes';
 import { roundsLabel, timeControlLabel } from '@/domain/tournaments/cardTexts';
 import type { Tournament } from '@/domain/tournaments/records';
-import { black, fonts, gainsboro, primaryBlue, success, white } from '@/widgets/theme';
+import { black, deepGreen, fonts, gainsboro, primaryBlue, white } from '@/widgets/theme';
 import { DateAndTime } from './DateAndTime';
 
 type Props = {
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    backgroundColor: success,
+    backgroundColor: deepGreen,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderBottomLeftRadius: 10,
