@@ -2,8 +2,8 @@
 // in Chromium with a production web build:
 //   npx tsx chessboard/bench/game.ts [--cpu 4] [--plies 80] [--dist <a web build>] [--profile]
 // (the web build in WEB_DIST, built when it is missing or old; --dist takes a ready one as it is;
-// --profile samples the movers' script from move 30 on and prints where it goes, best with an
-// unminified build: scripts/build-web.mjs's `buildWeb({ profile: true, dir })`).
+// --profile samples the movers' script from move 31 on, from the release to idle, and prints where
+// it goes, best with an unminified build: scripts/build-web.mjs's `buildWeb({ profile: true, dir })`).
 // Every move is made by tap, piece then target, on the mover's page. For each it reads:
 // - script time: the main thread's JavaScript on the mover's page from the release of the tap on
 //   the target until the page is idle again (the slide, the tints, the write, the move's own
@@ -178,35 +178,38 @@ async function main() {
     for (const [ply, { from, to, san }] of game.entries()) {
       const [mover, other] = ply % 2 === 0 ? [white, black] : [black, white];
       const session = cdp.get(mover)!;
-      // Started before the move's first tap: one started between a press and its release loses the release.
+      // Started by the page itself as the release comes in (one started from here between a press
+      // and its release loses the release), so that it samples what the script time counts.
       const profiling = PROFILE && ply >= PROFILE_FROM_PLY;
+      let profiled: Promise<{ profile: Profile }> | null = null;
       if (profiling) {
         await session.send('Profiler.enable');
         await session.send('Profiler.setSamplingInterval', { interval: 100 });
-        await session.send('Profiler.start');
+        profiled = new Promise((resolve) => session.once('Profiler.consoleProfileFinished', (finished) => resolve(finished as { profile: Profile })));
       }
       const a = await centre(mover, from);
       await mover.mouse.click(a.x, a.y);
       await mover.waitForTimeout(SELECT_MS);
+      // The release on the target is noted (not the selecting tap's), by a listener set before the
+      // time is read: the measurement's own script stays out of it.
+      await mover.evaluate((profile) => {
+        window.releasedAt = undefined;
+        window.addEventListener(
+          'pointerup',
+          () => {
+            window.releasedAt = performance.timeOrigin + performance.now();
+            if (profile) console.profile('move');
+          },
+          { capture: true, once: true },
+        );
+      }, profiling);
       const b = await centre(mover, to);
       await mover.mouse.move(b.x, b.y);
       await mover.mouse.down();
       await watchSlide(other, from);
       const s0 = await scriptMs(session);
       const t0 = Date.now();
-      // Wall times of one machine, comparable between the pages.
-      await mover.evaluate(() => {
-        window.releasedAt = undefined;
-        window.addEventListener(
-          'pointerup',
-          () => {
-            window.releasedAt = performance.timeOrigin + performance.now();
-          },
-          { capture: true, once: true },
-        );
-      });
       await mover.mouse.up();
-      const released = (await mover.evaluate(() => window.releasedAt)) as number;
       const slideStart = (await (await other.waitForFunction(() => window.slideStartedAt, undefined, { timeout: 10000 }).catch((error: Error) => {
         throw new Error(`ply ${ply + 1} ${san}: no slide seen on the other board (${error.message})`);
       })).jsonValue()) as number;
@@ -214,7 +217,12 @@ async function main() {
       await mover.waitForTimeout(SETTLE_MS);
       const cost = (await scriptMs(session)) - s0 - idle.get(mover)! * (Date.now() - t0);
       costs.push(cost);
-      if (profiling) profiles.push(((await session.send('Profiler.stop')) as { profile: Profile }).profile);
+      if (profiled) {
+        await mover.evaluate(() => console.profileEnd('move'));
+        profiles.push((await profiled).profile);
+      }
+      // Wall times of one machine, comparable between the pages.
+      const released = (await mover.evaluate(() => window.releasedAt)) as number;
       latencies.push(slideStart - released);
       if ((await mover.getByTestId(`piece-${to}`).count()) !== 1) throw new Error(`ply ${ply + 1} ${san} was not played`);
     }
