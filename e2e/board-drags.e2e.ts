@@ -1,13 +1,13 @@
 // Long drags by mouse land on the square under the pointer: ranks and files across the board, both
 // diagonals each way, knight jumps, for both colours, on the live game screen (two players) and on
 // the practice screens. Every move is a drag; the piece must stand on the square where the
-// pointer was let go.
+// pointer was let go. A touch on one's own piece is not lost to the other side's piece sliding over it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { BASE_URL, launch } from './browser';
-import { dragMove, freshMobile, pageAs, signedInPage, signInMember, startedGame, type Member } from './matchPlay';
+import { dragMove, freshMobile, pageAs, playTaps, signedInPage, signInMember, startedGame, tapMove, waitForMove, type Member } from './matchPlay';
 
 const PRACTICE = 'matches/tournament_1___match_1';
 
@@ -65,6 +65,46 @@ test('game screen: long drags of both players land under the pointer', async () 
     const { white, black } = await startedGame(BASE_URL, browser);
     const side = (page: Page) => ({ page, board: page.getByTestId('chessboard') });
     await playGame(side(white), side(black), 'game screen');
+  } finally {
+    await browser.close();
+  }
+});
+
+test("a touch on an own piece while the other side's piece slides over it takes the own piece", async () => {
+  const browser = await launch();
+  try {
+    const { white, black } = await startedGame(BASE_URL, browser);
+    await playTaps(white, black, [
+      ['e2', 'e4'],
+      ['g8', 'f6'],
+      ['e4', 'e5'],
+    ]);
+    // White's board plays its slides (the browser's animations) at a twentieth of their speed, so
+    // the touch surely falls while black's knight, from f6 to d5, passes over the upper half of
+    // white's pawn on e5.
+    await white.evaluate(() => {
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (...args: Parameters<typeof animate>) {
+        const animation = animate.apply(this, args);
+        animation.playbackRate = 0.05;
+        return animation;
+      };
+    });
+    const e5 = await white.getByTestId('square-e5').boundingBox();
+    assert.ok(e5);
+    const point = { x: e5.x + e5.width / 2, y: e5.y + e5.height / 4 };
+    await tapMove(black, 'f6', 'd5');
+    // The knight's view (filed on d5 as its slide begins) covers the point.
+    await white.waitForFunction(({ x, y }) => {
+      const knight = document.querySelector('[data-testid="piece-d5"]')?.parentElement?.getBoundingClientRect();
+      return !!knight && x > knight.left && x < knight.right && y > knight.top && y < knight.bottom;
+    }, point);
+    await white.mouse.click(point.x, point.y);
+    await white.waitForFunction(() => document.getAnimations().length === 0);
+    const e6 = await white.getByTestId('square-e6').boundingBox();
+    assert.ok(e6);
+    await white.mouse.click(e6.x + e6.width / 2, e6.y + e6.height / 2);
+    await waitForMove(black, 'e5', 'e6');
   } finally {
     await browser.close();
   }
