@@ -1,13 +1,13 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useBoardOperations, useChessboardProps } from './context';
 import { cellName, SQUARES } from './geometry';
-import { FADED_LAYER_STYLE } from './motion';
+import { useFadedLayer } from './motion';
 import { PlaceholderDot } from './PlaceholderDot';
+import { TapLayer } from './TapLayer';
 import { isTarget } from './targets';
 import type { Square } from './types';
 
@@ -15,8 +15,10 @@ import type { Square } from './types';
 export const SuggestedDots = memo(function SuggestedDots() {
   const { marksOpacity } = useBoardOperations();
   const style = useAnimatedStyle(() => ({ opacity: marksOpacity.get() }));
+  const view = useRef<View | null>(null);
+  useFadedLayer(marksOpacity, view);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, FADED_LAYER_STYLE, style]} pointerEvents="none">
+    <Animated.View ref={view} style={[StyleSheet.absoluteFill, style]} pointerEvents="none">
       {SQUARES.map((square) => (
         <PlaceholderDot key={square} square={square} />
       ))}
@@ -34,22 +36,15 @@ export const TargetTaps = memo(function TargetTaps() {
   const { pieceSize, boardOrientation } = useChessboardProps();
   const { selectableSquares, moveTo } = useBoardOperations();
   const white = boardOrientation === 'white';
-  const gesture = useMemo(
-    () =>
-      Gesture.Tap()
-        .onEnd((event, success) => {
-          if (!success) return;
-          const col = Math.floor(event.x / pieceSize);
-          const row = Math.floor(event.y / pieceSize);
-          const square = white ? cellName(col, row) : cellName(7 - col, 7 - row);
-          if (isTarget(selectableSquares.get(), square)) scheduleOnRN(moveTo, square as Square);
-        })
-        .withTestId('target-taps'),
+  const onTap = useCallback(
+    (x: number, y: number) => {
+      'worklet';
+      const col = Math.floor(x / pieceSize);
+      const row = Math.floor(y / pieceSize);
+      const square = white ? cellName(col, row) : cellName(7 - col, 7 - row);
+      if (isTarget(selectableSquares.get(), square)) scheduleOnRN(moveTo, square as Square);
+    },
     [pieceSize, white, selectableSquares, moveTo],
   );
-  return (
-    <GestureDetector gesture={gesture}>
-      <View testID="target-taps" style={StyleSheet.absoluteFill} collapsable={false} />
-    </GestureDetector>
-  );
+  return <TapLayer testID="target-taps" onTap={onTap} />;
 });

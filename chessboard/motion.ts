@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { cancelAnimation, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { LAYER_FADE_MS, type PieceSlide, type PieceViewRef } from './motionTypes';
+import { LAYER_FADE_MS, type PieceSlide, type AnimatedViewRef } from './motionTypes';
 
 /** The position slides on the animation thread; the view is not needed. */
-export function usePieceSlide(x: SharedValue<number>, y: SharedValue<number>, _view: PieceViewRef): PieceSlide {
+export function usePieceSlide(x: SharedValue<number>, y: SharedValue<number>, _view: AnimatedViewRef): PieceSlide {
   return useMemo(
     () => ({
       slide(toX, toY, ms, onEnd) {
@@ -24,8 +24,8 @@ export function usePieceSlide(x: SharedValue<number>, y: SharedValue<number>, _v
   );
 }
 
-/** Extra style of a layer whose opacity `fadeLayer` fades: none here. */
-export const FADED_LAYER_STYLE = null;
+/** The browser's fades need the layer's view; the animation thread's do not. */
+export function useFadedLayer(_opacity: SharedValue<number>, _view: AnimatedViewRef): void {}
 
 /** Fades a layer's opacity to `to`, then calls `onDone` on the main thread unless the fade was cut short. */
 export function fadeLayer(opacity: SharedValue<number>, to: number, onDone: () => void): void {

@@ -1,9 +1,9 @@
 // On the web the browser animates the board's moving parts: a move costs a style write or two, not
 // JavaScript on every frame of its slide and fades.
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { LAYER_FADE_MS, type PieceSlide, type PieceViewRef } from './motionTypes';
+import { LAYER_FADE_MS, type PieceSlide, type AnimatedViewRef } from './motionTypes';
 
 // Reanimated's default timing curve, ease-in-out quadratic, as the browser's curve.
 const IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
@@ -24,7 +24,7 @@ class BrowserSlide implements PieceSlide {
   constructor(
     private readonly x: SharedValue<number>,
     private readonly y: SharedValue<number>,
-    private readonly view: PieceViewRef,
+    private readonly view: AnimatedViewRef,
   ) {}
 
   private get element() {
@@ -60,31 +60,52 @@ class BrowserSlide implements PieceSlide {
   };
 }
 
-export function usePieceSlide(x: SharedValue<number>, y: SharedValue<number>, view: PieceViewRef): PieceSlide {
+export function usePieceSlide(x: SharedValue<number>, y: SharedValue<number>, view: AnimatedViewRef): PieceSlide {
   return useState(() => new BrowserSlide(x, y, view))[0];
 }
 
-/** The browser fades the layer whenever its opacity is set. */
-export const FADED_LAYER_STYLE = { transitionProperty: 'opacity', transitionDuration: `${LAYER_FADE_MS}ms` } as const;
+// The layers whose opacity the browser fades, by the value that holds their opacity.
+const layers = new WeakMap<SharedValue<number>, { view: AnimatedViewRef; fade: Animation | null }>();
 
-const fades = new WeakMap<SharedValue<number>, ReturnType<typeof setTimeout>>();
-
-/** Sets the layer's opacity, which its style fades, and calls `onDone` when the fade is over. */
-export function fadeLayer(opacity: SharedValue<number>, to: number, onDone: () => void): void {
-  clearTimeout(fades.get(opacity));
-  opacity.set(to);
-  fades.set(
-    opacity,
-    setTimeout(() => {
-      fades.delete(opacity);
-      onDone();
-    }, LAYER_FADE_MS),
-  );
+/** Files the layer's view under its opacity, for `fadeLayer`. */
+export function useFadedLayer(opacity: SharedValue<number>, view: AnimatedViewRef): void {
+  useLayoutEffect(() => {
+    layers.set(opacity, { view, fade: null });
+    return () => {
+      layers.get(opacity)?.fade?.cancel();
+      layers.delete(opacity);
+    };
+  }, [opacity, view]);
 }
 
-/** Sets the layer's opacity, ending a fade's wait; the browser fades it there too. */
+/** Ends a running fade of the layer where it is (its `onDone` is not called). */
+function cutFade(opacity: SharedValue<number>) {
+  const layer = layers.get(opacity);
+  if (!layer?.fade) return;
+  const fade = layer.fade;
+  layer.fade = null;
+  fade.cancel();
+}
+
+/** The opacity is set at once and the browser fades the layer's view from where it was; `onDone` once it is over. */
+export function fadeLayer(opacity: SharedValue<number>, to: number, onDone: () => void): void {
+  cutFade(opacity);
+  const from = opacity.get();
+  opacity.set(to);
+  const layer = layers.get(opacity);
+  const element = layer?.view.current as unknown as HTMLElement | null | undefined;
+  if (!layer || !element) return onDone();
+  const fade = element.animate([{ opacity: from }, { opacity: to }], { duration: LAYER_FADE_MS, easing: IN_OUT_QUAD });
+  layer.fade = fade;
+  fade.onfinish = () => {
+    if (layer.fade !== fade) return;
+    layer.fade = null;
+    onDone();
+  };
+}
+
+/** Puts the layer's opacity at `to` at once, ending any fade. */
 export function setLayerOpacity(opacity: SharedValue<number>, to: number): void {
-  clearTimeout(fades.get(opacity));
-  fades.delete(opacity);
+  cutFade(opacity);
   opacity.set(to);
 }

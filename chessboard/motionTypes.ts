@@ -9,8 +9,8 @@ export interface PieceSlide {
   stop(): void;
 }
 
-/** The piece's view, which the browser animates on the web. */
-export type PieceViewRef = RefObject<View | null>;
+/** A view the browser animates on the web. */
+export type AnimatedViewRef = RefObject<View | null>;
 
 /** How long a layer of marks takes to fade. */
 export const LAYER_FADE_MS = 150;
