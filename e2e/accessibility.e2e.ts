@@ -170,7 +170,6 @@ test("a member: the lists, a detail, the drawer, leaderboards, profile, trainers
     adsEnabled: false,
     prize: 100,
     trainerId: 2,
-    format: 'Accessibility Hosted',
   });
   const page = await pageAs(browser, member);
 
@@ -182,7 +181,8 @@ test("a member: the lists, a detail, the drawer, leaderboards, profile, trainers
 
   await page.getByText('See Global Tournaments').click();
   await page.waitForURL((url) => url.searchParams.has('teamId'));
-  await audit(findings, page, 'team tournaments, upcoming', page.getByText('Accessibility Hosted'));
+  // Any card: on a stack shared with other journeys the first page may be theirs.
+  await audit(findings, page, 'team tournaments, upcoming', page.getByText(/^\d+ - \d+ Rounds$/));
   await page.getByText('My Tournaments', { exact: true }).click();
   // Only the tournament played, which has no format of its own.
   await audit(findings, page, 'team tournaments, mine', page.getByText('Knockout', { exact: true }));
