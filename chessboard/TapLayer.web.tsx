@@ -1,9 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// As long as the phone's tap may last.
-const TAP_MS = 500;
-
 /**
  * A view over its parent that reports where a tap on it is lifted. The browser's own pointer
  * events, not the gesture library's: it would capture the pointer and measure the view on every
@@ -16,14 +13,15 @@ export function TapLayer({ testID, onTap }: { testID: string; onTap: (x: number,
     if (!element) return;
     // A finger's tap is not taken for the page's scroll, as under the gesture library's views.
     element.style.touchAction = 'none';
-    let pressed: { pointer: number; at: number } | null = null;
+    // However long the press: a time limit loses taps whose release comes late on a busy page.
+    let pressed: number | null = null;
     const press = (event: PointerEvent) => {
-      pressed = event.isPrimary ? { pointer: event.pointerId, at: event.timeStamp } : null;
+      pressed = event.isPrimary ? event.pointerId : null;
     };
     const lift = (event: PointerEvent) => {
-      const tap = pressed;
+      const pointer = pressed;
       pressed = null;
-      if (!tap || tap.pointer !== event.pointerId || event.timeStamp - tap.at > TAP_MS) return;
+      if (pointer !== event.pointerId) return;
       const box = element.getBoundingClientRect();
       onTap(event.clientX - box.left, event.clientY - box.top);
     };
