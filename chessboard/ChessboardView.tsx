@@ -21,6 +21,7 @@ import { createController } from './controller';
 import { GameRecord } from './gameRecord';
 import { handleMap } from './handles';
 import { HighlightedSquares } from './HighlightedSquares';
+import { KeyboardLayer } from './KeyboardLayer';
 import { readLegalMoves } from './legalMoves';
 import { createBoardOperations, type LiveBoard } from './operations';
 import { Pieces } from './Pieces';
@@ -145,6 +146,7 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
           <HighlightedSquares />
           <Pieces />
           <SuggestedDots />
+          <KeyboardLayer />
         </View>
         <PreloadedPieces />
       </>

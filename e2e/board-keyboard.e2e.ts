@@ -1,0 +1,101 @@
+// The board played by keyboard alone: each player tabs onto the board, walks the squares with the
+// arrows as they are drawn (black's board turned), and plays with Enter; a game to mate, checked
+// against the rules engine and the stored game.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { Chess } from 'chess.js';
+import type { Page } from 'playwright-core';
+import { BASE_URL, launch, screenshot } from './browser';
+import { matchDocument, resultDialog, startedGame, waitForMove } from './matchPlay';
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return { square: element?.dataset.square ?? null, label: element?.getAttribute('aria-label') ?? null };
+  });
+
+/** Tab until a square of the board has the focus. */
+async function tabOntoBoard(page: Page) {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)).square) return;
+  }
+  assert.fail('no square of the board takes the focus by Tab');
+}
+
+/** Arrows from the focused square to `square`: right and up as the player sees the board. */
+async function arrowTo(page: Page, square: string, white: boolean) {
+  const at = (await focused(page)).square;
+  assert.ok(at, 'the focus left the board');
+  const files = square.charCodeAt(0) - at.charCodeAt(0);
+  const ranks = Number(square[1]) - Number(at[1]);
+  const sign = white ? 1 : -1;
+  for (let i = 0; i < Math.abs(files); i++) await page.keyboard.press(files * sign > 0 ? 'ArrowRight' : 'ArrowLeft');
+  for (let i = 0; i < Math.abs(ranks); i++) await page.keyboard.press(ranks * sign > 0 ? 'ArrowUp' : 'ArrowDown');
+  assert.equal((await focused(page)).square, square);
+}
+
+const MATE = ['e4', 'e5', 'Qh5', 'Nc6', 'Bc4', 'Nf6', 'Qxf7#'];
+
+test('a game to mate played by keyboard alone on both boards', async () => {
+  const browser = await launch();
+  try {
+    const { match, white, black } = await startedGame(BASE_URL, browser);
+    await tabOntoBoard(white);
+    await tabOntoBoard(black);
+    // Each starts at the bottom left of their own board.
+    assert.deepEqual(await focused(white), { square: 'a1', label: 'a1, white rook' });
+    assert.deepEqual(await focused(black), { square: 'h8', label: 'h8, black rook' });
+
+    const game = new Chess();
+    for (const san of MATE) {
+      const move = game.move(san);
+      const mover = move.color === 'w' ? white : black;
+      const other = move.color === 'w' ? black : white;
+      await arrowTo(mover, move.from, move.color === 'w');
+      await mover.keyboard.press('Enter');
+      await arrowTo(mover, move.to, move.color === 'w');
+      await mover.keyboard.press(move.color === 'w' ? 'Enter' : ' ');
+      await waitForMove(other, move.from, move.to);
+      // The square's name follows the position.
+      assert.match((await focused(mover)).label ?? '', new RegExp(`^${move.to}, (white|black) `));
+    }
+    assert.ok(game.isCheckmate());
+    await resultDialog(white, 'You won!');
+    await resultDialog(black, 'You Lose!');
+    const doc = await matchDocument(BASE_URL, match);
+    assert.deepEqual(
+      doc.moves.map((m: { san: string }) => m.san),
+      MATE,
+    );
+    assert.equal(doc.winner, 'white');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('Escape drops the selection: Enter on a target then moves nothing', async () => {
+  const browser = await launch();
+  try {
+    const { white, black } = await startedGame(BASE_URL, browser);
+    await tabOntoBoard(white);
+    await arrowTo(white, 'e2', true);
+    await white.keyboard.press('Enter');
+    // Selected: its target marks show.
+    await white.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="dot-e4"]')!).opacity) > 0.1);
+    await screenshot(white, 'board-keyboard-selected');
+    await white.keyboard.press('Escape');
+    await arrowTo(white, 'e4', true);
+    await white.keyboard.press('Enter');
+    await arrowTo(white, 'd2', true);
+    await white.keyboard.press('Enter');
+    await arrowTo(white, 'd4', true);
+    await white.keyboard.press('Enter');
+    // The first move black sees is d2-d4; e2 never moved.
+    await waitForMove(black, 'd2', 'd4');
+    assert.equal(await black.getByTestId('piece-e2').count(), 1);
+    assert.equal(await white.getByTestId('piece-e2').count(), 1);
+  } finally {
+    await browser.close();
+  }
+});
