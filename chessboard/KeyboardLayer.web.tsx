@@ -61,10 +61,15 @@ export const KeyboardLayer = memo(function KeyboardLayer() {
     let current: Square = white ? 'a1' : 'h8';
     buttons.get(current)!.tabIndex = 0;
 
+    // Only the squares a move changed are written.
+    const names = new Map<Square, string>();
     const name = () => {
       for (const [square, button] of buttons) {
         const piece = engine.get(square);
-        button.setAttribute('aria-label', piece ? `${square}, ${COLOURS[piece.color]} ${NAMES[piece.type]}` : `${square}, empty`);
+        const label = piece ? `${square}, ${COLOURS[piece.color]} ${NAMES[piece.type]}` : `${square}, empty`;
+        if (names.get(square) === label) continue;
+        names.set(square, label);
+        button.setAttribute('aria-label', label);
       }
     };
     name();
