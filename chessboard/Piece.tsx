@@ -10,6 +10,7 @@ import { useBoardOperations, useChessboardProps, usePiecePlacement } from './con
 import { toPosition, toTranslation } from './geometry';
 import { SlideTickets } from './handles';
 import { usePieceSlide } from './motion';
+import { WHOLE_TOUCH } from './motionTypes';
 import type { MoveRecord, PieceCode, PieceHandle, PromotionPiece, Square } from './types';
 
 export interface PieceProps {
@@ -26,8 +27,6 @@ const GROW_MS = 100;
 // board. The browser's gesture handling loses a pointer that leaves the view it began on, and a
 // quick drag leaves a piece drawn at the finger's last point.
 const DRAG_REACH = 20;
-// A touch lasts until the finger lifts, however long or far it goes.
-const WHOLE_TOUCH = { duration: 24 * 60 * 60 * 1000, distance: 1e6 };
 
 function PieceView({ id, pieceKey, size }: PieceProps) {
   const placement = usePiecePlacement();

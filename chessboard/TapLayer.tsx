@@ -2,16 +2,14 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-// A tap lasts until the finger lifts, however long: the gesture's own limit (half a second) loses
-// the release of a tap that comes late.
-const WHOLE_TAP_MS = 24 * 60 * 60 * 1000;
+import { WHOLE_TOUCH } from './motionTypes';
 
 /** A view over its parent that reports where a tap on it is lifted (`onTap` runs on the animation thread). */
 export function TapLayer({ testID, onTap }: { testID: string; onTap: (x: number, y: number) => void }) {
   const gesture = useMemo(
     () =>
       Gesture.Tap()
-        .maxDuration(WHOLE_TAP_MS)
+        .maxDuration(WHOLE_TOUCH.duration)
         .onEnd((event, success) => {
           if (success) onTap(event.x, event.y);
         })

@@ -14,3 +14,6 @@ export type AnimatedViewRef = RefObject<View | null>;
 
 /** How long a layer of marks takes to fade. */
 export const LAYER_FADE_MS = 150;
+
+/** A touch lasts until the finger lifts, however long or far it goes: a gesture's own limits lose late releases. */
+export const WHOLE_TOUCH = { duration: 24 * 60 * 60 * 1000, distance: 1e6 };
