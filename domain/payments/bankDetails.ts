@@ -1,5 +1,5 @@
 // The bank account a prize is paid into, as the prize banner's form asks for it.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const BANK_MESSAGES = {
   holderRequired: 'Enter the account holder’s name',
@@ -15,25 +15,29 @@ export const BANK_MESSAGES = {
 const compact = (text: string) => text.replace(/\s+/g, '');
 
 export const bankDetailsSchema = z.object({
-  accountHolderName: z
-    .string()
-    .trim()
-    .min(1, BANK_MESSAGES.holderRequired)
-    .refine((name) => name.length >= 2 && name.length <= 100, BANK_MESSAGES.holderLength),
-  accountNumber: z
-    .string()
-    .transform(compact)
-    .pipe(
-      z
-        .string()
-        .min(1, BANK_MESSAGES.accountRequired)
-        .regex(/^\d*$/, BANK_MESSAGES.accountDigits)
-        .refine((digits) => digits.length >= 9 && digits.length <= 18, BANK_MESSAGES.accountLength),
+  accountHolderName: z.string().check(
+    z.trim(),
+    z.minLength(1, BANK_MESSAGES.holderRequired),
+    z.refine((name) => name.length >= 2 && name.length <= 100, BANK_MESSAGES.holderLength),
+  ),
+  accountNumber: z.pipe(
+    z.pipe(z.string(), z.transform(compact)),
+    z.string().check(
+      z.minLength(1, BANK_MESSAGES.accountRequired),
+      z.regex(/^\d*$/, BANK_MESSAGES.accountDigits),
+      z.refine((digits) => digits.length >= 9 && digits.length <= 18, BANK_MESSAGES.accountLength),
     ),
-  ifsc: z
-    .string()
-    .transform((text) => compact(text).toUpperCase())
-    .pipe(z.string().min(1, BANK_MESSAGES.ifscRequired).regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, BANK_MESSAGES.ifscPattern)),
+  ),
+  ifsc: z.pipe(
+    z.pipe(
+      z.string(),
+      z.transform((text: string) => compact(text).toUpperCase()),
+    ),
+    z.string().check(
+      z.minLength(1, BANK_MESSAGES.ifscRequired),
+      z.regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, BANK_MESSAGES.ifscPattern),
+    ),
+  ),
 });
 
 export type BankDetailsInput = z.input<typeof bankDetailsSchema>;

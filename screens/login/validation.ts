@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Optional leading groups (a "\"-prefixed country code, a "\"-wrapped area code, or a plain
 // 2–4 digit block, each followed by separators), then two blocks of 3–4 digits.
@@ -13,12 +13,12 @@ export const MOBILE_MESSAGES = {
 } as const;
 
 // Check order matters: the field shows the first failing check's message.
-export const mobileSchema = z
-  .string()
-  .regex(PHONE_PATTERN, MOBILE_MESSAGES.invalid)
-  .min(10, MOBILE_MESSAGES.length)
-  .max(10, MOBILE_MESSAGES.length)
-  .min(1, MOBILE_MESSAGES.required);
+export const mobileSchema = z.string().check(
+  z.regex(PHONE_PATTERN, MOBILE_MESSAGES.invalid),
+  z.minLength(10, MOBILE_MESSAGES.length),
+  z.maxLength(10, MOBILE_MESSAGES.length),
+  z.minLength(1, MOBILE_MESSAGES.required),
+);
 
 export const loginFormSchema = z.object({
   mobile: mobileSchema,
