@@ -1,6 +1,7 @@
 // The three lesson lists' fetches. None fails towards its caller: a failure is logged and gives
 // an empty list, as does an answer without a body.
 import { appendQuery, endpoints } from '@/backend/endpoints';
+import { asRecord } from '@/backend/answers';
 import { RequestServer } from '@/backend/requestServer';
 import { readVideoLessons, type VideoLesson } from '@/domain/trainers/records';
 
@@ -10,9 +11,7 @@ export type LessonFetch = (pageNo?: number, limit?: number, trainerId?: string) 
 async function fetchLessons(path: string): Promise<VideoLesson[]> {
   try {
     const body = await RequestServer(path, 'GET');
-    const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
-    const lessons = typeof data === 'object' && data !== null ? (data as { videoLessons?: unknown }).videoLessons : undefined;
-    return readVideoLessons(lessons);
+    return readVideoLessons(asRecord(asRecord(body)?.data)?.videoLessons);
   } catch (failure) {
     console.log('Failed to fetch video lessons:', failure);
     return [];

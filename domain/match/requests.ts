@@ -1,13 +1,14 @@
 // Backend requests of a match: its record by unique code, the join and the two result reports.
 import { endpoints } from '@/backend/endpoints';
 import { RequestServer } from '@/backend/requestServer';
-import { isObject, readMatchCard, type MatchCard } from '@/domain/tournaments/records';
+import { isRecord } from '@/backend/answers';
+import { readMatchCard, type MatchCard } from '@/domain/tournaments/records';
 
 /** The match record of a unique code, or null when the answer holds none. */
 export async function getMatchFromUc(uniqueCode: string): Promise<MatchCard | null> {
   const body = await RequestServer(`matches/details?&unique_codes=${encodeURIComponent(uniqueCode)}`, 'GET');
-  const response = isObject(body) ? body.response : undefined;
-  return readMatchCard(isObject(response) ? response.data : undefined);
+  const response = isRecord(body) ? body.response : undefined;
+  return readMatchCard(isRecord(response) ? response.data : undefined);
 }
 
 export type MatchAction = 'Join' | 'Win' | 'Lose';
@@ -31,9 +32,9 @@ export function LoseMatch(uniqueCode: string): Promise<unknown> {
 
 /** The prize a Win answer carries in `response.data.prize_amount`; null (none) counts as 0. */
 export function readPrize(body: unknown): number {
-  const response = isObject(body) ? body.response : undefined;
-  const data = isObject(response) ? response.data : undefined;
-  const prize = isObject(data) ? data.prize_amount : undefined;
+  const response = isRecord(body) ? body.response : undefined;
+  const data = isRecord(response) ? response.data : undefined;
+  const prize = isRecord(data) ? data.prize_amount : undefined;
   const value = typeof prize === 'string' ? Number(prize) : prize;
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -1,21 +1,21 @@
 // The regions where paid entry is not offered, and the test of a region against them.
+import { asRecord } from '@/backend/answers';
 import { endpoints } from '@/backend/endpoints';
 import { RequestServer } from '@/backend/requestServer';
 
 function nameOf(entry: unknown): string | null {
   if (typeof entry === 'string') return entry.trim() || null;
-  if (typeof entry === 'object' && entry !== null) {
-    const fields = entry as Record<string, unknown>;
-    for (const key of ['name', 'state', 'state_name']) {
-      if (typeof fields[key] === 'string' && (fields[key] as string).trim()) return (fields[key] as string).trim();
-    }
+  const fields = asRecord(entry);
+  for (const key of ['name', 'state', 'state_name']) {
+    const name = fields?.[key];
+    if (typeof name === 'string' && name.trim()) return name.trim();
   }
   return null;
 }
 
 // Names in `data` (or the body itself when it is a list), as text or as records with a name.
 export function readBlockedStates(body: unknown): string[] {
-  const list = Array.isArray(body) ? body : typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+  const list = Array.isArray(body) ? body : asRecord(body)?.data;
   if (!Array.isArray(list)) return [];
   return list.map(nameOf).filter((name): name is string => name !== null);
 }

@@ -1,4 +1,5 @@
 // Payment records and the readers of the payment answers.
+import { asRecord, readNumber } from '@/backend/answers';
 export type { CheckoutFailure, CheckoutOptions, CheckoutResult } from '@/platform/checkout/port';
 
 export type OrderRequest = {
@@ -21,19 +22,9 @@ export function orderRequest(amount: number | string): OrderRequest {
   return { amount, currency: 'INR', receipt: '' };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return isRecord(value) ? value : undefined;
-}
-
 // A number, or numeric text read as one; anything else is NaN.
 export function toAmount(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
+  return readNumber(value) ?? Number.NaN;
 }
 
 // The order under the body's `response.data`; a body without `response` is unusable.

@@ -3,8 +3,8 @@
 import { endpoints } from '@/backend/endpoints';
 import { RequestServer } from '@/backend/requestServer';
 import { getUserData } from '@/backend/userData';
+import { asRecord } from '@/backend/answers';
 import {
-  asRecord,
   readPaymentOrder,
   readWalletDetails,
   type CheckoutResult,

@@ -1,5 +1,7 @@
 // The member's profile as the screens read it. The answer is read leniently (numeric text as a
 // number, absent statistics as 0); only an answer that is no profile record fails.
+import { isRecord, readNumber, readText } from '@/backend/answers';
+
 export type ProfileStats = { matches_played: number; matches_won: number; points: number };
 
 export type MyProfile = {
@@ -16,27 +18,10 @@ export type UpdateProfileAnswer = { userDetails?: unknown } & Record<string, unk
 
 export const UNREADABLE_PROFILE = 'The profile answer could not be read';
 
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-function asText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const asText = (value: unknown): string | null => readText(value) ?? null;
 
 export function readMyProfile(body: unknown): MyProfile {
-  const id = isRecord(body) ? asNumber(body.id) : undefined;
+  const id = isRecord(body) ? readNumber(body.id) : undefined;
   if (!isRecord(body) || id === undefined) throw new Error(UNREADABLE_PROFILE);
   const stats = isRecord(body.stats) ? body.stats : {};
   return {
@@ -48,9 +33,9 @@ export function readMyProfile(body: unknown): MyProfile {
     email: asText(body.email),
     profile_pic: asText(body.profile_pic),
     stats: {
-      matches_played: asNumber(stats.matches_played) ?? 0,
-      matches_won: asNumber(stats.matches_won) ?? 0,
-      points: asNumber(stats.points) ?? 0,
+      matches_played: readNumber(stats.matches_played) ?? 0,
+      matches_won: readNumber(stats.matches_won) ?? 0,
+      points: readNumber(stats.points) ?? 0,
     },
   };
 }

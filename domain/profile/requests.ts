@@ -1,3 +1,4 @@
+import { asRecord } from '@/backend/answers';
 import { endpoints } from '@/backend/endpoints';
 import { RequestServer } from '@/backend/requestServer';
 import { readMyProfile, type MyProfile, type UpdateProfileAnswer } from './records';
@@ -10,5 +11,5 @@ export async function fetchMyProfile(): Promise<MyProfile | null> {
 
 export async function updateProfile(userName: string): Promise<UpdateProfileAnswer> {
   const body = await RequestServer(endpoints.updateProfile, 'PATCH', { userName });
-  return body && typeof body === 'object' ? (body as UpdateProfileAnswer) : {};
+  return asRecord(body) ?? {};
 }

@@ -7,7 +7,3 @@ export type SignInAnswer = {
   token?: unknown;
   response?: unknown;
 } & Record<string, unknown>;
-
-export function asRecord(body: unknown): Record<string, unknown> | undefined {
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
-}

@@ -4,7 +4,8 @@ import { saveToken } from '@/backend/session';
 import { storageKeys } from '@/config/storageKeys';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { toast } from '@/platform/toast';
-import { asRecord, type OtpAnswer, type SignInAnswer } from './records';
+import { asRecord } from '@/backend/answers';
+import type { OtpAnswer, SignInAnswer } from './records';
 
 function toastMsg(answer: Record<string, unknown> | undefined) {
   if (typeof answer?.msg === 'string' && answer.msg !== '') toast.show(answer.msg);

@@ -1,6 +1,7 @@
 import { endpoints, type EndpointKey } from '@/backend/endpoints';
 import { RequestServer } from '@/backend/requestServer';
-import { isObject, readListAt, readNumber } from './records';
+import { isRecord, readNumber } from '@/backend/answers';
+import { readListAt } from './records';
 
 export type GameLeaderboardEntry = {
   userId: string;
@@ -32,14 +33,14 @@ function person(value: Record<string, unknown>) {
 }
 
 export function readGameEntry(value: unknown): GameLeaderboardEntry | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const base = person(value);
   if (!base) return null;
   return { ...base, matchesPlayed: readNumber(value.matchesPlayed) ?? 0, matchesWon: readNumber(value.matchesWon) ?? 0 };
 }
 
 export function readTournamentEntry(value: unknown): TournamentLeaderboardEntry | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const base = person(value);
   if (!base) return null;
   return {

@@ -1,6 +1,7 @@
 // Tournament, match and participation records as the backend sends them, with lenient readers:
 // numeric text counts as a number, a missing optional field gets its empty value, and only a
 // record without its identity is refused (null).
+import { isRecord, readNumber, readText } from '@/backend/answers';
 
 export type Tournament = {
   id: number;
@@ -64,22 +65,6 @@ export type ParticipationAnswer = { status: boolean; statusCode: string; msg: st
 
 export type Team = { id: number; name: string; admin: { name: string } };
 
-type Fields = Record<string, unknown>;
-
-export function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// A number, or numeric text read as one; anything else is undefined.
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
-
 function numberOr(value: unknown, fallback: number): number {
   return readNumber(value) ?? fallback;
 }
@@ -88,12 +73,7 @@ function numberOrNull(value: unknown): number | null {
   return readNumber(value) ?? null;
 }
 
-// Text as it came; numbers are written as text (codes sometimes arrive as numbers).
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const text = (value: unknown): string => readText(value) ?? '';
 
 function textOrNull(value: unknown): string | null {
   const read = text(value);
@@ -110,7 +90,7 @@ function fee(value: unknown): number | string {
 }
 
 export function readTournament(value: unknown): Tournament | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const id = readNumber(value.id);
   const uniqueCode = text(value.unique_code);
   if (id === undefined || uniqueCode === '') return null;
@@ -134,7 +114,7 @@ export function readTournament(value: unknown): Tournament | null {
 }
 
 export function readMatchCard(value: unknown): MatchCard | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const id = readNumber(value.id);
   const uniqueCode = text(value.unique_code);
   const tournamentId = readNumber(value.tournament_id);
@@ -158,7 +138,7 @@ export function readMatchCard(value: unknown): MatchCard | null {
 }
 
 export function readParticipantCard(value: unknown): ParticipantCard | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const tournamentId = readNumber(value.tournament_id);
   if (tournamentId === undefined) return null;
   return { tournament_id: tournamentId, state: text(value.state), user_game_status: text(value.user_game_status) };
@@ -166,7 +146,7 @@ export function readParticipantCard(value: unknown): ParticipantCard | null {
 
 // The status body; a body that is no object cannot describe a standing.
 export function readMyMatchesInTournament(value: unknown): MyMatchesInTournament | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   return {
     tournament: readTournament(value.tournament) ?? undefined,
     participant: readParticipantCard(value.participant),
@@ -180,7 +160,7 @@ export function readMyMatchesInTournament(value: unknown): MyMatchesInTournament
 }
 
 export function readParticipationAnswer(value: unknown): ParticipationAnswer {
-  const body = isObject(value) ? value : {};
+  const body = isRecord(value) ? value : {};
   return { status: body.status === true, statusCode: text(body.statusCode), msg: text(body.msg) };
 }
 
@@ -189,19 +169,19 @@ export function isPaymentRequired(answer: ParticipationAnswer): boolean {
 }
 
 export function readTeam(value: unknown): Team | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const id = readNumber(value.id);
   if (id === undefined) return null;
-  const admin = isObject(value.admin) ? value.admin : {};
+  const admin = isRecord(value.admin) ? value.admin : {};
   return { id, name: text(value.name), admin: { name: text(admin.name) } };
 }
 
 // Entries of a list answer at `outer`.`inner` (for example `response`.`data`), read one by one;
 // unreadable entries are left out, a missing list is empty.
 export function readListAt<T>(body: unknown, outer: string, read: (value: unknown) => T | null): T[] {
-  if (!isObject(body)) return [];
+  if (!isRecord(body)) return [];
   const holder = body[outer];
-  if (!isObject(holder) || !Array.isArray(holder.data)) return [];
+  if (!isRecord(holder) || !Array.isArray(holder.data)) return [];
   const list: T[] = [];
   for (const entry of holder.data) {
     const record = read(entry);

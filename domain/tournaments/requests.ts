@@ -1,8 +1,8 @@
 import { endpoints, SCHEDULED_OR_IN_PROGRESS } from '@/backend/endpoints';
 import { RequestServer } from '@/backend/requestServer';
 import { getUserData } from '@/backend/userData';
+import { isRecord } from '@/backend/answers';
 import {
-  isObject,
   readListAt,
   readMatchCard,
   readMyMatchesInTournament,
@@ -68,7 +68,7 @@ export async function getTournaments({
         `${SCHEDULED_OR_IN_PROGRESS}&page=${enc(page)}`;
   const body = await RequestServer(path, 'GET');
   if (body === undefined || body === null) return [];
-  const adsEnabled = isObject(body) && body.adsEnabled === true;
+  const adsEnabled = isRecord(body) && body.adsEnabled === true;
   const participations = await getUserParticipations();
   const joined = new Set(participations.map((participation) => participation.tournament_id));
   const list = readListAt(body, 'response', readTournament).map((tournament) => ({
@@ -106,14 +106,14 @@ export type ClaimAnswer = { status?: unknown; msg?: string };
 // The id goes as the text it came as in the route.
 export async function claimPrizeMoneyInTournament(tournamentId: string): Promise<ClaimAnswer> {
   const body = await RequestServer(endpoints.claimPrizeMoneyInTournament, 'POST', { tournament_id: tournamentId });
-  if (!isObject(body)) return {};
+  if (!isRecord(body)) return {};
   return { status: body.status, msg: typeof body.msg === 'string' && body.msg !== '' ? body.msg : undefined };
 }
 
 // The player's matches in one tournament; undefined when the answer holds no list.
 export async function getMyPastMatchesInTournament(tournamentId: string): Promise<MatchCard[] | undefined> {
   const body = await RequestServer(`${endpoints.myMatches}?tournament_id=${enc(tournamentId)}`, 'GET');
-  if (!isObject(body) || !isObject(body.response) || !Array.isArray(body.response.data)) return undefined;
+  if (!isRecord(body) || !isRecord(body.response) || !Array.isArray(body.response.data)) return undefined;
   return readListAt(body, 'response', readMatchCard);
 }
 

@@ -1,6 +1,8 @@
 // Trainer directory entries, the public profile as its page reads it, and video lessons. Answers
 // are read leniently (numeric text as a number, absent lists as empty); an entry without an id is
 // left out, since nothing can be keyed or opened by it.
+import { isRecord, readNumber, readText, recordsOf, type AnswerRecord } from '@/backend/answers';
+
 export type TrainerSummary = {
   id: number;
   name: string;
@@ -37,26 +39,9 @@ export type TrainerProfileView = {
   recentTournaments?: RecentTournament[];
 };
 
-type Rec = Record<string, unknown>;
+type Rec = AnswerRecord;
 
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const asText = (value: unknown): string => readText(value) ?? '';
 
 function asId(value: unknown): number | string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -64,28 +49,24 @@ function asId(value: unknown): number | string | null {
   return null;
 }
 
-function records(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 function readTrainerSummary(entry: Rec): TrainerSummary | null {
-  const id = asNumber(entry.id);
+  const id = readNumber(entry.id);
   if (id === undefined) return null;
   const picture = asText(entry.profilePictureSignedUrl);
   return {
     id,
     name: asText(entry.name),
     ...(picture !== '' ? { profilePictureSignedUrl: picture } : {}),
-    totalLessons: asNumber(entry.totalLessons) ?? 0,
-    totalTournaments: asNumber(entry.totalTournaments) ?? 0,
-    totalUsers: asNumber(entry.totalUsers) ?? 0,
+    totalLessons: readNumber(entry.totalLessons) ?? 0,
+    totalTournaments: readNumber(entry.totalTournaments) ?? 0,
+    totalUsers: readNumber(entry.totalUsers) ?? 0,
   };
 }
 
 // The directory answer's `data`; an answer without it gives no list (the screen keeps its own).
 export function readTrainers(body: unknown): TrainerSummary[] | null {
   if (!isRecord(body) || !Array.isArray(body.data)) return null;
-  return records(body.data)
+  return recordsOf(body.data)
     .map(readTrainerSummary)
     .filter((t): t is TrainerSummary => t !== null);
 }
@@ -99,19 +80,19 @@ function readVideoLesson(entry: Rec): VideoLesson | null {
     thumbnailUrl: asText(entry.thumbnailUrl),
     title: asText(entry.title),
     description: asText(entry.description),
-    viewCount: asNumber(entry.viewCount) ?? 0,
+    viewCount: readNumber(entry.viewCount) ?? 0,
     trainer: { name: isRecord(entry.trainer) ? asText(entry.trainer.name) : '' },
   };
 }
 
 export function readVideoLessons(value: unknown): VideoLesson[] {
-  return records(value)
+  return recordsOf(value)
     .map(readVideoLesson)
     .filter((l): l is VideoLesson => l !== null);
 }
 
 function titled(value: unknown): TitledEntry[] {
-  return records(value).map((e) => ({ title: asText(e.title), description: asText(e.description) }));
+  return recordsOf(value).map((e) => ({ title: asText(e.title), description: asText(e.description) }));
 }
 
 export function readTrainerProfile(profile: unknown): TrainerProfileView {
@@ -122,13 +103,13 @@ export function readTrainerProfile(profile: unknown): TrainerProfileView {
     id: asId(basicInfo.id),
     name: asText(basicInfo.name),
     profileImage: image !== '' ? image : null,
-    totalVideoLessonsCount: asNumber(data.totalVideoLessonsCount) ?? 0,
+    totalVideoLessonsCount: readNumber(data.totalVideoLessonsCount) ?? 0,
     rewards: titled(data.rewards),
     achievements: titled(data.achievements),
     recentVideoLessons: readVideoLessons(data.recentVideoLessons),
     ...(Array.isArray(data.recentTournaments)
       ? {
-          recentTournaments: records(data.recentTournaments).map((t) => ({
+          recentTournaments: recordsOf(data.recentTournaments).map((t) => ({
             unique_code: asText(t.unique_code),
             format: asText(t.format),
             state: asText(t.state),
