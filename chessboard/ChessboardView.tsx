@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { Announcer } from './announcer';
 import { BoardBackground } from './BoardBackground';
 import { createBoardStore } from './boardStore';
 import { PreloadedPieces } from './ChessPiece';
 import {
+  AnnouncerContext,
   BoardOperationsContext,
   BoardStoreContext,
   ChessboardPropsContext,
@@ -80,6 +82,7 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
   const squareRefs = useConst(() => handleMap<SquareHandle>());
   const dotRefs = useConst(() => handleMap<DotHandle>());
   const promotionOpener = useConst<PromotionOpener>(() => ({ current: null }));
+  const announcer = useConst(() => new Announcer());
 
   const shared = {
     selectableSquares: useSharedValue<string[]>([]),
@@ -94,10 +97,11 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
   const live = useRef<LiveBoard>({
     props: merged,
     onMove: props.onMove,
+    describeClocks: props.describeClocks,
     showPromotionDialog: (request) => promotionOpener.current?.(request),
   });
   useLayoutEffect(() => {
-    live.current = { ...live.current, props: merged, onMove: props.onMove };
+    live.current = { ...live.current, props: merged, onMove: props.onMove, describeClocks: props.describeClocks };
   });
 
   const { gestureEnabled } = shared;
@@ -113,6 +117,8 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
       setBoard: store.set,
       readState: () => boardOperations.readState(),
       resetOperations: () => boardOperations.reset(),
+      typeMove: (text) => boardOperations.typeMove(text),
+      announce: (text) => announcer.say(text),
     });
     const boardOperations = createBoardOperations({
       engine,
@@ -124,6 +130,7 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
       live,
       setBoard: store.set,
       shared,
+      announcer,
     });
     return { operations: boardOperations, controller: boardController };
   });
@@ -163,11 +170,13 @@ export function ChessboardView({ ref, ...props }: ChessboardViewProps) {
             <SquareRefsContext.Provider value={squareRefs}>
               <DotRefsContext.Provider value={dotRefs}>
                 <BoardOperationsContext.Provider value={operations}>
+                  <AnnouncerContext.Provider value={announcer}>
                   <GestureHandlerRootView testID="chessboard" style={{ width: boardSize, height: boardSize }}>
                     <PromotionLayer openerRef={promotionOpener} promotionOpen={shared.promotionOpen}>
                       {layers}
                     </PromotionLayer>
                   </GestureHandlerRootView>
+                  </AnnouncerContext.Provider>
                 </BoardOperationsContext.Provider>
               </DotRefsContext.Provider>
             </SquareRefsContext.Provider>

@@ -1,14 +1,22 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBoardOperations, useChessboardProps, useChessEngine, usePiecePlacement } from './context';
+import { useAnnouncer, useBoardOperations, useChessboardProps, useChessEngine, usePiecePlacement } from './context';
 import { SQUARES, toTranslation } from './geometry';
+import { squareLabel } from './speech';
 import type { Square } from './types';
 
-const COLOURS = { w: 'white', b: 'black' } as const;
 // Dark enough on both square colours.
 const FOCUS_RING = 'rgba(0, 0, 0, 0.75)';
-const NAMES = { p: 'pawn', n: 'knight', b: 'bishop', r: 'rook', q: 'queen', k: 'king' } as const;
+// Read by screen readers, drawn nowhere.
+const UNSEEN: Partial<CSSStyleDeclaration> = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 // Screen directions: [files, ranks] for white's view; turned for black's.
 const STEPS: Record<string, [number, number]> = { ArrowUp: [0, 1], ArrowDown: [0, -1], ArrowLeft: [-1, 0], ArrowRight: [1, 0] };
 
@@ -19,23 +27,43 @@ function stepFrom(square: Square, [files, ranks]: [number, number]): Square | nu
   return `${String.fromCharCode(file)}${rank}` as Square;
 }
 
+/** The board's polite live region: a repeated text is still a change, so it is told again. */
+function liveRegion(root: HTMLElement): { element: HTMLElement; say: (text: string) => void } {
+  const element = document.createElement('div');
+  element.setAttribute('role', 'status');
+  element.setAttribute('aria-live', 'polite');
+  element.dataset.testid = 'board-announcement';
+  Object.assign(element.style, UNSEEN);
+  root.appendChild(element);
+  return {
+    element,
+    say: (text) => {
+      element.textContent = element.textContent === text ? `${text}\u00a0` : text;
+    },
+  };
+}
+
 /**
  * The board played by keyboard: a button on every square, one of them in the page's tab order,
  * the arrows moving between them as they are drawn, Enter or Space doing what a tap does there,
- * Escape dropping the selection. Touches pass through the buttons. Their names follow the
- * position without a render, so a move still redraws only what it moves.
+ * Escape dropping the selection, "c" telling the clocks. Touches pass through the buttons. Their
+ * names follow the position without a render, so a move still redraws only what it moves. What
+ * the board says (a selection, a move, a check, the end) goes to a polite live region.
  */
 export const KeyboardLayer = memo(function KeyboardLayer() {
   const { pieceSize, boardOrientation } = useChessboardProps();
   const engine = useChessEngine();
   const placement = usePiecePlacement();
   const operations = useBoardOperations();
+  const announcer = useAnnouncer();
   const layer = useRef<View | null>(null);
 
   useEffect(() => {
     const root = layer.current as unknown as HTMLElement | null;
     if (!root) return;
     const white = boardOrientation === 'white';
+    const region = liveRegion(root);
+    const stopSpeaking = announcer.listen(region.say);
     const buttons = new Map<Square, HTMLButtonElement>();
     for (const square of SQUARES) {
       const button = document.createElement('button');
@@ -54,6 +82,7 @@ export const KeyboardLayer = memo(function KeyboardLayer() {
       button.type = 'button';
       button.dataset.square = square;
       button.tabIndex = -1;
+      button.setAttribute('aria-keyshortcuts', 'c');
       buttons.set(square, button);
       root.appendChild(button);
     }
@@ -65,8 +94,7 @@ export const KeyboardLayer = memo(function KeyboardLayer() {
     const names = new Map<Square, string>();
     const name = () => {
       for (const [square, button] of buttons) {
-        const piece = engine.get(square);
-        const label = piece ? `${square}, ${COLOURS[piece.color]} ${NAMES[piece.type]}` : `${square}, empty`;
+        const label = squareLabel(engine, square);
         if (names.get(square) === label) continue;
         names.set(square, label);
         button.setAttribute('aria-label', label);
@@ -74,23 +102,6 @@ export const KeyboardLayer = memo(function KeyboardLayer() {
     };
     name();
     const unsubscribe = placement.subscribe(name);
-
-    const act = (square: Square) => {
-      const selected = operations.selectedSquare.get();
-      if (selected && operations.legalMoves.get().includes(selected + square)) {
-        operations.moveTo(square);
-        return;
-      }
-      const piece = engine.get(square);
-      const movable =
-        !!piece &&
-        piece.color === operations.turn.get() &&
-        piece.color === boardOrientation[0] &&
-        operations.gestureEnabled.get() &&
-        !operations.promotionOpen.get();
-      if (movable && selected !== square) operations.onSelectPiece(square);
-      else operations.deselect();
-    };
 
     const onKeyDown = (event: KeyboardEvent) => {
       const square = (event.target as HTMLElement).dataset?.square as Square | undefined;
@@ -107,9 +118,11 @@ export const KeyboardLayer = memo(function KeyboardLayer() {
         button.focus();
       } else if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
-        act(square);
+        operations.activate(square);
       } else if (event.key === 'Escape') {
         operations.deselect();
+      } else if (event.key === 'c' || event.key === 'C') {
+        operations.tellClocks();
       }
     };
     // The focused square is ringed: the browser's own ring does not show on every square colour.
@@ -122,12 +135,14 @@ export const KeyboardLayer = memo(function KeyboardLayer() {
     root.addEventListener('focusout', ring);
     return () => {
       unsubscribe();
+      stopSpeaking();
+      region.element.remove();
       root.removeEventListener('keydown', onKeyDown);
       root.removeEventListener('focusin', ring);
       root.removeEventListener('focusout', ring);
       for (const button of buttons.values()) button.remove();
     };
-  }, [pieceSize, boardOrientation, engine, placement, operations]);
+  }, [pieceSize, boardOrientation, engine, placement, operations, announcer]);
 
   return <View ref={layer} testID="keyboard-squares" pointerEvents="box-none" style={StyleSheet.absoluteFill} />;
 });

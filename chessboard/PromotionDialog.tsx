@@ -1,17 +1,35 @@
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, type Ref } from 'react';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { ChessPiece } from './ChessPiece';
 import { useChessboardProps, type PromotionRequest } from './context';
+import { PIECE_NAMES } from './speech';
 import type { BoardOrientation, PieceCode, PromotionPiece } from './types';
 
 const FADE_MS = 150;
 const LONGEST_TOUCH_MS = 10000;
+const ACTIVATE = [{ name: 'activate' }];
+const WEB = Platform.OS === 'web';
 
-function DialogPiece({ code, side, onChoose }: { code: PieceCode; side: number; onChoose: () => void }) {
+/** Enter or Space on a focused choice chooses it, as a tap does (the browser's keys). */
+function keyChoice(onChoose: () => void) {
+  if (!WEB) return null;
+  return {
+    tabIndex: 0 as const,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onChoose();
+    },
+  };
+}
+
+type ChoiceProps = { code: PieceCode; side: number; onChoose: () => void; focusRef?: Ref<View> };
+
+function DialogPiece({ code, side, onChoose, focusRef }: ChoiceProps) {
   const { colors } = useChessboardProps();
   const pressed = useSharedValue(0);
   const gesture = useMemo(
@@ -34,7 +52,20 @@ function DialogPiece({ code, side, onChoose }: { code: PieceCode; side: number; 
   const background = useAnimatedStyle(() => ({ opacity: pressed.get() }));
   return (
     <GestureDetector gesture={gesture}>
-      <View testID={`promotion-${code[1]}`} style={{ width: side, height: side }} collapsable={false}>
+      <View
+        ref={focusRef}
+        testID={`promotion-${code[1]}`}
+        style={{ width: side, height: side }}
+        collapsable={false}
+        accessible
+        role="button"
+        aria-label={PIECE_NAMES[code[1] as PromotionPiece]}
+        accessibilityActions={ACTIVATE}
+        onAccessibilityAction={(event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === 'activate') onChoose();
+        }}
+        {...keyChoice(onChoose)}
+      >
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.promotionPieceButton }, background]}
@@ -76,11 +107,23 @@ export const PromotionDialog = memo(function PromotionDialog({
   choose: (piece: PromotionPiece) => void;
 }) {
   const { boardSize, boardOrientation } = useChessboardProps();
+  const queen = useRef<View>(null);
+  // A keyboard lands on the first choice, and goes back where it was once the piece is chosen.
+  useEffect(() => {
+    if (!dialog || !WEB) return;
+    const before = document.activeElement as HTMLElement | null;
+    (queen.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      if (before?.isConnected && (document.activeElement === document.body || !document.activeElement)) before.focus();
+    };
+  }, [dialog]);
   if (!dialog) return null;
   const side = boardSize / 6;
   return (
     <View
       testID="promotion-dialog"
+      role="dialog"
+      aria-label="Promote the pawn to"
       style={[
         styles.panel,
         { width: boardSize / 3, height: boardSize / 3 },
@@ -91,7 +134,13 @@ export const PromotionDialog = memo(function PromotionDialog({
       {COLUMNS.map((column) => (
         <View key={column.join('')}>
           {column.map((piece) => (
-            <DialogPiece key={piece} code={`${dialog.type}${piece}`} side={side} onChoose={() => choose(piece)} />
+            <DialogPiece
+              key={piece}
+              code={`${dialog.type}${piece}`}
+              side={side}
+              onChoose={() => choose(piece)}
+              focusRef={piece === 'q' ? queen : undefined}
+            />
           ))}
         </View>
       ))}

@@ -3,7 +3,9 @@ import { createContext, useContext, useSyncExternalStore, type Dispatch, type Se
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { BoardStore } from './boardStore';
+import type { Announcer } from './announcer';
 import type { PiecePlacement } from './placement';
+import type { TypedMove } from './typedMove';
 import type {
   BoardArray,
   ChessboardMergedProps,
@@ -40,6 +42,12 @@ export interface BoardOperations extends BoardSharedValues {
   touchPiece(square: Square, movable: boolean): void;
   /** A second tap on the selected piece: nothing is selected any more. */
   deselect(): void;
+  /** Enter, Space or a screen reader's activation on a square: what a tap there does. */
+  activate(square: Square): void;
+  /** Says the owner's clocks. */
+  tellClocks(): void;
+  /** Plays a move typed in algebraic notation, or gives why it cannot be played. */
+  typeMove(text: string): Promise<TypedMove>;
   /** The state record of the current position, from the moves already read and the kept game text. */
   readState(): ChessboardState;
   reset(): void;
@@ -69,6 +77,7 @@ export const PieceRefsContext = createContext<HandleMap<PieceHandle> | null>(nul
 export const SquareRefsContext = createContext<HandleMap<SquareHandle> | null>(null);
 export const DotRefsContext = createContext<HandleMap<DotHandle> | null>(null);
 export const BoardOperationsContext = createContext<BoardOperations | null>(null);
+export const AnnouncerContext = createContext<Announcer | null>(null);
 export const BoardPromotionContext = createContext<BoardPromotion>({
   showPromotionDialog: () => {},
   isPromoting: false,
@@ -87,5 +96,6 @@ export const usePiecePlacement = () => useContext(PiecePlacementContext) ?? miss
 export const usePieceRefs = () => useContext(PieceRefsContext) ?? missing('usePieceRefs');
 export const useSquareRefs = () => useContext(SquareRefsContext) ?? missing('useSquareRefs');
 export const useDotRefs = () => useContext(DotRefsContext) ?? missing('useDotRefs');
+export const useAnnouncer = () => useContext(AnnouncerContext) ?? missing('useAnnouncer');
 export const useBoardOperations = () => useContext(BoardOperationsContext) ?? missing('useBoardOperations');
 export const useBoardPromotion = () => useContext(BoardPromotionContext);

@@ -10,11 +10,15 @@ export interface ControllerDeps {
   setBoard: (board: BoardArray) => void;
   readState: () => ChessboardState;
   resetOperations: () => void;
+  typeMove: ChessboardController['typeMove'];
+  announce: ChessboardController['announce'];
 }
 
 export function createController(deps: ControllerDeps): ChessboardController {
-  const { engine, pieceRefs, squareRefs, setBoard, readState, resetOperations } = deps;
+  const { engine, pieceRefs, squareRefs, setBoard, readState, resetOperations, typeMove, announce } = deps;
   return {
+    typeMove,
+    announce,
     move({ from, to, promotionPiece }) {
       const piece = pieceRefs[from]?.current;
       return piece ? piece.moveTo(to, promotionPiece) : Promise.resolve(null);

@@ -1,5 +1,6 @@
 export { ChessboardView, useConst, type ChessboardViewProps } from './ChessboardView';
 export { ChessPiece } from './ChessPiece';
+export { MoveField } from './MoveField';
 export {
   useBoard,
   useBoardOperations,
@@ -16,6 +17,7 @@ export { toPosition, toTranslation, SQUARES } from './geometry';
 export { PIECES, assets } from './pieces';
 export { DEFAULT_COLORS, DEFAULT_DURATIONS } from './props';
 export { getChessboardState } from './state';
+export type { TypedMove } from './typedMove';
 export type {
   BoardOrientation,
   ChessboardColors,

@@ -1,11 +1,14 @@
 import type { Chess } from 'chess.js';
+import type { Announcer } from './announcer';
 import type { BoardOperations, BoardPromotion, BoardSharedValues } from './context';
 import type { GameRecord } from './gameRecord';
 import { SQUARES } from './geometry';
 import { destination, readLegalMoves, selectionTargets, type LegalMoves } from './legalMoves';
 import { fadeLayer, setLayerOpacity } from './motion';
+import { moveText, selectionText } from './speech';
 import { readChessboardState, toMoveRecord } from './state';
 import { isPromoting } from './targets';
+import { readTypedMove, type TypedMove } from './typedMove';
 import type {
   BoardArray,
   ChessboardController,
@@ -25,6 +28,7 @@ import type {
 export interface LiveBoard {
   props: ChessboardMergedProps;
   onMove?: (event: MoveEvent) => void;
+  describeClocks?: () => string;
   showPromotionDialog: BoardPromotion['showPromotionDialog'];
 }
 
@@ -39,6 +43,7 @@ export interface BoardOperationsDeps {
   live: { current: LiveBoard };
   setBoard: (board: BoardArray) => void;
   shared: BoardSharedValues;
+  announcer: Announcer;
 }
 
 function kingSquare(engine: Chess, color: Color): Square | undefined {
@@ -49,7 +54,9 @@ function kingSquare(engine: Chess, color: Color): Square | undefined {
 }
 
 export function createBoardOperations(deps: BoardOperationsDeps): BoardOperations {
-  const { engine, record, pieceRefs, dotRefs, controller, live, setBoard, shared } = deps;
+  const { engine, record, pieceRefs, dotRefs, controller, live, setBoard, shared, announcer } = deps;
+  // A typed promotion names its piece: the move it was typed for is applied without the panel.
+  let typedPromotion: string | null = null;
   let legal = deps.legal;
   // The marks now shown, so that a new selection changes only the squares that differ.
   let marks = new Map<Square, TargetMark>();
@@ -127,8 +134,18 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
       live.current.onMove?.(event);
     } finally {
       setBoard(engine.board());
+      announcer.say(moveText(moveRecord, state));
     }
     return moveRecord;
+  }
+
+  /** Why the local player cannot move now, or null when they can. */
+  function whyNoMove(): string | null {
+    if (engine.isGameOver()) return 'The game is over.';
+    if (!shared.gestureEnabled.get()) return 'The board takes no moves now.';
+    if (engine.turn() !== live.current.props.boardOrientation[0]) return "It is your opponent's turn.";
+    if (shared.promotionOpen.get()) return 'Choose the piece the pawn becomes first.';
+    return null;
   }
 
   const operations: BoardOperations = {
@@ -145,6 +162,7 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
         next.set(target, engine.get(target) ? 'ring' : 'dot');
       }
       showMarks(next);
+      announcer.say(selectionText(engine, square, [...next.keys()]));
     },
 
     moveTo(square) {
@@ -163,7 +181,40 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
       if (movable) operations.onSelectPiece(square);
     },
 
-    deselect: clearSelection,
+    deselect() {
+      const selected = shared.selectedSquare.get();
+      clearSelection();
+      if (selected) announcer.say('Nothing selected.');
+    },
+
+    activate(square) {
+      const selected = shared.selectedSquare.get();
+      if (selected && legal.keys.includes(selected + square)) {
+        operations.moveTo(square);
+        return;
+      }
+      const piece = engine.get(square);
+      const own = piece?.color === live.current.props.boardOrientation[0];
+      const why = own ? whyNoMove() : null;
+      if (own && !why && selected !== square) operations.onSelectPiece(square);
+      else if (selected) operations.deselect();
+      else if (why) announcer.say(why);
+    },
+
+    tellClocks() {
+      announcer.say(live.current.describeClocks?.() ?? 'No clock runs on this board.');
+    },
+
+    async typeMove(text): Promise<TypedMove> {
+      const why = whyNoMove();
+      if (why) return { refused: why };
+      const typed = readTypedMove(engine, text);
+      if ('refused' in typed) return typed;
+      typedPromotion = typed.promotion ? typed.from + typed.to : null;
+      const move = await controller().move({ from: typed.from, to: typed.to, promotionPiece: typed.promotion });
+      typedPromotion = null;
+      return move ? typed : { refused: `${text.trim()} could not be played.` };
+    },
 
     readState: () => readChessboardState(engine, legal, record),
 
@@ -174,8 +225,10 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
       board.highlight({ square: from });
       board.highlight({ square: to });
       if (!isPromoting(engine, from, to)) return applyMove(from, to);
+      if (promotionPiece && typedPromotion === from + to) return applyMove(from, to, promotionPiece);
       if (engine.turn() === live.current.props.boardOrientation[0]) {
         pieceRefs[to]?.current?.enable(false);
+        announcer.say('Choose what the pawn becomes: queen, rook, knight or bishop.');
         return new Promise((resolve) => {
           live.current.showPromotionDialog({
             type: engine.turn(),

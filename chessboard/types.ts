@@ -1,6 +1,8 @@
 import type { Color, PieceSymbol, Square } from 'chess.js';
 import type { ReactElement } from 'react';
 
+import type { TypedMove } from './typedMove';
+
 export type { Color, PieceSymbol, Square };
 
 export type BoardOrientation = 'white' | 'black';
@@ -66,6 +68,8 @@ export interface ChessboardProps {
   withLetters?: boolean;
   withNumbers?: boolean;
   onMove?: (event: MoveEvent) => void;
+  /** What the board says when the player asks for the clocks (the key "c" on a square). */
+  describeClocks?: () => string;
   renderPiece?: (piece: PieceCode) => ReactElement | null | undefined;
 }
 
@@ -95,6 +99,10 @@ export interface ChessboardController {
   resetAllHighlightedSquares(): void;
   getState(): ChessboardState;
   resetBoard(fen?: string): void;
+  /** Plays a move typed in algebraic notation ("Nf3", "e8=Q", "O-O"); resolves with its squares or with why it was refused. */
+  typeMove(text: string): Promise<TypedMove>;
+  /** Says `text` through the board's polite live region (the screen reader's announcement on the phone). */
+  announce(text: string): void;
 }
 
 /** One cell of the engine's 8 × 8 view: row 0 is rank 8, column 0 is file a. */

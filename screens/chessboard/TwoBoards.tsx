@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ChessboardController, MoveEvent } from '@/chessboard';
+import { MoveField } from '@/chessboard/MoveField';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Loader } from '@/widgets/Loader';
 import { Board } from '@/widgets/match/Board';
@@ -52,6 +53,10 @@ export default function TwoBoards() {
         <Board ref={whiteBoard} colors={chessboardColors} boardSize={boardSize} fen={fen} boardOrientation="white" onMove={handlers.white} />
         <Board ref={blackBoard} colors={chessboardColors} boardSize={boardSize} fen={fen} boardOrientation="black" onMove={handlers.black} />
       </View>
+      <View style={[styles.fields, { width: boardSize }]}>
+        <MoveField board={whiteBoard} label="White's move in algebraic notation" testID="move-field-white" />
+        <MoveField board={blackBoard} label="Black's move in algebraic notation" testID="move-field-black" />
+      </View>
     </ScrollView>
   );
 }
@@ -60,4 +65,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
   content: { alignItems: 'center', paddingVertical: 16 },
   frame: { borderWidth: CHESSBOARD_BORDER_WIDTH, borderColor: '#000' },
+  fields: { marginTop: 8 },
 });

@@ -28,6 +28,14 @@ type Props = {
 
 const NO_MOVES: readonly MoveRecord[] = [];
 
+// A clock in words: "4 minutes 5 seconds".
+function spokenClock(total: number): string {
+  const minutes = Math.floor(total / 60);
+  const seconds = total % 60;
+  const part = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+  return minutes > 0 ? `${part(minutes, 'minute')} ${part(seconds, 'second')}` : part(seconds, 'second');
+}
+
 const captures = (moves: readonly MoveRecord[]) => {
   const white = getCapturedPieces(moves, 'white');
   const black = getCapturedPieces(moves, 'black');
@@ -74,6 +82,15 @@ export function GameView({ match, playerColor, actions, controllerRef, endTime, 
     },
     [match, playerColor],
   );
+  const describeClocks = useCallback(() => {
+    const { clocks } = match.view();
+    return `Your clock: ${spokenClock(clocks.own)}. Your opponent's clock: ${spokenClock(clocks.opponent)}.`;
+  }, [match]);
+  // The end of the game is told however it came: mate, time, abort or absence.
+  const { description } = game;
+  useEffect(() => {
+    if (winner) controllerRef.current?.announce(`${winner === playerColor ? 'You won!' : 'You Lose!'} ${description ?? ''}`.trim());
+  }, [winner, description, playerColor, controllerRef]);
   const openAbort = useCallback(() => setAbortOpen(true), []);
   const abort = async () => {
     await match.abort();
@@ -92,6 +109,7 @@ export function GameView({ match, playerColor, actions, controllerRef, endTime, 
       orientation={playerColor}
       gestureEnabled={game.playable}
       onMove={onMove}
+      describeClocks={describeClocks}
       onAbort={openAbort}
     >
       <ConnectionNotice />

@@ -1,6 +1,8 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ChessboardController, MoveEvent } from '@/chessboard';
+// Its own module: the board's code is a download of its own in the browser.
+import { MoveField } from '@/chessboard/MoveField';
 import type { MoveRecord, PlayerColor } from '@/wire/matchDocument';
 import { CustomButton } from '../CustomButton';
 import { fonts, red, white } from '../theme';
@@ -18,11 +20,13 @@ type Props = {
   bottomCaptured?: ReactNode;
   topStatus: ReactNode;
   bottomStatus: ReactNode;
-  boardRef: Ref<ChessboardController>;
+  boardRef: RefObject<ChessboardController | null>;
   fen?: string;
   orientation: PlayerColor;
   gestureEnabled?: boolean;
   onMove: (event: MoveEvent) => void;
+  // What the board says when the player asks for the clocks.
+  describeClocks?: () => string;
   onAbort: () => void;
   // Dialogs and the header, drawn after the column.
   children?: ReactNode;
@@ -30,10 +34,10 @@ type Props = {
 
 const NO_MOVES: readonly MoveRecord[] = [];
 
-// The page of a game: captured pieces and a status row on each side of the framed board, and
-// the red Abort button below.
+// The page of a game: captured pieces and a status row on each side of the framed board, the
+// field for a typed move and the red Abort button below.
 export function MatchColumn(props: Props) {
-  const { topStatus, bottomStatus, boardRef, fen, orientation, gestureEnabled, onMove, onAbort, children } = props;
+  const { topStatus, bottomStatus, boardRef, fen, orientation, gestureEnabled, onMove, describeClocks, onAbort, children } = props;
   const captured = (row: ReactNode, color: PlayerColor | undefined) =>
     row ?? (color ? <CapturedPieces moves={props.moves ?? NO_MOVES} color={color} /> : null);
   return (
@@ -49,10 +53,12 @@ export function MatchColumn(props: Props) {
           boardOrientation={orientation}
           gestureEnabled={gestureEnabled}
           onMove={onMove}
+          describeClocks={describeClocks}
         />
       </View>
       {bottomStatus}
       {captured(props.bottomCaptured, props.bottomColor)}
+      <MoveField board={boardRef} />
       <CustomButton label="Abort" buttonColor={red} onPress={onAbort} labelStyle={styles.abortLabel} containerStyle={styles.abort} />
       {children}
     </View>

@@ -7,11 +7,14 @@ import { View } from 'react-native';
 import type { ChessboardController, ChessboardViewProps, MoveRecord as Move } from '@/chessboard';
 
 const { getChessboardState, toMoveRecord } = jest.requireActual('@/chessboard/state') as typeof import('@/chessboard/state');
+const { readTypedMove } = jest.requireActual('@/chessboard/typedMove') as typeof import('@/chessboard/typedMove');
 
 const SLIDE_MS = 150;
 
 type Handle = { play: (from: string, to: string, promotion?: string) => void; fen: () => string; created: number };
 export const boards: Partial<Record<'white' | 'black', Handle>> = {};
+/** What the owners had the boards say, oldest first. */
+export const announced: string[] = [];
 let created = 0;
 
 export function FakeChessboardView({ ref, fen, boardOrientation = 'white', onMove, gestureEnabled = true }: ChessboardViewProps) {
@@ -43,6 +46,15 @@ export function FakeChessboardView({ ref, fen, boardOrientation = 'white', onMov
     resetBoard: (next) => {
       engine.reset();
       if (next) engine.load(next);
+    },
+    typeMove: async (text) => {
+      const typed = readTypedMove(engine, text);
+      if ('refused' in typed) return typed;
+      await slide(typed.from, typed.to, typed.promotion);
+      return typed;
+    },
+    announce: (text) => {
+      announced.push(text);
     },
   };
   useImperativeHandle(ref, () => controller);
