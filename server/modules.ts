@@ -17,10 +17,8 @@ import { teamsModule } from './teams/module';
 import { timeModule } from './time/module';
 import { trainersModule } from './trainers/module';
 import { tournamentsModule } from './tournaments/module';
-import { usersModule } from './users/module';
 
 export const modules: StackModule[] = [
-  usersModule,
   tournamentsModule,
   authModule,
   timeModule,

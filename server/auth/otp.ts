@@ -14,30 +14,6 @@ export const CODES_PER_WINDOW = 5;
 export const CODES_PER_CALLER = 120;
 export const WRONG_TRIES_PER_CODE = 5;
 
-export function otpSchema(db: Db): void {
-  db.exec(`
-    -- Sign-in codes. code_hash = HMAC-SHA256(salt, code); state: 'open', 'used' or 'replaced'.
-    CREATE TABLE IF NOT EXISTS otp_codes (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      mobile TEXT NOT NULL,
-      salt TEXT NOT NULL,
-      code_hash TEXT NOT NULL,
-      created_ms INTEGER NOT NULL,
-      expires_ms INTEGER NOT NULL,
-      wrong_tries INTEGER NOT NULL DEFAULT 0,
-      state TEXT NOT NULL DEFAULT 'open'
-    );
-    CREATE INDEX IF NOT EXISTS otp_codes_mobile ON otp_codes(mobile, created_ms);
-  `);
-  // caller: who asked (address); user_name, referral_code: what the sign-in gives the member once
-  // the code proves the number is theirs.
-  const columns = (db.prepare('PRAGMA table_info(otp_codes)').all() as { name: string }[]).map((c) => c.name);
-  for (const column of ['caller', 'user_name', 'referral_code']) {
-    if (!columns.includes(column)) db.exec(`ALTER TABLE otp_codes ADD COLUMN ${column} TEXT NOT NULL DEFAULT ''`);
-  }
-  db.exec('CREATE INDEX IF NOT EXISTS otp_codes_caller ON otp_codes(caller, created_ms)');
-}
-
 function digest(salt: string, code: string): Buffer {
   return crypto.createHmac('sha256', Buffer.from(salt, 'hex')).update(code).digest();
 }

@@ -7,21 +7,6 @@ import { cachedRead, type Db } from '../core/db';
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 export const MAX_DEVICES = 10;
 
-export function tokensSchema(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS tokens (
-      hash TEXT PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      expires_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
-  `);
-  const columns = (db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[]).map((c) => c.name);
-  // device: what the sign-in named its device by (null: a device of its own); issued_at orders them.
-  if (!columns.includes('device')) db.exec('ALTER TABLE tokens ADD COLUMN device TEXT');
-  if (!columns.includes('issued_at')) db.exec('ALTER TABLE tokens ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0');
-}
-
 // One-shot hashing: every request hashes its token, and a Hash object per call cost more than the hash.
 export function hashToken(token: string): string {
   return crypto.hash('sha256', token, 'hex');

@@ -1,8 +1,10 @@
-// Builds one stack process from its modules: database, REST routes, root routes, dev tools, timers.
+// Builds one stack process from its modules and its schema: database, REST routes, root routes,
+// dev tools, timers.
 import http from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { openDatabase, type Db } from './db';
+import type { Schema } from './migrations';
 import { HttpRefusal, systemClock, type Clock, type StackContext } from './context';
 import { allowDevServerOrigins } from './cors';
 import { registerDevRoutes } from './devTools';
@@ -11,8 +13,8 @@ import type { StackOptions } from './options';
 
 export type Stack = { app: FastifyInstance; ctx: StackContext; stop: () => Promise<void> };
 
-export async function assembleStack(modules: StackModule[], options: StackOptions, clock: Clock = systemClock): Promise<Stack> {
-  const db = openDatabase(options.dataDir, modules.flatMap((m) => (m.schema ? [m.schema] : [])));
+export async function assembleStack(modules: StackModule[], schema: Schema, options: StackOptions, clock: Clock = systemClock): Promise<Stack> {
+  const db = openDatabase(options.dataDir, schema);
   try {
     return await assemble(db, modules, options, clock);
   } catch (error) {

@@ -7,16 +7,22 @@ import { cachedRead, databaseVersion, openDatabase, type Db } from './db';
 
 // a: members, b: a count a trigger keeps on every insert into a, c: rows going with their a.
 function fixture(dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'))): Db {
-  return openDatabase(dir, [
-    (d) =>
-      d.exec(`
+  return openDatabase(dir, {
+    migrations: [
+      {
+        version: 1,
+        name: 'fixture',
+        up: (d) =>
+          d.exec(`
         CREATE TABLE IF NOT EXISTS a (id INTEGER PRIMARY KEY, v TEXT);
         CREATE TABLE IF NOT EXISTS b (id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
         CREATE TABLE IF NOT EXISTS c (id INTEGER PRIMARY KEY, a_id INTEGER NOT NULL REFERENCES a(id) ON DELETE CASCADE);
         CREATE TRIGGER IF NOT EXISTS a_counted AFTER INSERT ON a BEGIN UPDATE b SET n = n + 1 WHERE id = 1; END;
         INSERT OR IGNORE INTO b (id, n) VALUES (1, 0);
       `),
-  ]);
+      },
+    ],
+  });
 }
 
 // One kept read per table, counting its loads from the database.

@@ -1,12 +1,10 @@
-// The stack's one SQLite database. Each module owns its tables and registers a schema
-// step here; steps are idempotent (CREATE ... IF NOT EXISTS) and run at every start.
+// The stack's one SQLite database, its schema brought up to date by the numbered migrations.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { migrate, type Schema } from './migrations';
 
 export type Db = Database.Database;
-
-export type SchemaStep = (db: Db) => void;
 
 const WHY: Record<string, string> = {
   EROFS: 'it is on a read-only file system',
@@ -36,7 +34,7 @@ function checkDataDir(dataDir: string): void {
   }
 }
 
-export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
+export function openDatabase(dataDir: string, schema: Schema): Db {
   checkDataDir(dataDir);
   const db = new Database(path.join(dataDir, 'plorvane.sqlite'));
   // The stack holds its database alone while it runs: no other process can change the file under
@@ -54,7 +52,13 @@ export function openDatabase(dataDir: string, schema: SchemaStep[]): Db {
   const nativePrepare = db.prepare.bind(db);
   cachePreparedStatements(db);
   watchWrites(db, nativePrepare);
-  for (const step of schema) db.transaction(() => step(db))();
+  try {
+    migrate(db, schema);
+  } catch (error) {
+    // A refused database is let go of: exclusive locking would keep the file locked otherwise.
+    db.close();
+    throw error;
+  }
   for (const table of keyedTables.keys()) watchRows(db, table);
   return db;
 }
@@ -437,16 +441,6 @@ function cachePreparedStatements(db: Db): void {
     }
     return statement;
   }) as Db['prepare'];
-}
-
-// A column added to a table after databases with that table were made: CREATE TABLE IF NOT
-// EXISTS leaves an old table as it was, so schema steps add such columns here.
-// True when the column was added now (the caller may then fill it from the existing rows).
-export function addMissingColumn(db: Db, table: string, column: string, definition: string): boolean {
-  const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
-  if (columns.some((c) => c.name === column)) return false;
-  db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
-  return true;
 }
 
 export function tableExists(db: Db, table: string): boolean {

@@ -1,10 +1,8 @@
 // What a feature module gives the stack. Core calls these hooks and knows nothing else of them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SchemaStep } from './db';
 import type { StackContext } from './context';
 
 export type StackModule = {
-  schema?: SchemaStep;
   // Routes under /api/v1 (prefix added by core).
   api?: (app: FastifyInstance, ctx: StackContext) => void | Promise<void>;
   // Routes at the root (realtime service, media, static files).

@@ -1,8 +1,7 @@
 // Reads of the kept per-member statistics (leaderboards/schema.ts): the profile's figures and the
 // ranking pages, each a primary-key read or an ordered index range.
 import type { Db } from '../core/db';
-import { POINTS_PER_MATCH_WON, POINTS_PER_TOURNAMENT_FINISHED, POINTS_PER_TOURNAMENT_WON } from './points';
-import { TOURNAMENT_POINTS } from './schema';
+import { POINTS_PER_MATCH_WON, POINTS_PER_TOURNAMENT_FINISHED, POINTS_PER_TOURNAMENT_WON, TOURNAMENT_POINTS } from './points';
 
 export type MemberStats = { matches_played: number; matches_won: number; points: number };
 

@@ -1,11 +1,9 @@
 // Wallets, payment orders, checkout verification and bank details.
 import type { StackModule } from '../core/module';
 import { paymentsApi } from './api';
-import { paymentsSchema } from './schema';
 import { gatewaySecret } from './secret';
 
 export const paymentsModule: StackModule = {
-  schema: paymentsSchema,
   api: (app, ctx) => {
     // The signing key is made or checked before the stack answers anything.
     gatewaySecret(ctx);

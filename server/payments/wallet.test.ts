@@ -2,15 +2,14 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import { openDatabase } from '../core/db';
-import { usersSchema } from '../users/schema';
-import { paymentsSchema } from './schema';
+import { schema } from '../migrations';
 import { creditRecharge, creditWinning, debitWithdrawal, walletOf } from './wallet';
 import { hasBankDetails } from './bank';
 import { hasPaidEntry } from './entries';
 
 function freshDb() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wallet-'));
-  const db = openDatabase(dir, [usersSchema, paymentsSchema]);
+  const db = openDatabase(dir, schema);
   db.prepare("INSERT INTO users (mobile, created_at) VALUES ('9000000001', 'now')").run();
   return db;
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
 import { readDocument, replaceDocument, type StoredDocument } from './documents';
-import { practiceDocument, PRACTICE_DOCUMENT } from './schema';
+import { practiceDocument, PRACTICE_DOCUMENT } from './practice';
 
 const documentId = z.object({
   id: z.string().regex(/^(tournament_1___match_1|[1-9]\d{0,14}___[1-9]\d{0,14})$/, 'must be a match document id such as 12___34'),

@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { startTestService, type TestService } from './testing/localStack';
 import { waitFor } from '../../platform/matchStore/testing/contract';
 import { HISTORY_BYTES, MAX_DOCUMENT_BYTES, readDocument } from './documents';
-import { PRACTICE_DOCUMENT } from './schema';
+import { PRACTICE_DOCUMENT } from './practice';
 import { MAX_SOCKETS_PER_MEMBER, MAX_SUBSCRIPTIONS_PER_SOCKET } from './service';
 import { issueToken, revokeToken, TOKEN_LIFETIME_SECONDS } from '../auth/tokens';
 

@@ -2,7 +2,7 @@
 // to every signed-in member. Anything else is refused.
 import type { Db } from '../core/db';
 import type { MatchFacts } from './matchRules';
-import { PRACTICE_DOCUMENT } from './schema';
+import { PRACTICE_DOCUMENT } from './practice';
 
 export type PlayersOf = (
   db: Db,

@@ -5,7 +5,8 @@ import { collect, waitFor } from '../../platform/matchStore/testing/contract';
 import { makeRef } from '../../platform/matchStore/port';
 import { createLocalMatchStore, type SocketLike } from '../../platform/matchStore/local';
 import { readDocument, readMatchDocument } from './documents';
-import { PRACTICE_DOCUMENT, realtimeSchema } from './schema';
+import { schema } from '../migrations';
+import { PRACTICE_DOCUMENT } from './practice';
 import { openDatabase } from '../core/db';
 
 const START_MS = Math.floor(Date.now() / 1000) * 1000;
@@ -138,7 +139,7 @@ test('a restart of the stack keeps every document', async () => {
 test('a document an older stack stored with its text in the document row is read as it was', async () => {
   const { dataDir } = service;
   await service.stop();
-  const db = openDatabase(dataDir, [realtimeSchema]);
+  const db = openDatabase(dataDir, schema);
   db.prepare(`INSERT INTO realtime_documents (path, version, data, created_by, updated_at) VALUES ('matches/3___12', 7, '{"n":7}', 'old', 0)`).run();
   db.close();
   service = await startTestService(dataDir);

@@ -7,7 +7,8 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { openDatabase, type Db } from '../core/db';
 import { applyWrites, HISTORY_KEPT, readDocument, versionsSince, type PendingWrite } from './documents';
-import { PRACTICE_DOCUMENT, realtimeSchema } from './schema';
+import { schema } from '../migrations';
+import { PRACTICE_DOCUMENT } from './practice';
 import { startTestService } from './testing/localStack';
 
 const DOC = 'matches/7___70';
@@ -16,13 +17,13 @@ let db: Db;
 
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'write-batch-'));
-  db = openDatabase(dataDir, [realtimeSchema]);
+  db = openDatabase(dataDir, schema);
 });
 afterEach(() => db.close());
 
 const reopened = () => {
   db.close();
-  db = openDatabase(dataDir, [realtimeSchema]);
+  db = openDatabase(dataDir, schema);
   return db;
 };
 

@@ -1,10 +1,8 @@
 // GET /api/v1/utility/blocked-states (guests too): the regions where paid entry is blocked.
 import type { StackModule } from '../core/module';
-import { regionsSchema } from './schema';
 import { blockedStates, seedBlockedStates } from './storage';
 
 export const regionsModule: StackModule = {
-  schema: regionsSchema,
   api: (app, ctx) => {
     app.get('/utility/blocked-states', async () => ({ status: true, data: blockedStates(ctx.db) }));
   },

@@ -3,13 +3,11 @@ import { z } from 'zod';
 import type { StackModule } from '../core/module';
 import { requireUserId } from '../core/context';
 import { pagingQuery } from '../core/paging';
-import { teamsSchema } from './schema';
 import { teamsPage } from './storage';
 
 const teamsQuery = z.object(pagingQuery);
 
 export const teamsModule: StackModule = {
-  schema: teamsSchema,
   api: (app, ctx) => {
     app.get('/custom/get_teams', async (request) => {
       requireUserId(ctx, request);

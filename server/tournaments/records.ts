@@ -1,6 +1,9 @@
 // Rows of the tournament tables and the records the app reads (no SQL here: see storage.ts).
 import crypto from 'node:crypto';
 
+export const TOURNAMENT_STATES = ['Scheduled', 'In-Progress', 'completed'] as const;
+export type TournamentState = (typeof TOURNAMENT_STATES)[number];
+
 export type TournamentRow = {
   id: number;
   unique_code: string;

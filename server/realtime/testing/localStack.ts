@@ -8,10 +8,9 @@ import WebSocket from 'ws';
 import { openDatabase, type Db } from '../../core/db';
 import { systemClock, type Clock, type StackContext } from '../../core/context';
 import { optionsFromEnv } from '../../core/options';
-import { issueToken, tokensSchema, userIdForToken } from '../../auth/tokens';
-import { usersSchema } from '../../users/schema';
+import { issueToken, userIdForToken } from '../../auth/tokens';
+import { schema } from '../../migrations';
 import { insertUser, userIdByMobile } from '../../users/storage';
-import { realtimeSchema } from '../schema';
 import { registerRealtimeRoute, type RealtimeOptions } from '../service';
 import type { PlayersOf } from '../rights';
 import { createLocalMatchStore, type LocalMatchStore, type SocketLike } from '../../../platform/matchStore/local';
@@ -38,7 +37,7 @@ export async function startTestService(
   options: RealtimeOptions = {},
   clock: Clock = systemClock,
 ): Promise<TestService> {
-  const db = openDatabase(dataDir, [usersSchema, tokensSchema, realtimeSchema]);
+  const db = openDatabase(dataDir, schema);
   const matches: TestService['matches'] = new Map();
   const openedAt = Date.now();
   const playersOf: PlayersOf = (_db, t, m) => {
