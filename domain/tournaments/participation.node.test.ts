@@ -6,7 +6,8 @@ import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { fakeToast } from '@/platform/toast/fake';
 import { makeStore } from '@/state/store';
 import { serveOnLoopback, type Reply } from '@/test/loopbackServer';
-import { handleParticipation, initiateRazorPayPayment, PAYMENT_FAILED } from './participation';
+import { PAYMENT_FAILED } from '@/domain/payments/texts';
+import { handleParticipation, initiateRazorPayPayment } from './participation';
 import { readTournament } from './records';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));

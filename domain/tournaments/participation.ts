@@ -1,7 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { openCheckout, isCompletePayment } from '@/domain/payments/checkout';
-import { orderRequest } from '@/domain/payments/records';
-import { generateOrderId, verifyPayment } from '@/domain/payments/requests';
+import { payEntryFee } from '@/domain/payments/flows';
+import { PAYMENT_FAILED } from '@/domain/payments/texts';
 import { toast } from '@/platform/toast';
 import { setLoading } from '@/state/loadingSlice';
 import { useAppDispatch, type AppDispatch } from '@/state/store';
@@ -10,18 +9,11 @@ import { isPaymentRequired, type ParticipationAnswer, type Tournament } from './
 import { claimPrizeMoneyInTournament, getMyMatchesInTournament, participateInTournament } from './requests';
 import { routes } from '@/config/routes';
 
-export const PAYMENT_FAILED = 'Payment process failed. Please try again.';
-
-// Paid entry: order, checkout, verification, then the participation again. Every failure on the
-// way reads the same to the user; an unverified payment gives nothing.
+// Paid entry: the fee's checkout, then the participation again. Every failure on the way reads
+// the same to the user; an unverified payment gives nothing.
 export async function initiateRazorPayPayment(tournament: Tournament): Promise<ParticipationAnswer | undefined> {
   try {
-    const order = await generateOrderId(orderRequest(tournament.participation_fee));
-    if (!order?.id) throw new Error('Failed to generate Razorpay order ID');
-    const result = await openCheckout(order.id);
-    if (!isCompletePayment(result)) throw new Error('Payment failed: Missing Razorpay response data');
-    const verification = await verifyPayment(result);
-    if (verification?.status !== true) return undefined;
+    if (!(await payEntryFee(tournament.participation_fee))) return undefined;
     const answer = await participateInTournament(tournament.unique_code);
     if (isPaymentRequired(answer)) throw new Error(answer.msg || 'Payment required after a verified payment');
     return answer;

@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { walletDetails, withdrawlAmountRequest } from '@/domain/payments/requests';
+import { createOrderId } from '@/domain/payments/flows';
+import { useWalletDetails } from '@/domain/payments/queries';
+import { withdrawlAmountRequest } from '@/domain/payments/requests';
 import { alert } from '@/platform/alert';
 import { CustomButton } from '@/widgets/CustomButton';
 import { deepGreen, fonts, gray, red } from '@/widgets/theme';
 import { checkAmount, formatDob, readAmount, shownFigure } from './amounts';
 import { PanDialog } from './PanDialog';
-import { createOrderId } from './recharge';
 
 export default function WalletScreen() {
-  const [balance, setBalance] = useState(0);
-  const [winningAmount, setWinningAmount] = useState(0);
+  const details = useWalletDetails().data;
+  const balance = shownFigure(details?.balance ?? 0);
+  const winningAmount = shownFigure(details?.cumulated_winning ?? 0);
   const [rechargeAmount, setRechargeAmount] = useState('100');
   const [withdrawalAmount, setWithdrawalAmount] = useState('100');
   const [panDialogShown, setPanDialogShown] = useState(false);
@@ -23,20 +25,6 @@ export default function WalletScreen() {
   const [withdrawing, setWithdrawing] = useState(false);
   const rechargeBusy = useRef(false);
   const withdrawBusy = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    const fetchWalletDetails = async () => {
-      const details = await walletDetails();
-      if (!live || !details) return;
-      setBalance(shownFigure(details.balance));
-      setWinningAmount(shownFigure(details.cumulated_winning));
-    };
-    fetchWalletDetails().catch((failure: unknown) => console.log('Wallet details failed', failure));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const getAvailableBalance = () => balance;
 

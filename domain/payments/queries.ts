@@ -1,0 +1,17 @@
+// The wallet's figures in the query cache.
+import { useQuery } from '@tanstack/react-query';
+import type { WalletDetails } from './records';
+import { walletDetails } from './requests';
+
+export const paymentKeys = {
+  walletDetails: () => ['walletDetails'] as const,
+};
+
+// Asked for each time the wallet opens; nothing (null) while signed out or without figures.
+export function useWalletDetails() {
+  return useQuery<WalletDetails | null>({
+    queryKey: paymentKeys.walletDetails(),
+    queryFn: async () => (await walletDetails()) ?? null,
+    gcTime: 0,
+  });
+}
