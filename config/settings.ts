@@ -1,6 +1,7 @@
 // Every configuration value of the app, read from EXPO_PUBLIC_<NAME> at build time.
 // Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each one is spelled out.
 import { Platform } from 'react-native';
+import { defaultUnits } from '@/platform/ads/defaultUnits';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -51,13 +52,13 @@ export const settings = {
   PUSH_APP_ID: text(process.env.EXPO_PUBLIC_PUSH_APP_ID, '00000000-0000-4000-8000-000000000000'),
   PAYMENT_KEY_ID: text(process.env.EXPO_PUBLIC_PAYMENT_KEY_ID, 'rzp_test_local'),
   PAYMENT_PREFILL_CONTACT: text(process.env.EXPO_PUBLIC_PAYMENT_PREFILL_CONTACT, '9999999999'),
-  AD_UNIT_AFTER_MATCH: text(process.env.EXPO_PUBLIC_AD_UNIT_AFTER_MATCH, 'local/after-match'),
-  AD_UNIT_REWARDED: text(process.env.EXPO_PUBLIC_AD_UNIT_REWARDED, 'local/rewarded'),
-  AD_UNIT_SIDE_DRAWER: text(process.env.EXPO_PUBLIC_AD_UNIT_SIDE_DRAWER, 'local/side-drawer'),
-  AD_UNIT_TEAM_LISTING_BOTTOM: text(process.env.EXPO_PUBLIC_AD_UNIT_TEAM_LISTING_BOTTOM, 'local/team-listing-bottom'),
-  AD_UNIT_TEAM_LISTING_TOP: text(process.env.EXPO_PUBLIC_AD_UNIT_TEAM_LISTING_TOP, 'local/team-listing-top'),
-  AD_UNIT_TOURNAMENTS_DETAILS_TOP: text(process.env.EXPO_PUBLIC_AD_UNIT_TOURNAMENTS_DETAILS_TOP, 'local/tournaments-details-top'),
-  AD_UNIT_TOURNAMENTS_LISTING_TOP: text(process.env.EXPO_PUBLIC_AD_UNIT_TOURNAMENTS_LISTING_TOP, 'local/tournaments-listing-top'),
+  AD_UNIT_AFTER_MATCH: text(process.env.EXPO_PUBLIC_AD_UNIT_AFTER_MATCH, defaultUnits.afterMatch),
+  AD_UNIT_REWARDED: text(process.env.EXPO_PUBLIC_AD_UNIT_REWARDED, defaultUnits.rewarded),
+  AD_UNIT_SIDE_DRAWER: text(process.env.EXPO_PUBLIC_AD_UNIT_SIDE_DRAWER, defaultUnits.sideDrawer),
+  AD_UNIT_TEAM_LISTING_BOTTOM: text(process.env.EXPO_PUBLIC_AD_UNIT_TEAM_LISTING_BOTTOM, defaultUnits.teamListingBottom),
+  AD_UNIT_TEAM_LISTING_TOP: text(process.env.EXPO_PUBLIC_AD_UNIT_TEAM_LISTING_TOP, defaultUnits.teamListingTop),
+  AD_UNIT_TOURNAMENTS_DETAILS_TOP: text(process.env.EXPO_PUBLIC_AD_UNIT_TOURNAMENTS_DETAILS_TOP, defaultUnits.tournamentsDetailsTop),
+  AD_UNIT_TOURNAMENTS_LISTING_TOP: text(process.env.EXPO_PUBLIC_AD_UNIT_TOURNAMENTS_LISTING_TOP, defaultUnits.tournamentsListingTop),
   get TERMS_PAGE_ADDRESS(): string {
     return text(process.env.EXPO_PUBLIC_TERMS_PAGE_ADDRESS, `${localStack()}/pages/terms.html`);
   },

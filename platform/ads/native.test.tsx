@@ -4,7 +4,6 @@ import { ads } from './index.native';
 
 // jest.setup.js puts the fake in place of this very file.
 jest.unmock('@/platform/ads');
-jest.mock('react-native-google-mobile-ads', () => jest.requireActual('@/platform/ads/testing/googleMobileAds'));
 
 const sdk = jest.requireMock<typeof Model>('react-native-google-mobile-ads');
 const flush = () => new Promise((resolve) => setImmediate(resolve));

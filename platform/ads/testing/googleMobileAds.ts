@@ -2,8 +2,7 @@
 // does (its MobileAd class and the Android module behind it): a load while one is loading or
 // loaded is ignored and reports nothing; show throws unless loaded and not yet shown; closed and
 // error make it loadable again; a show the native side refuses rejects its promise and reports no
-// event. Tests play the native side with `report`. Use it as
-// jest.mock('react-native-google-mobile-ads', () => jest.requireActual('@/platform/ads/testing/googleMobileAds')).
+// event. Tests play the native side with `report`. jest.setup.js puts it in place of the SDK.
 type Listener = (payload?: unknown) => void;
 
 export const AdEventType = {
@@ -17,6 +16,11 @@ export const AdEventType = {
 } as const;
 
 export const RewardedAdEventType = { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' } as const;
+
+// The SDK's own table of test units (its package exports no path to it), as the phone's defaults use it.
+export const { TestIds } = jest.requireActual<{ TestIds: Record<string, string> }>(
+  '../../../node_modules/react-native-google-mobile-ads/src/TestIds',
+);
 
 export const BannerAdSize = { BANNER: 'BANNER', ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' } as const;
 
