@@ -4,7 +4,8 @@ import { createQueryClient } from '@/backend/queryClient';
 import { makeStore } from '@/state/store';
 import { fakeToast, resetFakes } from '@/test/fakes';
 import { Providers } from '@/test/render';
-import { useGetMyMatchesInTournament, useGetTournamentById } from './queries';
+import { useGetMyMatchesInTournament } from '@/domain/participation/queries';
+import { useGetTournamentById } from './queries';
 
 const mockRequest = jest.fn();
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));

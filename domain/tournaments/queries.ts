@@ -2,7 +2,6 @@ import { useInfiniteQuery, useQuery, type InfiniteData, type QueryClient, type Q
 import { useIsFocused } from 'expo-router';
 import { getLeaderBoard, getTournamentLeaderBoard } from './leaderboards';
 import {
-  getMyMatchesInTournament,
   getMyPastMatchesInTournament,
   getTeams,
   getTournaments,
@@ -11,22 +10,13 @@ import {
   PAGE_SIZE,
   type TournamentTab,
 } from './requests';
-import {
-  GAMES_LEADERBOARD_KEY,
-  MY_MATCHES_KEY,
-  MY_PARTICIPATIONS_KEY,
-  MY_PREV_MATCHES_KEY,
-  TEAMS_KEY,
-  TOURNAMENT_LEADERBOARD_KEY,
-  TOURNAMENTS_KEY,
-} from './queryKeys';
-
+import { tournamentKeys } from './keys';
 
 export const LIST_REFETCH_MS = 30000;
 export const LIST_STALE_MS = 1000;
 
 // Without an id the lookups do not run; only an explicit refetch reaches this.
-const ID_REQUIRED = 'Tournament ID is required';
+export const ID_REQUIRED = 'Tournament ID is required';
 
 // A further page exists while the last one (counted after filtering) was full.
 export function nextPageOf(lastPage: unknown[], allPages: unknown[][]): number | undefined {
@@ -44,7 +34,7 @@ const listOptions = {
 // nothing, and a refocused window or a reconnect does not refetch it (a member's list left under
 // a Logout would be refused, and the refusal opens the login). Shown again, it fetches what went
 // stale meanwhile.
-function useWhileShown(enabled = true): boolean {
+export function useWhileShown(enabled = true): boolean {
   return useIsFocused() && enabled;
 }
 
@@ -54,7 +44,7 @@ function useShownListOptions() {
 
 export function useGetTournamentById(tournamentId: string | undefined) {
   return useQuery({
-    queryKey: [TOURNAMENTS_KEY, tournamentId],
+    queryKey: tournamentKeys.byId(tournamentId),
     queryFn: async () => {
       if (!tournamentId) throw new Error(ID_REQUIRED);
       const list = await getUpcomingTournaments();
@@ -67,23 +57,9 @@ export function useGetTournamentById(tournamentId: string | undefined) {
   });
 }
 
-export function useGetMyMatchesInTournament(tournamentId: string | undefined) {
-  return useQuery({
-    queryKey: [MY_MATCHES_KEY, tournamentId],
-    queryFn: () => {
-      if (!tournamentId) throw new Error(ID_REQUIRED);
-      return getMyMatchesInTournament(tournamentId);
-    },
-    enabled: useWhileShown(!!tournamentId),
-    staleTime: 0,
-    gcTime: 0,
-    refetchInterval: 2000,
-  });
-}
-
 export function useUpcomingTournamentList() {
   return useInfiniteQuery({
-    queryKey: [TOURNAMENTS_KEY],
+    queryKey: tournamentKeys.all(),
     queryFn: ({ pageParam }) => getUpcomingTournaments(pageParam, PAGE_SIZE, '', ''),
     ...useShownListOptions(),
   });
@@ -93,7 +69,7 @@ export function useUpcomingTournamentList() {
 // previous entries stay until the new ones arrive.
 export function useTeamTournamentList(teamId: number, tab: TournamentTab) {
   return useInfiniteQuery({
-    queryKey: [TOURNAMENTS_KEY, teamId],
+    queryKey: tournamentKeys.team(teamId),
     queryFn: ({ pageParam }) => getTournaments({ tab, page: pageParam, itemsPerPage: PAGE_SIZE, sortBy: '', filterDate: '', teamId }),
     ...useShownListOptions(),
   });
@@ -101,7 +77,7 @@ export function useTeamTournamentList(teamId: number, tab: TournamentTab) {
 
 export function useTeamList() {
   return useInfiniteQuery({
-    queryKey: [TEAMS_KEY],
+    queryKey: tournamentKeys.teams(),
     queryFn: ({ pageParam }) => getTeams(pageParam),
     ...useShownListOptions(),
   });
@@ -109,7 +85,7 @@ export function useTeamList() {
 
 export function useMyPastMatches(tournamentId: string | undefined) {
   return useQuery({
-    queryKey: [MY_PREV_MATCHES_KEY, tournamentId],
+    queryKey: tournamentKeys.myPastMatches(tournamentId),
     queryFn: async () => (await getMyPastMatchesInTournament(tournamentId as string)) ?? null,
     enabled: !!tournamentId,
   });
@@ -117,7 +93,7 @@ export function useMyPastMatches(tournamentId: string | undefined) {
 
 // The tournaments the player joined, newest first, as the backend lists them.
 export function useMyParticipations() {
-  return useQuery({ queryKey: [MY_PARTICIPATIONS_KEY], queryFn: getUserParticipations });
+  return useQuery({ queryKey: tournamentKeys.myParticipations(), queryFn: getUserParticipations });
 }
 
 // The rows a ranking page showed before this fetch (pages are numbered from 1).
@@ -127,7 +103,7 @@ function heldPage<T>(client: QueryClient, queryKey: QueryKey, page: number): T[]
 
 export function useGameLeaderboard() {
   return useInfiniteQuery({
-    queryKey: [GAMES_LEADERBOARD_KEY],
+    queryKey: tournamentKeys.gamesLeaderboard(),
     queryFn: ({ pageParam, client, queryKey }) => getLeaderBoard(pageParam, PAGE_SIZE, heldPage(client, queryKey, pageParam)),
     ...useShownListOptions(),
   });
@@ -135,7 +111,7 @@ export function useGameLeaderboard() {
 
 export function useTournamentLeaderboard() {
   return useInfiniteQuery({
-    queryKey: [TOURNAMENT_LEADERBOARD_KEY],
+    queryKey: tournamentKeys.tournamentLeaderboard(),
     queryFn: ({ pageParam, client, queryKey }) => getTournamentLeaderBoard(pageParam, PAGE_SIZE, heldPage(client, queryKey, pageParam)),
     ...useShownListOptions(),
   });

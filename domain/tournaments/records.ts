@@ -60,9 +60,6 @@ export type MyMatchesInTournament = {
   prize_money_won: number;
 };
 
-// Participation answer; `payment required` is status false with statusCode "400".
-export type ParticipationAnswer = { status: boolean; statusCode: string; msg: string };
-
 export type Team = { id: number; name: string; admin: { name: string } };
 
 function numberOr(value: unknown, fallback: number): number {
@@ -157,15 +154,6 @@ export function readMyMatchesInTournament(value: unknown): MyMatchesInTournament
     bank_details_available: numberOr(value.bank_details_available, 0),
     prize_money_won: numberOr(value.prize_money_won, 0),
   };
-}
-
-export function readParticipationAnswer(value: unknown): ParticipationAnswer {
-  const body = isRecord(value) ? value : {};
-  return { status: body.status === true, statusCode: text(body.statusCode), msg: text(body.msg) };
-}
-
-export function isPaymentRequired(answer: ParticipationAnswer): boolean {
-  return answer.status === false && answer.statusCode === '400';
 }
 
 export function readTeam(value: unknown): Team | null {

@@ -6,14 +6,9 @@ import { fakeCheckout } from '@/platform/checkout/fake';
 import { fakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import visitorListPreload from '@/config/visitorListPreload.json';
-import { initiateRazorPayPayment } from './participation';
-import {
-  getMyMatchesInTournament,
-  getTournaments,
-  getUpcomingTournaments,
-  getUserParticipations,
-  participateInTournament,
-} from './requests';
+import { initiateRazorPayPayment } from '@/domain/participation/flows';
+import { getMyMatchesInTournament, participateInTournament } from '@/domain/participation/requests';
+import { getTournaments, getUpcomingTournaments, getUserParticipations } from './requests';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));

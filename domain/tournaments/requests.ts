@@ -5,15 +5,11 @@ import { isRecord } from '@/backend/answers';
 import {
   readListAt,
   readMatchCard,
-  readMyMatchesInTournament,
   readParticipantCard,
-  readParticipationAnswer,
   readTeam,
   readTournament,
   type MatchCard,
-  type MyMatchesInTournament,
   type ParticipantCard,
-  type ParticipationAnswer,
   type Team,
   type Tournament,
 } from './records';
@@ -85,29 +81,6 @@ export async function getUserParticipations(): Promise<ParticipantCard[]> {
   if (!user) return [];
   const body = await RequestServer(`${endpoints.participants}&creator=${enc(user.id)}`, 'GET');
   return readListAt(body, 'response', readParticipantCard);
-}
-
-export async function getMyMatchesInTournament(tournamentId: string | number): Promise<MyMatchesInTournament> {
-  const body = await RequestServer(`${endpoints.myMatchesInTournament}?tournament_id=${enc(tournamentId)}`, 'GET');
-  const status = readMyMatchesInTournament(body);
-  if (!status) throw new Error('The tournament status could not be read');
-  return status;
-}
-
-export async function participateInTournament(cardUniqueCode: string): Promise<ParticipationAnswer> {
-  const user = await getUserData();
-  if (!user) throw new Error('User not logged in');
-  const body = await RequestServer(endpoints.cards, 'PATCH', { card_unique_code: cardUniqueCode, action: 'Participate' });
-  return readParticipationAnswer(body);
-}
-
-export type ClaimAnswer = { status?: unknown; msg?: string };
-
-// The id goes as the text it came as in the route.
-export async function claimPrizeMoneyInTournament(tournamentId: string): Promise<ClaimAnswer> {
-  const body = await RequestServer(endpoints.claimPrizeMoneyInTournament, 'POST', { tournament_id: tournamentId });
-  if (!isRecord(body)) return {};
-  return { status: body.status, msg: typeof body.msg === 'string' && body.msg !== '' ? body.msg : undefined };
 }
 
 // The player's matches in one tournament; undefined when the answer holds no list.

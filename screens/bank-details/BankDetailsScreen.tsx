@@ -8,7 +8,7 @@ import { isRequestFailure } from '@/backend/requestServer';
 import { routes } from '@/config/routes';
 import { addBankRecord, bankDetailsSchema, type BankDetails, type BankDetailsInput } from '@/domain/payments/bankDetails';
 import { addBank } from '@/domain/payments/requests';
-import { MY_MATCHES_KEY } from '@/domain/tournaments/queryKeys';
+import { participationKeys } from '@/domain/participation/keys';
 import { CustomButton } from '@/widgets/CustomButton';
 import { showToast } from '@/widgets/showToast';
 import { error as errorColour, fonts, gray, white } from '@/widgets/theme';
@@ -45,7 +45,7 @@ export default function BankDetailsScreen() {
       if (saved === undefined) throw new Error(NOT_SAVED);
       showToast('Bank details saved');
       // The banner reads the standing: asked again at once, it offers "Claim Now".
-      if (tournamentId) await queryClient.invalidateQueries({ queryKey: [MY_MATCHES_KEY, tournamentId] });
+      if (tournamentId) await queryClient.invalidateQueries({ queryKey: participationKeys.standing(tournamentId) });
       if (router.canGoBack()) router.back();
       else if (tournamentId) router.replace({ pathname: routes.tournamentDetail, params: { tournamentId } });
       else router.replace(routes.tournaments);

@@ -16,9 +16,8 @@ import {
 } from '@/domain/participation/derived';
 import { BLOCKED_STATES_UNAVAILABLE } from '@/domain/participation/blockedStates';
 import { runEligibilityFlow } from '@/domain/participation/eligibility';
-import { useBlockedStates } from '@/domain/participation/queries';
-import { handleParticipation, useClaimPrizeMutation, useParticipateMutation } from '@/domain/tournaments/participation';
-import { useGetMyMatchesInTournament } from '@/domain/tournaments/queries';
+import { handleParticipation } from '@/domain/participation/flows';
+import { useBlockedStates, useClaimPrizeMutation, useGetMyMatchesInTournament, useParticipateMutation } from '@/domain/participation/queries';
 import { alert } from '@/platform/alert';
 import { BannerAds } from '@/screens/googleAd/BannerAds';
 import { useAppDispatch, useAppSelector } from '@/state/store';

@@ -7,8 +7,8 @@ import { fakeToast } from '@/platform/toast/fake';
 import { makeStore } from '@/state/store';
 import { serveOnLoopback, type Reply } from '@/test/loopbackServer';
 import { PAYMENT_FAILED } from '@/domain/payments/texts';
-import { handleParticipation, initiateRazorPayPayment } from './participation';
-import { readTournament } from './records';
+import { readTournament } from '@/domain/tournaments/records';
+import { handleParticipation, initiateRazorPayPayment } from './flows';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/secureStore/fake'));
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/keyValueStore/fake'));

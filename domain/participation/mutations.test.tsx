@@ -5,8 +5,8 @@ import { fakeCheckout } from '@/platform/checkout/fake';
 import { makeStore } from '@/state/store';
 import { fakeKeyValueStore, fakeToast, resetFakes } from '@/test/fakes';
 import { makeTestQueryClient, Providers } from '@/test/render';
-import { useClaimPrizeMutation, useParticipateMutation } from './participation';
-import { readTournament, type Tournament } from './records';
+import { readTournament, type Tournament } from '@/domain/tournaments/records';
+import { useClaimPrizeMutation, useParticipateMutation } from './queries';
 
 const mockRequest = jest.fn();
 jest.mock('@/backend/requestServer', () => ({ RequestServer: (...args: unknown[]) => mockRequest(...args) }));
