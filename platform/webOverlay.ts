@@ -47,3 +47,17 @@ export function overlayCloseButton(label: string, colours: Style): HTMLButtonEle
   button.textContent = '×';
   return button;
 }
+
+export const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input, textarea, select';
+
+// Tab and Shift+Tab go round the layer's own controls rather than out to the page below.
+export function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const items = Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const [first, last] = [items[0], items[items.length - 1]];
+  const edge = event.shiftKey ? first : last;
+  if (first && (document.activeElement === edge || !layer.contains(document.activeElement))) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus({ preventScroll: true });
+  }
+}

@@ -1,10 +1,16 @@
-import { overlayBackdrop, styledElement } from '../webOverlay';
+import { keepTabInside, overlayBackdrop, styledElement } from '../webOverlay';
 import type { AlertButton, AlertPort } from './port';
 
 export type { AlertButton, AlertPort };
 
-// Alert.alert does nothing in a browser, so the web shows its own modal dialog.
+let opened = 0;
+
+// Alert.alert does nothing in a browser, so the web shows its own modal dialog. The keyboard
+// stays in it while it is up, Escape chooses its cancel button when it has one, and the focus
+// goes back where it was when it closes.
 function open(title: string, message: string | undefined, buttons: AlertButton[]) {
+  const id = `alert-${++opened}`;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const backdrop = overlayBackdrop({ background: 'rgba(0, 0, 0, 0.4)', zIndex: '2147483646' });
 
   const dialog = styledElement(
@@ -22,7 +28,7 @@ function open(title: string, message: string | undefined, buttons: AlertButton[]
   );
 
   const heading = styledElement('div', { fontSize: '18px', fontWeight: '600', marginBottom: '8px', color: '#000' });
-  heading.id = `alert-title-${Date.now()}`;
+  heading.id = `${id}-title`;
   heading.textContent = title;
   dialog.setAttribute('aria-labelledby', heading.id);
   dialog.appendChild(heading);
@@ -30,11 +36,30 @@ function open(title: string, message: string | undefined, buttons: AlertButton[]
   if (message) {
     const text = styledElement('div', { fontSize: '15px', color: '#333', marginBottom: '12px', whiteSpace: 'pre-wrap' });
     text.textContent = message;
+    text.id = `${id}-message`;
+    dialog.setAttribute('aria-describedby', text.id);
     dialog.appendChild(text);
   }
 
   const row = styledElement('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
-  const close = () => backdrop.remove();
+  const choose = (button: AlertButton) => {
+    backdrop.remove();
+    document.removeEventListener('keydown', onKey, true);
+    if (before?.isConnected) before.focus({ preventScroll: true });
+    button.onPress?.();
+  };
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  const onKey = (event: KeyboardEvent): void => {
+    // Taken away by someone else: nothing left to keep the keys in.
+    if (!dialog.isConnected) return document.removeEventListener('keydown', onKey, true);
+    if (event.key === 'Escape' && cancel) {
+      event.preventDefault();
+      event.stopPropagation();
+      choose(cancel);
+    }
+    keepTabInside(dialog, event);
+  };
+  document.addEventListener('keydown', onKey, true);
   for (const button of buttons) {
     const el = styledElement('button', {
       background: 'none',
@@ -48,10 +73,7 @@ function open(title: string, message: string | undefined, buttons: AlertButton[]
     });
     el.type = 'button';
     el.textContent = button.text;
-    el.addEventListener('click', () => {
-      close();
-      button.onPress?.();
-    });
+    el.addEventListener('click', () => choose(button));
     row.appendChild(el);
   }
   dialog.appendChild(row);

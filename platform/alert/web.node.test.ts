@@ -30,3 +30,39 @@ test('the message shows under the title; a button closes the dialog, then runs i
   buttons()[1].click();
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+const key = (name: string, shiftKey = false) => {
+  const event = new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
+};
+
+test('Escape chooses the cancel button, and only where there is one; the focus goes back where it was', () => {
+  const opener = document.body.appendChild(document.createElement('button'));
+  opener.focus();
+  const onCancel = jest.fn();
+  alert.show('Withdraw?', 'The amount leaves your wallet', [{ text: 'Cancel', style: 'cancel', onPress: onCancel }, { text: 'Withdraw' }]);
+  expect(dialog()?.getAttribute('aria-describedby')).toBe(Array.from(dialog()!.children)[1].id);
+  key('Escape');
+  expect(onCancel).toHaveBeenCalledTimes(1);
+  expect(dialog()).toBeNull();
+  expect(document.activeElement).toBe(opener);
+
+  alert.show('Not allowed', 'Your state is blocked', [{ text: 'OK' }]);
+  key('Escape');
+  expect(dialog()).not.toBeNull();
+});
+
+test('Tab and Shift+Tab go round the dialog\'s buttons', () => {
+  document.body.appendChild(document.createElement('button'));
+  alert.show('Leave the match?', undefined, [{ text: 'Stay' }, { text: 'Leave' }]);
+  const [stay, leave] = buttons();
+  expect(document.activeElement).toBe(leave);
+  expect(key('Tab').defaultPrevented).toBe(true);
+  expect(document.activeElement).toBe(stay);
+  expect(key('Tab', true).defaultPrevented).toBe(true);
+  expect(document.activeElement).toBe(leave);
+  // Inside, the browser's own Tab moves on.
+  stay.focus();
+  expect(key('Tab').defaultPrevented).toBe(false);
+});

@@ -6,6 +6,28 @@ export type { ToastPort };
 const SHOW_MS = 2000;
 const queue: string[] = [];
 let showing = false;
+let live: HTMLElement | null = null;
+
+// The polite live region the toasts appear in. It is there from the start, empty: a screen
+// reader tells what comes into a region it already knows, not a region that arrives with its text.
+function region(): HTMLElement {
+  if (live?.isConnected) return live;
+  live = document.createElement('div');
+  live.setAttribute('role', 'status');
+  live.setAttribute('aria-live', 'polite');
+  live.setAttribute('data-testid', 'toast-region');
+  Object.assign(live.style, {
+    position: 'fixed',
+    left: '50%',
+    bottom: '64px',
+    transform: 'translateX(-50%)',
+    maxWidth: '80%',
+    zIndex: '2147483647',
+    pointerEvents: 'none',
+  } satisfies Partial<CSSStyleDeclaration>);
+  document.body.appendChild(live);
+  return live;
+}
 
 function next() {
   const message = queue.shift();
@@ -15,16 +37,9 @@ function next() {
   }
   showing = true;
   const el = document.createElement('div');
-  el.setAttribute('role', 'status');
-  el.setAttribute('aria-live', 'polite');
   el.setAttribute('data-testid', 'toast');
   el.textContent = message;
   Object.assign(el.style, {
-    position: 'fixed',
-    left: '50%',
-    bottom: '64px',
-    transform: 'translateX(-50%)',
-    maxWidth: '80%',
     padding: '10px 16px',
     borderRadius: '20px',
     background: 'rgba(50, 50, 50, 0.92)',
@@ -32,15 +47,15 @@ function next() {
     fontFamily: 'sans-serif',
     fontSize: '14px',
     textAlign: 'center',
-    zIndex: '2147483647',
-    pointerEvents: 'none',
   } satisfies Partial<CSSStyleDeclaration>);
-  document.body.appendChild(el);
+  region().appendChild(el);
   setTimeout(() => {
     el.remove();
     next();
   }, SHOW_MS);
 }
+
+if (typeof document !== 'undefined' && document.body) region();
 
 export const toast: ToastPort = {
   show(message) {

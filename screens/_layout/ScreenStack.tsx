@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { loginScreenOptions } from '@/screens/login/loginHeader';
 import { tournamentsTitle, type TournamentsParams } from '@/screens/tournaments/tournamentsTitle';
+import { BannerHeader } from './BannerHeader';
 import { HeaderWayOut } from './HeaderWayOut';
 import { NOT_FOUND_TITLE } from './notFoundTitle';
 import { HamburgerButton } from '@/widgets/drawer/HamburgerButton';
@@ -19,7 +21,16 @@ export const stackScreenOptions = {
   // The bar's bottom line is drawn in the navigation theme's light border colour: a white hairline.
   headerShadowVisible: false,
   headerLeft: HeaderWayOut,
+  // In the browser the header is the page's banner; the phone keeps its native bar.
+  ...(Platform.OS === 'web' ? { header: BannerHeader } : null),
 };
+
+// Each screen's content is the page's main region.
+const mainRegion = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.fill}>
+    {children}
+  </View>
+);
 
 // An unknown path has no screen to go back to that would make sense: the menu leads on.
 const notFoundOptions = { headerLeft: () => <HamburgerButton />, title: NOT_FOUND_TITLE };
@@ -35,7 +46,7 @@ export function ScreenStack() {
   return (
     <Sidebar>
       <View style={styles.fill}>
-        <Stack screenOptions={stackScreenOptions}>
+        <Stack screenOptions={stackScreenOptions} screenLayout={mainRegion}>
           <Stack.Screen name="index" options={{ headerShown: false }} />
           <Stack.Screen name="timenotsync" options={{ headerShown: false }} />
           <Stack.Screen name="login" options={loginScreenOptions} />

@@ -206,7 +206,7 @@ describe('the code form', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/login');
   });
 
-  test('the resend line counts down from 30 and then resends the mobile alone on every tap', async () => {
+  test('the resend line counts down from 30, marked disabled, and then resends the mobile alone on every tap', async () => {
     jest.useFakeTimers();
     try {
       renderWithProviders(<LoginScreen />);
@@ -217,12 +217,14 @@ describe('the code form', () => {
         jest.advanceTimersByTime(1000);
       });
       expect(line()).toHaveTextContent('Resend OTP in 29 seconds');
+      expect(line()).toBeDisabled();
       fireEvent.press(line());
       expect(mockRequest).toHaveBeenCalledTimes(1);
       await act(async () => {
         jest.advanceTimersByTime(31000);
       });
       expect(line()).toHaveTextContent('Resend OTP in 0 seconds');
+      expect(line()).toBeEnabled();
       mockRequest.mockResolvedValue({ msg: 'OTP sent again' });
       fireEvent.press(line());
       fireEvent.press(line());

@@ -79,7 +79,7 @@ export function OtpForm({ mobile, busy, onSubmit }: OtpFormProps) {
         </Text>
       </View>
       <Text style={[styles.text, styles.spaced]}>{"Didn't receive code?"}</Text>
-      <Pressable onPress={resend} accessibilityRole="button" testID="resend-otp">
+      <Pressable onPress={resend} accessibilityRole="button" disabled={waiting} testID="resend-otp">
         <Text style={[styles.text, { color: waiting ? gray : primaryBlue }]}>
           {'Resend OTP in '}
           <Text style={{ color: waiting ? primaryBlue : gray }}>{count}</Text>

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
+import { FOCUSABLE, keepTabInside } from '@/platform/webOverlay';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { setSidebarOpen } from '@/state/sidebarSlice';
 import { SidebarContent } from './SidebarContent';
@@ -18,7 +19,6 @@ const FLING = 0.5;
 const SLIDE_MS = 250;
 // Time the start is given before the drawer's items are drawn ahead of its first opening.
 const START_MS = 3000;
-const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), a[href], button, input, textarea, select';
 
 type Drag = { pointer: number; x: number; y: number; from: number; dragging: boolean; lastX: number; lastT: number; velocity: number };
 
@@ -69,15 +69,7 @@ export function Sidebar({ children }: { children: ReactNode }) {
       drawer.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') dispatch(setSidebarOpen(false));
-        if (event.key !== 'Tab') return;
-        // Tab goes round the drawer's items rather than out into the browser.
-        const items = Array.from(drawer.querySelectorAll<HTMLElement>(FOCUSABLE));
-        const [first, last] = [items[0], items[items.length - 1]];
-        const edge = event.shiftKey ? first : last;
-        if (first && (document.activeElement === edge || !drawer.contains(document.activeElement))) {
-          event.preventDefault();
-          (event.shiftKey ? last : first).focus({ preventScroll: true });
-        }
+        keepTabInside(drawer, event);
       };
       document.addEventListener('keydown', onKey);
       return () => document.removeEventListener('keydown', onKey);
@@ -195,7 +187,9 @@ export function Sidebar({ children }: { children: ReactNode }) {
         inert={!open}
         style={{ ...styles.panel, width: drawerWidth }}
       >
-        {drawn ? <SidebarContent onClose={close} /> : null}
+        <nav aria-label="Menu items" style={styles.fill}>
+          {drawn ? <SidebarContent onClose={close} /> : null}
+        </nav>
       </div>
     </div>
   );
