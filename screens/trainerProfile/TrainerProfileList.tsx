@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { routes } from '@/config/routes';
-import { useGetTrainers } from '@/domain/trainers/controllers';
-import { readTrainers, type TrainerSummary } from '@/domain/trainers/records';
+import { useGetTrainers } from '@/domain/trainers/queries';
+import type { TrainerSummary } from '@/domain/trainers/records';
 import { Loader } from '@/widgets/Loader';
 import { NoDataComponent } from '@/widgets/NoDataComponent';
 import { TrainerCard } from './TrainerCard';
@@ -11,28 +10,12 @@ import { TrainerCard } from './TrainerCard';
 // The trainer directory.
 export default function TrainerProfileList() {
   const router = useRouter();
-  const { loading, getTrainers } = useGetTrainers();
-  const [trainers, setTrainers] = useState<TrainerSummary[]>([]);
-  // The spinner also covers the first frame, before the request has started.
-  const [fetched, setFetched] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void getTrainers().then((body) => {
-      const list = readTrainers(body);
-      if (!live) return;
-      if (list) setTrainers(list);
-      setFetched(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [getTrainers]);
+  const { loading, trainers } = useGetTrainers();
 
   const onTrainerProfileHandle = (trainer: TrainerSummary) =>
     router.push({ pathname: routes.trainerProfileDetails, params: { id: String(trainer.id) } });
 
-  if (loading || !fetched) return <Loader />;
+  if (loading) return <Loader />;
   if (trainers.length === 0) return <NoDataComponent msg="No trainer's profile found" />;
   return (
     <FlatList

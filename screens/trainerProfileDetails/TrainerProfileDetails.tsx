@@ -1,9 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { routes } from '@/config/routes';
-import { useGetTrainerProfile } from '@/domain/trainers/controllers';
+import { useGetTrainerProfile } from '@/domain/trainers/queries';
 import { readTrainerProfile } from '@/domain/trainers/records';
 import { Loader } from '@/widgets/Loader';
 import { primaryBlue } from '@/widgets/theme';
@@ -14,19 +13,11 @@ import { RecentLessons } from './RecentLessons';
 export default function TrainerProfileDetails() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const { getTrainerProfileDetails, trainerProfile } = useGetTrainerProfile(id);
-  // The trainer whose request has ended, either way.
-  const [settledFor, setSettledFor] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    void getTrainerProfileDetails().then(() => setSettledFor(id));
-    // Once per showing; the controller changes when the held profile does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
+  const { loading, trainerProfile } = useGetTrainerProfile(id);
 
   // Nothing is held (first profile of the run, or another trainer's was let go): a spinner
   // until the request ends, rather than empty cards that would read as "no rewards".
-  if (trainerProfile === null && settledFor !== id) return <Loader />;
+  if (trainerProfile === null && loading) return <Loader />;
   const profile = readTrainerProfile(trainerProfile);
 
   const onViewAllHandle = () => {
