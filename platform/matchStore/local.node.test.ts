@@ -4,7 +4,7 @@ import type { SocketLike } from './local';
 import { collect, defineMatchStoreContract, waitFor, type ContractPeer } from './testing/contract';
 import { revokeToken } from '../../server/auth/tokens';
 import { makeRef } from './port';
-import { realtimeAddress } from './local';
+import { createLocalMatchStore, realtimeAddress } from './local';
 
 let service: TestService;
 let peer: ContractPeer;
@@ -100,16 +100,16 @@ describe('the connection state, told from the socket', () => {
     unsubscribe();
   });
 
-  // A socket whose frames, both ways, are held while the network is stalled and let go after,
-  // as a browser's socket does when the link stalls without closing.
-  function stallable(url: string, stalled: () => boolean, held: (() => void)[]): SocketLike {
+  // A socket whose frames, both ways (or only those coming in), are held while the network is
+  // stalled and let go after, as a browser's socket does when the link stalls without closing.
+  function stallable(url: string, stalled: () => boolean, held: (() => void)[], { sends = true } = {}): SocketLike {
     const ws = wsSocket(url);
     const later = (deliver: () => void) => (stalled() ? held.push(deliver) : deliver());
     const socket: SocketLike = {
       get readyState() {
         return ws.readyState;
       },
-      send: (data) => later(() => ws.send(data)),
+      send: (data) => (sends ? later(() => ws.send(data)) : ws.send(data)),
       close: (code, reason) => ws.close(code, reason),
       onopen: null,
       onmessage: null,
@@ -151,4 +151,62 @@ describe('the connection state, told from the socket', () => {
     expect(seen.filter((s) => s.data?.n === 1)).toHaveLength(1);
     unsubscribe();
   }, 15000);
+
+  test.each([
+    ['before the service had it', true],
+    ['stored, its answer not yet back', false],
+  ])(
+    'a page hidden (back/forward cache) closes its link until it shows again; a write made across it (%s) lands once, the other side\'s write of meanwhile is seen',
+    async (_case, sendsHeld) => {
+      const member = service.signIn('9000000010');
+      const other = service.signIn('9000000011');
+      const id = `7___${nextMatch++}`;
+      service.matches.set(id, { white: member.userId, black: other.userId });
+      const ref = makeRef('matches', id);
+      const page = new EventTarget();
+      let stalled = false;
+      const sockets: SocketLike[] = [];
+      const store = createLocalMatchStore({
+        url: service.url,
+        getToken: async () => member.token,
+        page,
+        minBackoffMs: 20,
+        maxBackoffMs: 200,
+        openSocket: (url) => {
+          const socket = stallable(url, () => stalled, [], { sends: sendsHeld });
+          sockets.push(socket);
+          return socket;
+        },
+      });
+      const opponent = service.client(other.token);
+      const byOpponent = collect(opponent, ref);
+      const { seen, unsubscribe } = collect(store, ref);
+      await store.createIfAbsent(ref, { n: 0 });
+      await waitFor(() => (byOpponent.seen.some((s) => s.exists) ? true : undefined));
+
+      stalled = true;
+      let landed = false;
+      const written = store.update(ref, { n: 1 }).then(() => (landed = true));
+      if (!sendsHeld) await waitFor(() => (byOpponent.seen.some((s) => s.data?.n === 1) ? true : undefined), 5000, 'the write stored');
+      page.dispatchEvent(new Event('pagehide'));
+      stalled = false;
+      expect(sockets[0].readyState).toBeGreaterThanOrEqual(2);
+      await opponent.update(ref, { m: 1 });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(sockets).toHaveLength(1);
+      expect(landed).toBe(false);
+
+      page.dispatchEvent(new Event('pageshow'));
+      await written;
+      await waitFor(() => (seen.some((s) => s.data?.n === 1 && s.data?.m === 1) ? true : undefined), 5000, 'both writes seen');
+      expect(sockets).toHaveLength(2);
+      // One snapshot for the creation and one for each write: a write applied twice would be a fourth.
+      await new Promise((r) => setTimeout(r, 200));
+      expect(byOpponent.seen.filter((s) => s.exists)).toHaveLength(3);
+      unsubscribe();
+      byOpponent.unsubscribe();
+      store.close();
+    },
+    15000,
+  );
 });

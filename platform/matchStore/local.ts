@@ -41,6 +41,13 @@ export type LocalMatchStoreOptions = {
   // often, and a link that has said nothing for `silentMs` (or is not ready by then) is dropped.
   heartbeatMs?: number;
   silentMs?: number;
+  // The page's hide and show events (the browser window when there is one).
+  page?: PageEvents;
+};
+
+export type PageEvents = {
+  addEventListener(type: 'pagehide' | 'pageshow', listener: () => void): void;
+  removeEventListener(type: 'pagehide' | 'pageshow', listener: () => void): void;
 };
 
 export type LocalMatchStore = MatchStore & { close(): void };
@@ -86,6 +93,10 @@ function encode(value: unknown): unknown {
 
 const defaultSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
+function browserPage(): PageEvents | undefined {
+  return typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? (window as PageEvents) : undefined;
+}
+
 export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMatchStore {
   const openSocket = options.openSocket ?? defaultSocket;
   const minBackoff = options.minBackoffMs ?? 250;
@@ -101,6 +112,8 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
   let linkToken: string | null = null;
   let gate: Promise<void> = Promise.resolve();
   let state: 'idle' | 'connecting' | 'ready' | 'closed' = 'idle';
+  // The page is hidden (below): no link is opened until it shows again.
+  let hidden = false;
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let nextId = 1;
@@ -169,7 +182,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
   };
 
   const scheduleReconnect = () => {
-    if (state === 'closed' || retryTimer || !hasWork()) return;
+    if (state === 'closed' || hidden || retryTimer || !hasWork()) return;
     setConnection('reconnecting');
     const delay = Math.min(maxBackoff, minBackoff * 2 ** attempt) * (0.5 + Math.random() / 2);
     attempt += 1;
@@ -231,7 +244,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
   };
 
   async function connect(): Promise<void> {
-    if (state !== 'idle') return;
+    if (state !== 'idle' || hidden) return;
     state = 'connecting';
     let token: string | null = null;
     try {
@@ -279,6 +292,30 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
       scheduleReconnect();
     };
   }
+
+  // The browser keeps no page with an open socket in its back/forward cache: the link is closed
+  // while the page is hidden and opened again when it shows, and what waits (writes, followed
+  // documents) goes out again as after any drop; the service answers each write number once.
+  const page = options.page ?? browserPage();
+  const onHide = () => {
+    if (state === 'closed') return;
+    hidden = true;
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
+    stopWatch();
+    const old = socket;
+    socket = null;
+    state = 'idle';
+    old?.close();
+  };
+  const onShow = () => {
+    if (!hidden || state === 'closed') return;
+    hidden = false;
+    attempt = 0;
+    if (hasWork()) void connect();
+  };
+  page?.addEventListener('pagehide', onHide);
+  page?.addEventListener('pageshow', onShow);
 
   const readToken = async () => {
     try {
@@ -382,6 +419,8 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
 
     close() {
       state = 'closed';
+      page?.removeEventListener('pagehide', onHide);
+      page?.removeEventListener('pageshow', onShow);
       stopWatch();
       if (retryTimer) clearTimeout(retryTimer);
       retryTimer = null;
