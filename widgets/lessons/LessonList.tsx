@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { LessonFetch } from '@/domain/lessons/requests';
+import { useLessonList, type LessonListName } from '@/domain/lessons/queries';
 import type { VideoLesson } from '@/domain/trainers/records';
 import { capitalizeWords } from '@/domain/trainers/texts';
 import { Loader } from '@/widgets/Loader';
@@ -10,8 +9,8 @@ import { LessonVideoArea } from './LessonVideoArea';
 import { useVideoSelection } from './useVideoSelection';
 
 export type LessonListProps = {
-  // The list's fetch (never fails); the screens ask for page 1 of 10 only.
-  load: LessonFetch;
+  // Which list (its fetch never fails).
+  list: LessonListName;
   // The one-trainer list's trainer: a change fetches again.
   trainerId?: string;
   emptyText: string;
@@ -25,25 +24,11 @@ function lessonLine(lesson: VideoLesson): string {
 }
 
 // The lesson lists' shared layout: one card per lesson, playing in place.
-export function LessonList({ load, trainerId, emptyText, area, onSelect }: LessonListProps) {
-  // The lessons and the trainer they were fetched for: loading until they match the one asked.
-  const [loaded, setLoaded] = useState<{ key: string; lessons: VideoLesson[] } | null>(null);
+export function LessonList({ list, trainerId, emptyText, area, onSelect }: LessonListProps) {
+  const { data: lessons = [], isPending: loading } = useLessonList(list, trainerId);
   const { selected, handleVideoPress, playerRef } = useVideoSelection(onSelect);
   const { width } = useWindowDimensions();
-  const key = trainerId ?? '';
 
-  useEffect(() => {
-    let live = true;
-    void load(1, 10, trainerId).then((lessons) => {
-      if (live) setLoaded({ key, lessons });
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, key, trainerId]);
-
-  const loading = loaded === null || loaded.key !== key;
-  const lessons = loaded?.lessons ?? [];
   if (loading) return <Loader />;
   if (lessons.length === 0) return <NoDataComponent msg={emptyText} />;
   const areaStyle = area === 'wide' ? styles.wide : [styles.centred, { width: width * 0.9 }];

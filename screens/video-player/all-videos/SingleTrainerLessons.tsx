@@ -1,5 +1,4 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useSingleTrainerLessons } from '@/domain/lessons/requests';
 import { LessonList } from '@/widgets/lessons/LessonList';
 
 // All lessons of one trainer.
@@ -7,5 +6,5 @@ export default function SingleTrainerLessons() {
   const { trainerId } = useLocalSearchParams<{ trainerId?: string }>();
   if (!trainerId) return null;
   // A new trainer starts a new list: no selection carried over.
-  return <LessonList key={trainerId} load={useSingleTrainerLessons} trainerId={trainerId} emptyText="No trainer found" area="wide" />;
+  return <LessonList key={trainerId} list="trainer" trainerId={trainerId} emptyText="No trainer found" area="wide" />;
 }
