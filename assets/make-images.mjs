@@ -1,4 +1,5 @@
-// Draws the product's own pictures (logos, banners, confetti, default avatar) into PNG files.
+// Draws the product's own pictures (logos, banners, confetti, default avatar, the phone app's
+// launcher, splash and notification icons) into PNG files.
 // Run: node assets/make-images.mjs
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -277,9 +278,44 @@ function defaultAvatar() {
   writePng('images/default-avatar.png', img);
 }
 
+// The pawn of the logo with its accent dot, h high, centred in a square of side s.
+function mark(img, s, h, colour, accent) {
+  const bottom = s / 2 + h / 2;
+  pawn(img, s / 2, bottom, h, colour);
+  if (accent) circle(img, s / 2, bottom - 0.8 * h, 0.054 * h, accent);
+}
+
+// The launcher icon (legacy, full square), the adaptive icon's foreground (within the middle
+// two thirds the launcher's mask keeps) and the splash's mark.
+function appIcons() {
+  const icon = image(1024, 1024);
+  fill(icon, [0, 0, 1024, 1024], () => true, hex(BLUE));
+  mark(icon, 1024, 640, hex(WHITE), hex(GREEN));
+  writePng('app/icon.png', icon);
+  const foreground = image(1024, 1024);
+  mark(foreground, 1024, 460, hex(WHITE), hex(GREEN));
+  writePng('app/adaptive-icon.png', foreground);
+  const splash = image(512, 512);
+  mark(splash, 512, 440, hex(BLUE), hex(GREEN));
+  writePng('app/splash-icon.png', splash);
+}
+
+// Android draws a notification's small icon from its alpha alone: a white pawn on transparency,
+// one file per screen density (24 dp).
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+function notificationIcons() {
+  for (const [density, s] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const img = image(s, s);
+    mark(img, s, s * 0.84, hex(WHITE));
+    writePng(`app/notification-icon-${density}.png`, img);
+  }
+}
+
 logo('logo/logo-white.png', hex(WHITE), hex(LIGHT));
 logo('logo/logo-colour.png', hex(BLUE), hex(GREEN));
 signInBanner();
 tournamentBanner();
 confetti();
 defaultAvatar();
+appIcons();
+notificationIcons();
