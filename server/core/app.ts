@@ -1,6 +1,8 @@
 // Builds one stack process from its modules and its schema: database, REST routes, root routes,
 // dev tools, timers.
 import http from 'node:http';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { openDatabase, type Db } from './db';
@@ -67,6 +69,13 @@ async function assemble(db: Db, modules: StackModule[], options: StackOptions, c
     return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
   });
 
+  // Every text answer of some size goes out compressed to a browser that takes it: the API's as
+  // well as the web build's (whose files go out in their own compressed copies). Brotli at
+  // quality 5: nearly its best ratio at a few milliseconds an answer (quality 11 takes seconds).
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   allowDevServerOrigins(app, options);
 
   const unrouted = modules.find((m) => m.unrouted)?.unrouted;

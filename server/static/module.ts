@@ -1,8 +1,6 @@
 // The web build of the app at "/", the information pages and the default avatar service.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -31,6 +29,7 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 const FILE_PATH = /\/[^/]+\.[a-z0-9]{1,8}$/i;
 // Build files named by their content (`entry-<hash>.js`, `name.<hash>.ttf`) never change.
 const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+// So is an avatar: drawn from its seed alone, the same address is always the same picture.
 const FOREVER = 'public, max-age=31536000, immutable';
 // Everything else (index.html above all) is asked again each time, so a new build shows at once.
 const REVALIDATE = 'no-cache';
@@ -50,13 +49,8 @@ function answerUnrouted(ctx: StackContext, request: FastifyRequest, reply: Fasti
   return reply.code(404).send({ status: false, msg: `No such path: ${request.method} ${pathOnly}` });
 }
 
-// The pages and the web build, compressed for browsers that take it. Brotli at quality 5: nearly
-// its best ratio at a few milliseconds a bundle (quality 11 takes seconds).
+// The pages and the web build (compressed for browsers that take it, as every answer is).
 async function webRoutes(web: FastifyInstance, ctx: StackContext) {
-  await web.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
   web.get('/pages/terms.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_PAGE));
   web.get('/pages/contact.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(CONTACT_PAGE));
   if (ctx.options.webDist !== null && fs.existsSync(ctx.options.webDist)) {
@@ -82,13 +76,13 @@ export const staticModule: StackModule = {
     await app.register(async (web) => webRoutes(web, ctx));
     const guest = guestAvatarPng();
     app.get('/pages/guest-avatar.png', async (_request, reply) =>
-      reply.type('image/png').header('cache-control', 'public, max-age=86400').send(guest),
+      reply.type('image/png').header('cache-control', FOREVER).send(guest),
     );
     app.get('/avatars/8.x/fun-emoji/png', async (request, reply) => {
       const { seed } = avatarQuery.parse(request.query);
       const png = await avatarPngFor(seed, request.ip);
       if (!png) return reply.code(429).header('retry-after', '1').send({ status: false, msg: 'Too many pictures asked for at once' });
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+      return reply.type('image/png').header('cache-control', FOREVER).send(png);
     });
   },
 };

@@ -110,7 +110,26 @@ test('the web build goes out compressed to browsers that take it, as it is to ot
   expect(built.rawPayload).toEqual(BUILT_BR);
 });
 
-test('files named by their content are cached for good; index.html and the rest are asked again', async () => {
+test('every answer of some size goes out compressed to browsers that take it: the visitors\' first list page as the build', async () => {
+  for (let i = 0; i < 12; i += 1) {
+    await stack.call('POST', '/__dev/tournaments', { startsInSeconds: 600 + i, matchDurationMinutes: 10, fee: 0, adsEnabled: false, prize: 100 });
+  }
+  const url = '/api/v1/custom/upcomingTournaments?sort_by=start_time&items_per_page=20&state=Scheduled,In-Progress&page=1&filter_date=';
+  const plain = await stack.app.inject({ method: 'GET', url });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  expect(JSON.parse(plain.body).response.data).toHaveLength(12);
+  for (const [accept, encoding, decode] of [
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+  ] as const) {
+    const res = await stack.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    expect([accept, res.headers['content-encoding']]).toEqual([accept, encoding]);
+    expect(decode(res.rawPayload).toString()).toBe(plain.body);
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+  }
+});
+
+test('files named by their content and the avatars (drawn from their address) are cached for good; index.html and the rest are asked again', async () => {
   const cases: [string, string, string][] = [
     [`/_expo/static/${HASHED_BUNDLE}`, '', 'public, max-age=31536000, immutable'],
     // Sent from the build's own compressed copy beside it.
@@ -120,6 +139,8 @@ test('files named by their content are cached for good; index.html and the rest 
     ['/profile', '', 'no-cache'],
     ['/_expo/app.js', '', 'no-cache'],
     ['/_expo/static/built.js', 'br', 'no-cache'],
+    ['/avatars/8.x/fun-emoji/png?seed=Bear', '', 'public, max-age=31536000, immutable'],
+    ['/pages/guest-avatar.png', '', 'public, max-age=31536000, immutable'],
   ];
   for (const [url, accept, cacheControl] of cases) {
     const res = await stack.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
