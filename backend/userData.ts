@@ -13,6 +13,10 @@ export async function getUserData(): Promise<UserData | null> {
   return JSON.parse(text) as UserData | null;
 }
 
+export const userDataKeys = {
+  stored: () => ['user'] as const,
+};
+
 export function useGetUserData() {
-  return useQuery({ queryKey: ['user'], queryFn: getUserData });
+  return useQuery({ queryKey: userDataKeys.stored(), queryFn: getUserData });
 }

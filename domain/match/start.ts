@@ -36,5 +36,3 @@ export async function kickStartTournament(uniqueCode: string): Promise<MatchStar
   await createFirebaseMatch(playerColor, firestoreId);
   return { match, playerColor, firestoreId };
 }
-
-export const matchStartKey = (uniqueCode: string) => [uniqueCode];

@@ -1,9 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { createResultActions, flushPendingReports } from '@/domain/match/resultReports';
-import { shouldRetry } from '@/backend/queryClient';
-import { kickStartTournament, matchStartKey, MatchStartError } from '@/domain/match/start';
+import { useMatchStart } from '@/domain/match/queries';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Loader } from '@/widgets/Loader';
 import { ChessBoard } from './ChessBoard';
@@ -11,15 +9,7 @@ import { ChessBoard } from './ChessBoard';
 // The game route: runs the match start, then the live game.
 export default function Startgame() {
   const { matchUC = '' } = useLocalSearchParams<{ matchUC: string }>();
-  const start = useQuery({
-    queryKey: matchStartKey(matchUC),
-    queryFn: () => kickStartTournament(matchUC),
-    retry: (count, error) => !(error instanceof MatchStartError) && shouldRetry(count, error),
-    // The start is run once per opening; a refetch mid-game would only repeat it.
-    staleTime: Infinity,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  const start = useMatchStart(matchUC);
   const uniqueCode = start.data?.match.unique_code;
   const actions = useMemo(() => createResultActions(uniqueCode ?? matchUC), [uniqueCode, matchUC]);
 

@@ -8,7 +8,7 @@ import { ErrorBox } from '@/widgets/ErrorBox';
 import { showToast } from '@/widgets/showToast';
 import { black, deepGreen, fonts, primaryBlue, secondaryBlue, white } from '@/widgets/theme';
 import { avatarOf } from '@/domain/profile/avatar';
-import { MY_PROFILE_KEY, useGetProfile } from '@/domain/profile/queries';
+import { profileKeys, useGetProfile } from '@/domain/profile/queries';
 import type { MyProfile } from '@/domain/profile/records';
 import { updateProfile } from '@/domain/profile/requests';
 import { ProfileSkeleton } from './ProfileSkeleton';
@@ -35,7 +35,7 @@ export default function ProfileScreen() {
       return;
     }
     if (details[0] === 1 || details[0] === '1') {
-      await queryClient.invalidateQueries({ queryKey: MY_PROFILE_KEY });
+      await queryClient.invalidateQueries({ queryKey: profileKeys.mine() });
       setEditing(false);
     }
   };
