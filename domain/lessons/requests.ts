@@ -3,7 +3,7 @@
 import { appendQuery, endpoints } from '@/backend/endpoints';
 import { asRecord } from '@/backend/answers';
 import { RequestServer } from '@/backend/requestServer';
-import { readVideoLessons, type VideoLesson } from '@/domain/trainers/records';
+import { readVideoLessons, type VideoLesson } from './records';
 
 // Page and size default to 1 and 10; only the one-trainer list sends a trainer id.
 export type LessonFetch = (pageNo?: number, limit?: number, trainerId?: string) => Promise<VideoLesson[]>;

@@ -1,7 +1,8 @@
-// Trainer directory entries, the public profile as its page reads it, and video lessons. Answers
+// Trainer directory entries and the public profile as its page reads it. Answers
 // are read leniently (numeric text as a number, absent lists as empty); an entry without an id is
 // left out, since nothing can be keyed or opened by it.
-import { isRecord, readNumber, readText, recordsOf, type AnswerRecord } from '@/backend/answers';
+import { isRecord, readId, readNumber, readText, recordsOf, type AnswerRecord } from '@/backend/answers';
+import { readVideoLessons, type VideoLesson } from '@/domain/lessons/records';
 
 export type TrainerSummary = {
   id: number;
@@ -10,16 +11,6 @@ export type TrainerSummary = {
   totalLessons: number;
   totalTournaments: number;
   totalUsers: number;
-};
-
-export type VideoLesson = {
-  id: number | string;
-  videoUrl: string;
-  thumbnailUrl: string;
-  title: string;
-  description: string;
-  viewCount: number;
-  trainer: { name: string };
 };
 
 export type TitledEntry = { title: string; description: string };
@@ -43,12 +34,6 @@ type Rec = AnswerRecord;
 
 const asText = (value: unknown): string => readText(value) ?? '';
 
-function asId(value: unknown): number | string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
-}
-
 function readTrainerSummary(entry: Rec): TrainerSummary | null {
   const id = readNumber(entry.id);
   if (id === undefined) return null;
@@ -71,26 +56,6 @@ export function readTrainers(body: unknown): TrainerSummary[] | null {
     .filter((t): t is TrainerSummary => t !== null);
 }
 
-function readVideoLesson(entry: Rec): VideoLesson | null {
-  const id = asId(entry.id);
-  if (id === null) return null;
-  return {
-    id,
-    videoUrl: asText(entry.videoUrl),
-    thumbnailUrl: asText(entry.thumbnailUrl),
-    title: asText(entry.title),
-    description: asText(entry.description),
-    viewCount: readNumber(entry.viewCount) ?? 0,
-    trainer: { name: isRecord(entry.trainer) ? asText(entry.trainer.name) : '' },
-  };
-}
-
-export function readVideoLessons(value: unknown): VideoLesson[] {
-  return recordsOf(value)
-    .map(readVideoLesson)
-    .filter((l): l is VideoLesson => l !== null);
-}
-
 function titled(value: unknown): TitledEntry[] {
   return recordsOf(value).map((e) => ({ title: asText(e.title), description: asText(e.description) }));
 }
@@ -100,7 +65,7 @@ export function readTrainerProfile(profile: unknown): TrainerProfileView {
   const basicInfo = isRecord(data.basicInfo) ? data.basicInfo : {};
   const image = asText(data.profileImage);
   return {
-    id: asId(basicInfo.id),
+    id: readId(basicInfo.id),
     name: asText(basicInfo.name),
     profileImage: image !== '' ? image : null,
     totalVideoLessonsCount: readNumber(data.totalVideoLessonsCount) ?? 0,

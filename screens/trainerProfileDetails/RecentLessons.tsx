@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { VideoLesson } from '@/domain/trainers/records';
+import type { VideoLesson } from '@/domain/lessons/records';
 import { LessonVideoArea } from '@/widgets/lessons/LessonVideoArea';
 import { useVideoSelection } from '@/widgets/lessons/useVideoSelection';
 import { black, fonts, gray } from '@/widgets/theme';

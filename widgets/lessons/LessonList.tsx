@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useLessonList, type LessonListName } from '@/domain/lessons/queries';
-import type { VideoLesson } from '@/domain/trainers/records';
+import type { VideoLesson } from '@/domain/lessons/records';
 import { capitalizeWords } from '@/domain/trainers/texts';
 import { Loader } from '@/widgets/Loader';
 import { NoDataComponent } from '@/widgets/NoDataComponent';

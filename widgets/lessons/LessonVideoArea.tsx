@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { VideoPlayer, type VideoHandle } from '@/platform/video';
-import type { VideoLesson } from '@/domain/trainers/records';
+import type { VideoLesson } from '@/domain/lessons/records';
 
 type Props = {
   lesson: VideoLesson;
