@@ -25,13 +25,13 @@ export function settle(ms = 200) {
   });
 }
 
-export function renderBoard(props: ChessboardProps = {}) {
+export function renderBoard(props: ChessboardProps = {}, options?: Parameters<typeof render>[1]) {
   const controller = createRef<ChessboardController>();
   const onMove = jest.fn<void, [MoveEvent]>();
   const board = (next: ChessboardProps) => (
     <ChessboardView ref={controller} boardSize={BOARD_SIZE} onMove={onMove} {...next} />
   );
-  const utils = render(board(props));
+  const utils = render(board(props), options);
   return {
     ...utils,
     controller: () => controller.current!,
