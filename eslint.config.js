@@ -64,6 +64,26 @@ const secureStoreRule = {
   'no-restricted-syntax': [...tokenKeyRule['no-restricted-syntax'], { selector: "ImportExpression[source.value=/secureStore/]", message: secureStoreMessage }],
 };
 
+// The stack's folders in their one order (server/folderOrder.cjs, which dependency-cruiser checks
+// too): each imports only the folders after it, and none imports the top-level files (modules,
+// stack, the test fixture), tests or test tooling.
+const SERVER_FOLDERS = require('./server/folderOrder.cjs');
+const SERVER_TOOLING = ['server/*.ts', 'server/**/*.test.ts', 'server/**/testing/**', 'server/bench/**'];
+const serverOrderZones = [
+  ...SERVER_FOLDERS.slice(1).map((folder, i) =>
+    zone(
+      `server/${folder}`,
+      SERVER_FOLDERS.slice(0, i + 1).map((f) => `server/${f}`),
+      `server/${folder}/ imports only the folders after it in server/folderOrder.cjs.`,
+    ),
+  ),
+  zone(
+    SERVER_FOLDERS.map((f) => `server/${f}`),
+    SERVER_TOOLING,
+    "The stack's folders import neither the top-level files (modules, stack, the test fixture) nor tests and test tooling.",
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', '.local/*', 'node_modules/*', 'e2e/artifacts/*'] },
@@ -112,5 +132,10 @@ module.exports = defineConfig([
       zone('server', APP.filter((f) => f !== 'platform'), SERVER_MESSAGE),
       zone('server', ['platform'], `${SERVER_MESSAGE} Tests may drive platform/matchStore.`, ['./matchStore']),
     ]),
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: SERVER_TOOLING,
+    rules: restrict([serverZone, ...serverOrderZones]),
   },
 ]);

@@ -9,7 +9,7 @@ import { leaderboardsModule } from './leaderboards/module';
 import { lessonsModule } from './lessons/module';
 import { paymentsModule } from './payments/module';
 import { profileModule } from './profile/module';
-import { realtime } from './realtime/module';
+import { realtimeModule } from './realtime';
 import { regionsModule } from './regions/module';
 import { seedModule } from './seed/module';
 import { staticModule } from './static/module';
@@ -29,7 +29,7 @@ export const modules: StackModule[] = [
   regionsModule,
   trainersModule,
   lessonsModule,
-  realtime,
+  realtimeModule,
   devModule,
   checkoutPageModule,
   adsModule,

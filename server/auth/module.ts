@@ -5,5 +5,5 @@ import { userIdForToken } from './tokens';
 
 export const authModule: StackModule = {
   api: authApi,
-  tokenOwner: (ctx, token) => userIdForToken(ctx.db, token, Math.floor(ctx.clock.nowMs() / 1000)),
+  services: (ctx) => ({ tokenOwner: (token) => userIdForToken(ctx.db, token, Math.floor(ctx.clock.nowMs() / 1000)) }),
 };

@@ -26,8 +26,18 @@ export async function assembleStack(modules: StackModule[], schema: Schema, opti
 }
 
 async function assemble(db: Db, modules: StackModule[], options: StackOptions, clock: Clock): Promise<Stack> {
-  const tokenOwner = modules.find((m) => m.tokenOwner)?.tokenOwner;
-  const ctx: StackContext = { db, options, clock, tokenOwner: (token) => (tokenOwner ? tokenOwner(ctx, token) : null) };
+  const missing = (name: string) => () => {
+    throw new Error(`No module of this stack gives ${name}`);
+  };
+  const ctx: StackContext = {
+    db,
+    options,
+    clock,
+    tokenOwner: () => null,
+    entryState: missing('the entry state'),
+    matchPlayers: missing('the players of a match'),
+  };
+  for (const m of modules) if (m.services) Object.assign(ctx, m.services(ctx));
   if (options.seed) for (const m of modules) if (m.seed) db.transaction(() => m.seed?.(ctx))();
   const app = Fastify({
     logger: options.logRequests,

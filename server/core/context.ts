@@ -1,5 +1,5 @@
-// What every module of the stack is given: the database, the options, the clock and the check
-// of sign-in tokens.
+// What every module of the stack is given: the database, the options, the clock, and what one
+// module answers for the others (its services), so that neither imports the other.
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { StackOptions } from './options';
@@ -8,12 +8,26 @@ export type Clock = { nowMs: () => number };
 
 export const systemClock: Clock = { nowMs: () => Date.now() };
 
-export type StackContext = {
+// The players and window of a match (a bye has none), as the document service's rights read them.
+export type MatchPlayers = { white: number; black: number; startMs: number; endMs: number };
+
+// Whether a paid entry can still get the member in: 'open', 'closed' (started, or no such
+// tournament) or 'joined' (the member is in already).
+export type EntryState = 'open' | 'closed' | 'joined';
+
+export type StackServices = {
+  // Sign-in: the member a bearer token stands for, or null when it is unknown, replaced or expired.
+  tokenOwner: (token: string) => number | null;
+  // Tournaments, for the payments of entry fees.
+  entryState: (userId: number, tournamentId: number, nowMs: number) => EntryState;
+  // Tournaments, for the rights on match documents.
+  matchPlayers: (tournamentId: number, matchId: number) => MatchPlayers | null;
+};
+
+export type StackContext = StackServices & {
   db: Db;
   options: StackOptions;
   clock: Clock;
-  // The member a bearer token stands for, or null when it is unknown, replaced or expired.
-  tokenOwner: (token: string) => number | null;
 };
 
 export class HttpRefusal extends Error {

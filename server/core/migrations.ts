@@ -3,7 +3,9 @@
 // its migrations is recognised by its shape: it counts as the last of the first migrations whose
 // tables, columns, indexes and triggers it holds.
 import Database from 'better-sqlite3';
-import type { Db } from './db';
+
+// The database as db.ts opens it (named here so that db.ts, which runs the migrations, is not imported).
+type Db = Database.Database;
 
 export type Migration = { version: number; name: string; up: (db: Db) => void };
 

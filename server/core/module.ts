@@ -1,6 +1,6 @@
 // What a feature module gives the stack. Core calls these hooks and knows nothing else of them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StackContext } from './context';
+import type { StackContext, StackServices } from './context';
 
 export type StackModule = {
   // Routes under /api/v1 (prefix added by core).
@@ -15,8 +15,8 @@ export type StackModule = {
   // Fills an empty database with demonstration data; runs at every start when options.seed,
   // so it must check for itself whether its data is already there.
   seed?: (ctx: StackContext) => void;
-  // The member a sign-in token stands for, or null (one module, the sign-in, gives this).
-  tokenOwner?: (ctx: StackContext, token: string) => number | null;
+  // The services this module answers for the others (each given by one module).
+  services?: (ctx: StackContext) => Partial<StackServices>;
   // The answer to a request no route took (one module, the web build, gives this).
   unrouted?: (ctx: StackContext, request: FastifyRequest, reply: FastifyReply) => FastifyReply;
 };

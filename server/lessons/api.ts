@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { requireUserId, type StackContext } from '../core/context';
 import { pageQuery } from '../leaderboards/api';
 import { linkTournaments } from '../trainers/storage';
-import { lessonJson, lessonsPage, origin } from './lessons';
+import { ownOrigin } from '../core/hosts';
+import { lessonJson } from '../trainers/lessons';
+import { lessonsPage } from './lessons';
 
 const allVideosQuery = pageQuery(10).extend({
   trainerId: z.string().regex(/^\d{1,9}$/, 'must be a trainer id').transform(Number).optional(),
@@ -17,7 +19,7 @@ export function lessonsApi(app: FastifyInstance, ctx: StackContext): void {
     requireUserId(ctx, request);
     const q = allVideosQuery.parse(request.query ?? {});
     const { rows, total } = lessonsPage(db, q.trainerId === undefined ? { all: true } : { trainerId: q.trainerId }, q.pageNo, q.limit);
-    const base = origin(request, ctx.options);
+    const base = ownOrigin(ctx.options, request);
     return {
       status: true,
       data: { videoLessons: rows.map((r) => lessonJson(r, base)), pageNo: q.pageNo, limit: q.limit, total },
@@ -29,7 +31,7 @@ export function lessonsApi(app: FastifyInstance, ctx: StackContext): void {
     linkTournaments(db);
     const q = pageQuery(10).parse(request.query ?? {});
     const { rows, total } = lessonsPage(db, { memberId: userId }, q.pageNo, q.limit);
-    const base = origin(request, ctx.options);
+    const base = ownOrigin(ctx.options, request);
     return {
       status: true,
       data: { videoLessons: rows.map((r) => lessonJson(r, base)), pageNo: q.pageNo, limit: q.limit, total },

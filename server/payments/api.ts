@@ -64,7 +64,7 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
     refuseOtherOwner(userId, body.user_id);
     if (!Number.isFinite(body.amount) || body.amount <= 0) throw new HttpRefusal(400, 'Invalid amount: must be above 0');
 
-    const tournamentId = dueTournamentFor(ctx.db, userId, body.amount, ctx.clock.nowMs());
+    const tournamentId = dueTournamentFor(ctx, userId, body.amount, ctx.clock.nowMs());
     if (tournamentId === null) {
       // A wallet recharge: the wallet's own rule of whole hundreds.
       if (body.amount % 100 !== 0) throw new HttpRefusal(400, 'Please enter recharge amount in multiples of 100.');
@@ -116,7 +116,7 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
       return reply.code(409).send({ status: false, msg: 'This order has already been paid' });
     }
     if (paymentIdUsed(ctx.db, body.razorpay_payment_id)) return reply.code(409).send({ status: false, msg: 'This payment was already used' });
-    const settled = settleOrder(ctx.db, order, body.razorpay_payment_id, ctx.clock.nowMs());
+    const settled = settleOrder(ctx, order, body.razorpay_payment_id, ctx.clock.nowMs());
     if (!settled) return { status: true, msg: 'Payment already verified', purpose: findOrder(ctx.db, order.id)?.purpose };
     const msg = {
       recharge: `₹${order.amount} added to your wallet`,

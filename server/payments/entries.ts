@@ -1,8 +1,8 @@
 // Paid tournament entries. The app's order request carries only an amount, so a participate
 // request that asks for the fee records the due here, and the member's next order of that
 // amount (within DUE_LIFETIME) pays that entry.
+import type { StackContext } from '../core/context';
 import type { Db } from '../core/db';
-import { participantOf, tournamentById } from '../tournaments/storage';
 
 export const DUE_LIFETIME_SECONDS = 30 * 60;
 
@@ -24,25 +24,17 @@ export function recordEntryDue(db: Db, userId: number, tournamentId: number, fee
   ).run(userId, tournamentId, fee, nowSeconds);
 }
 
-// Whether a paid entry can still get the member in: the tournament has not started and the
-// member is not in it yet.
-export function entryState(db: Db, userId: number, tournamentId: number, nowMs: number): 'open' | 'closed' | 'joined' {
-  const t = tournamentById(db, tournamentId);
-  if (!t || t.state !== 'Scheduled' || nowMs >= t.start_ms) return 'closed';
-  return participantOf(db, tournamentId, userId) ? 'joined' : 'open';
-}
-
 // The tournament whose unpaid entry an order of `amount` is for: the latest recent due of that
 // fee whose entry can still be used.
-export function dueTournamentFor(db: Db, userId: number, amount: number, nowMs: number): number | null {
-  const rows = db
+export function dueTournamentFor(ctx: StackContext, userId: number, amount: number, nowMs: number): number | null {
+  const rows = ctx.db
     .prepare(
       `SELECT tournament_id FROM entry_dues
        WHERE user_id = ? AND fee = ? AND asked_at > ? ORDER BY asked_at DESC`,
     )
     .all(userId, amount, Math.floor(nowMs / 1000) - DUE_LIFETIME_SECONDS) as { tournament_id: number }[];
   for (const { tournament_id } of rows) {
-    if (!hasPaidEntry(db, userId, tournament_id) && entryState(db, userId, tournament_id, nowMs) === 'open') return tournament_id;
+    if (!hasPaidEntry(ctx.db, userId, tournament_id) && ctx.entryState(userId, tournament_id, nowMs) === 'open') return tournament_id;
   }
   return null;
 }

@@ -1,7 +1,8 @@
 // Payment orders: created for a wallet recharge or a tournament entry, paid once.
+import type { StackContext } from '../core/context';
 import type { Db } from '../core/db';
 import { creditRecharge } from './wallet';
-import { entryState, hasPaidEntry } from './entries';
+import { hasPaidEntry } from './entries';
 import { gatewayId } from './signature';
 
 export type PaymentOrder = {
@@ -51,7 +52,8 @@ export type Settlement = 'recharge' | 'entry' | 'entry-closed' | 'entry-paid';
 // Marks the order paid and applies what it was for, in one transaction; null when it was
 // already paid (a replay), so nothing is applied twice. Every rupee paid ends as an entry or in
 // the wallet, whatever the order of events.
-export function settleOrder(db: Db, order: PaymentOrder, paymentId: string, nowMs: number): Settlement | null {
+export function settleOrder(ctx: StackContext, order: PaymentOrder, paymentId: string, nowMs: number): Settlement | null {
+  const { db } = ctx;
   return db.transaction((): Settlement | null => {
     const paidBefore = order.purpose === 'entry' && order.tournament_id !== null && hasPaidEntry(db, order.user_id, order.tournament_id);
     const changed = db
@@ -60,7 +62,7 @@ export function settleOrder(db: Db, order: PaymentOrder, paymentId: string, nowM
     if (changed !== 1) return null;
     let settlement: Settlement = order.purpose;
     if (order.purpose === 'entry') {
-      const entry = order.tournament_id === null ? 'closed' : entryState(db, order.user_id, order.tournament_id, nowMs);
+      const entry = order.tournament_id === null ? 'closed' : ctx.entryState(order.user_id, order.tournament_id, nowMs);
       if (entry === 'closed') settlement = 'entry-closed';
       else if (entry === 'joined' || paidBefore) settlement = 'entry-paid';
     }

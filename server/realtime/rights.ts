@@ -1,14 +1,11 @@
 // Who may read and write a document: the two players of its match; the practice document is open
 // to every signed-in member. Anything else is refused.
+import type { MatchPlayers } from '../core/context';
 import type { Db } from '../core/db';
 import type { MatchFacts } from './matchRules';
 import { PRACTICE_DOCUMENT } from './practice';
 
-export type PlayersOf = (
-  db: Db,
-  tournamentId: number,
-  matchId: number,
-) => { white: number; black: number; startMs: number; endMs: number } | null;
+export type PlayersOf = (db: Db, tournamentId: number, matchId: number) => MatchPlayers | null;
 
 // `facts`: the match behind a match document (null for the practice document).
 export type Access = { ok: true; facts: MatchFacts | null } | { ok: false; msg: string };

@@ -21,6 +21,7 @@ import { readMatchDocument } from '../realtime';
 import { clockAt, drawWinner, JOIN_ALLOWANCE_SECONDS, matchDocumentId } from '../../wire/matchRules';
 import { hasPaidEntry, unusedPaidEntries } from '../payments/entries';
 import { creditRecharge } from '../payments/wallet';
+import { pairing, type RandomInt } from './pairing';
 import type { MatchRow, TournamentRow } from './records';
 import {
   anyUndecidedEndedBy,
@@ -57,19 +58,6 @@ export function matchWindowMs(t: Pick<TournamentRow, 'match_duration'>): number 
   return (Math.round(t.match_duration * 60) + JOIN_ALLOWANCE_SECONDS) * 1000;
 }
 
-// Where the pairing draws from: a whole number from min up to max, max left out. Tests give a
-// seeded one, so that a draw can be replayed.
-export type RandomInt = (min: number, max: number) => number;
-
-function shuffle<T>(items: T[], randomInt: RandomInt): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = randomInt(0, i + 1);
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
 const ceilSecond = (ms: number) => Math.ceil(ms / 1000) * 1000;
 // "Now" for the development actions: the whole second just passed, so that what they start has started.
 const floorSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
@@ -84,18 +72,10 @@ export function pairRound(
   randomInt: RandomInt = crypto.randomInt,
 ): void {
   const endMs = startMs + matchWindowMs(t);
-  let pool = shuffle(players, randomInt);
+  const { bye, pairs } = pairing(players, players.length % 2 === 1 ? byesOf(db, t.id) : new Map(), randomInt);
   const base = { tournamentId: t.id, round, totalRounds: t.total_rounds, startMs, endMs };
-  if (pool.length % 2 === 1) {
-    const byes = byesOf(db, t.id);
-    const fewest = Math.min(...pool.map((p) => byes.get(p) ?? 0));
-    const lucky = pool.find((p) => (byes.get(p) ?? 0) === fewest) as number;
-    pool = pool.filter((p) => p !== lucky);
-    insertMatch(db, { ...base, white: lucky, black: null }, nowMs);
-  }
-  for (let i = 0; i + 1 < pool.length; i += 2) {
-    insertMatch(db, { ...base, white: pool[i], black: pool[i + 1] }, nowMs);
-  }
+  if (bye !== null) insertMatch(db, { ...base, white: bye, black: null }, nowMs);
+  for (const [white, black] of pairs) insertMatch(db, { ...base, white, black }, nowMs);
   setCurrentRound(db, t.id, round);
 }
 

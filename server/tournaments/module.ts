@@ -3,11 +3,13 @@ import type { StackModule } from '../core/module';
 import { cardsApi } from './cards';
 import { advance } from './engine';
 import { listsApi } from './lists';
+import { tournamentServices } from './services';
 import { statusApi } from './status';
 
 export const ENGINE_TICK_MS = 1000;
 
 export const tournamentsModule: StackModule = {
+  services: tournamentServices,
   api: (app, ctx) => {
     // Every API answer reflects the engine at "now", whatever the timer's phase.
     // A callback hook: no promise per request on the hottest path.

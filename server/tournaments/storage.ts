@@ -1,4 +1,5 @@
 // Every read and write of the tournament tables (tournaments, participants, matches).
+import type { MatchPlayers } from '../core/context';
 import { cachedRead, type Db } from '../core/db';
 import { iso, newCode, type MatchRow, type ParticipantRow, type TournamentRow } from './records';
 
@@ -213,11 +214,7 @@ export function matchById(db: Db, id: number): MatchRow | undefined {
 }
 
 // The two member ids and the window of a match, or null for an unknown match or a bye (which has no game).
-export function matchPlayers(
-  db: Db,
-  tournamentId: number,
-  matchId: number,
-): { white: number; black: number; startMs: number; endMs: number } | null {
+export function matchPlayers(db: Db, tournamentId: number, matchId: number): MatchPlayers | null {
   const row = db
     .prepare('SELECT white_member_id, black_member_id, start_ms, end_ms FROM matches WHERE id = ? AND tournament_id = ?')
     .get(matchId, tournamentId) as

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { lessonJson, origin, recentLessons } from '../lessons/lessons';
+import { ownOrigin } from '../core/hosts';
+import { lessonJson, recentLessons } from './lessons';
 import {
   achievementsOf,
   linkTournaments,
@@ -30,7 +31,7 @@ export function trainersApi(app: FastifyInstance, ctx: StackContext): void {
 
   app.get('/auth/trainers', async (request) => {
     linkTournaments(db);
-    const base = origin(request, ctx.options);
+    const base = ownOrigin(ctx.options, request);
     return {
       status: true,
       msg: 'Trainers',
@@ -54,7 +55,7 @@ export function trainersApi(app: FastifyInstance, ctx: StackContext): void {
     const { id } = trainerParams.parse(request.params);
     const t = trainerById(db, id);
     if (!t) throw new HttpRefusal(404, 'Trainer not found');
-    const base = origin(request, ctx.options);
+    const base = ownOrigin(ctx.options, request);
     return {
       status: true,
       data: {

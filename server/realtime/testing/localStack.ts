@@ -51,6 +51,10 @@ export async function startTestService(
     options: { ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null },
     clock,
     tokenOwner: (token) => userIdForToken(db, token, Math.floor(clock.nowMs() / 1000)),
+    matchPlayers: (t, m) => playersOf(db, t, m),
+    entryState: () => {
+      throw new Error('The document service alone takes no entries');
+    },
   };
   const app = Fastify();
   await registerRealtimeRoute(app, ctx, playersOf, options);

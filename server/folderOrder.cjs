@@ -1,0 +1,25 @@
+// The stack's folders in their one order: each imports only folders after it (core last, and
+// wire/ of the app side). The top-level files (modules, stack, main, the test fixture), tests,
+// testing/ folders and bench/ stand above them all, and no folder imports those.
+module.exports = [
+  'migrations',
+  'dev',
+  'seed',
+  'checkoutPage',
+  'lessons',
+  'trainers',
+  'profile',
+  'leaderboards',
+  'tournaments',
+  'realtime',
+  'payments',
+  'auth',
+  'teams',
+  'users',
+  'regions',
+  'geocode',
+  'ads',
+  'time',
+  'static',
+  'core',
+];
