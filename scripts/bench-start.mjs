@@ -11,15 +11,13 @@
 // "first screen" is the largest contentful paint once the page has settled; "JS gz" is the
 // gzip size of the JavaScript files fetched for it; "wire" is every byte received. --list prints
 // what each cold start fetched.
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildWeb, distDir, precompress } from './build-web.mjs';
+import { buildWeb, distDir } from './build-web.mjs';
+import { buildStarter, chromiumPath, startStack } from './webBench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -44,108 +42,6 @@ const SCENARIOS = [
   // 4 Mbit/s down, 1 Mbit/s up, 150 ms round trip.
   { name: '4 Mbit/s 150 ms', cpu: 1, network: { latency: 150, downloadThroughput: 4_000_000 / 8, uploadThroughput: 1_000_000 / 8 } },
 ];
-
-const STARTER_FILES = {
-  'package.json': JSON.stringify({ name: 'starter', version: '1.0.0', private: true, main: 'expo-router/entry' }),
-  'app.json': JSON.stringify({
-    expo: { name: 'starter', slug: 'starter', scheme: 'starter', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
-  }),
-  // A transform cache of its own: Metro's shared one may hand it the app's copy of the router's
-  // settings (their app folder), and the starter then has no routes.
-  'metro.config.js': `const path = require('node:path');
-const { FileStore } = require('metro-cache');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
-module.exports = config;
-`,
-  'app/_layout.tsx': `import { Stack } from 'expo-router';
-export default function RootLayout() {
-  return <Stack />;
-}
-`,
-  'app/index.tsx': `import { Link } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
-export default function Index() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Welcome!</Text>
-      <Link href="/about">About</Link>
-    </View>
-  );
-}
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' }, title: { fontSize: 24 } });
-`,
-  'app/about.tsx': `import { Text } from 'react-native';
-export default function About() {
-  return <Text>About</Text>;
-}
-`,
-};
-
-function buildStarter() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'expo-starter-'));
-  for (const [file, text] of Object.entries(STARTER_FILES)) {
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.writeFileSync(path.join(dir, file), text);
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  console.log(`Exporting the starter in ${dir}…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(dir, 'dist')], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('starter build failed');
-  // Served as the app's build is: compressed beforehand.
-  precompress(path.join(dir, 'dist'));
-  return { dir, dist: path.join(dir, 'dist') };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function startStack(webDist) {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-stack-'));
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: STACK_ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_SMS: '0', WEB_DIST: webDist },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error('local stack exited early');
-    try {
-      if ((await fetch(`${base}/api/v1/custom/timeNow?uts=${Math.floor(Date.now() / 1000)}`)).status < 500) {
-        return { base, stop: () => child.kill('SIGTERM'), dataDir };
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`local stack did not answer at ${base}`);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const gzipSizes = new Map();
 function gzipSize(dist, urlPath) {
@@ -249,7 +145,7 @@ const browser = await chromium.launch({
 const results = [];
 try {
   for (const target of targets) {
-    const stack = await startStack(target.dist);
+    const stack = await startStack(target.dist, { stackRoot: STACK_ROOT });
     stacks.push(stack);
     target.base = stack.base;
   }
@@ -274,10 +170,7 @@ try {
   }
 } finally {
   await browser.close();
-  for (const stack of stacks) {
-    stack.stop();
-    fs.rmSync(stack.dataDir, { recursive: true, force: true });
-  }
+  for (const stack of stacks) stack.stop();
   if (!KEEP) fs.rmSync(starter.dir, { recursive: true, force: true });
 }
 
