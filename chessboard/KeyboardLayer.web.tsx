@@ -27,10 +27,16 @@ function stepFrom(square: Square, [files, ranks]: [number, number]): Square | nu
   return `${String.fromCharCode(file)}${rank}` as Square;
 }
 
-/** The board's polite live region: a repeated text is still a change, so it is told again. */
+// Texts kept in the live region; older ones leave as new ones come.
+const KEPT = 3;
+
+/**
+ * The board's polite live region. Each text comes in as a line of its own, so that two told in
+ * one go (a move and the end of the game) are both read, and a repeated text is told again.
+ */
 function liveRegion(root: HTMLElement): { element: HTMLElement; say: (text: string) => void } {
   const element = document.createElement('div');
-  element.setAttribute('role', 'status');
+  element.setAttribute('role', 'log');
   element.setAttribute('aria-live', 'polite');
   element.dataset.testid = 'board-announcement';
   Object.assign(element.style, UNSEEN);
@@ -38,7 +44,10 @@ function liveRegion(root: HTMLElement): { element: HTMLElement; say: (text: stri
   return {
     element,
     say: (text) => {
-      element.textContent = element.textContent === text ? `${text}\u00a0` : text;
+      const line = document.createElement('p');
+      line.textContent = text;
+      element.appendChild(line);
+      while (element.childElementCount > KEPT) element.firstElementChild!.remove();
     },
   };
 }

@@ -1,10 +1,14 @@
 // Every screen checked by axe-core, as a visitor and as a member, with its dialogs: no finding of
-// impact "serious" or "critical". Each screen is checked once its own text shows, fully faded in.
+// impact "serious" or "critical" but the listed colours, and the landmarks there: one main region,
+// the header as the banner where the screen has one, the open drawer as navigation. Each screen is
+// checked once its own text shows, fully faded in.
+// AXE_TABLE=1 also prints every finding, of every impact, by screen and rule (see printTable).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { BASE_URL, launch, until } from './browser';
 import { api, freshMobile, openBoards, pageAs, resultDialog, startTwoPlayerMatch } from './matchPlay';
+import { printTable, type Found } from './axeTable';
 import { requestCode } from './signinSteps';
 
 const AXE = require.resolve('axe-core');
@@ -12,16 +16,10 @@ const PHONE = { width: 412, height: 880 };
 
 type Finding = { screen: string; rule: string; impact: string; target: string; html: string };
 
-// Findings that are not the app's to mend, each one rule on exactly the elements within `within`:
-// colours given for that very element, and markup of the UI kit that the app cannot reach.
+// Colours a Part gives for that very element, each one rule on exactly the elements within `within`.
 const WAIVERS: { rule: string; within: string; why: string }[] = [
   { rule: 'color-contrast', within: '[data-testid="in-play"]', why: 'the "In Play" badge is green text (#219653) in a green frame on white: 3.8:1' },
   { rule: 'color-contrast', within: '[data-testid="result-chip"]', why: '"Won" and "Lost" are white on the theme\'s success (#219653) and error (#F62929) colours' },
-  {
-    rule: 'role-img-alt',
-    within: '[role="checkbox"]',
-    why: "the UI kit's check box draws its box as an unnamed image, not through the kit's icon setting; the box itself is labelled",
-  },
   {
     rule: 'color-contrast',
     within: '[data-testid="drawer-item-current"]',
@@ -30,6 +28,7 @@ const WAIVERS: { rule: string; within: string; why: string }[] = [
 ];
 
 let browser: Browser;
+const table: Found[] = [];
 
 before(async () => {
   browser = await launch();
@@ -37,12 +36,37 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
+  if (process.env.AXE_TABLE) printTable(table);
 });
+
+// The landmarks a screen must show: `banner` false for the screens drawn without a header; with
+// the drawer open, the page under it is out of reach and the drawer's navigation is all there is.
+type Landmarks = { main?: boolean; banner?: boolean; navigation?: boolean };
+const NO_HEADER: Landmarks = { banner: false };
+const DRAWER: Landmarks = { main: false, banner: false, navigation: true };
+const LANDMARK_SELECTORS = { main: 'main, [role="main"]', banner: 'header, [role="banner"]', navigation: 'nav, [role="navigation"]' };
+
+async function landmarks(page: Page, screen: string, expected: Landmarks): Promise<Finding[]> {
+  // No named function inside: the page has none of the test runner's helpers.
+  const shown = await page.evaluate((selectors) => {
+    const counts: Record<string, number> = {};
+    for (const [landmark, selector] of Object.entries(selectors)) {
+      counts[landmark] = Array.from(document.querySelectorAll(selector)).filter(
+        (e) => (e as HTMLElement).checkVisibility() && !e.closest('[aria-hidden="true"], [inert]'),
+      ).length;
+    }
+    return counts as { main: number; banner: number; navigation: number };
+  }, LANDMARK_SELECTORS);
+  const want = { main: expected.main === false ? 0 : 1, banner: expected.banner === false ? 0 : 1, navigation: expected.navigation ? 1 : 0 };
+  return (Object.keys(want) as (keyof typeof want)[])
+    .filter((landmark) => shown[landmark] !== want[landmark])
+    .map((landmark) => ({ screen, rule: `landmark ${landmark}`, impact: 'serious', target: `${shown[landmark]} shown, ${want[landmark]} expected`, html: '' }));
+}
 
 // Waits for the screen's text to be there, fully faded in (dialogs fade by script) and with no
 // transition left to run (a sliding dialog gets its role only once in), then runs axe on the page
 // and on its frames (the web pages the app shows). Endless animations (spinners) are no transition.
-async function audit(findings: Finding[], page: Page, screen: string, shown: Locator): Promise<void> {
+async function audit(findings: Finding[], page: Page, screen: string, shown: Locator, expected: Landmarks = {}): Promise<void> {
   const text = shown.first();
   await text.waitFor({ timeout: 15000 });
   await until(`${screen} to settle`, () =>
@@ -57,15 +81,20 @@ async function audit(findings: Finding[], page: Page, screen: string, shown: Loc
   const found = await page.evaluate(async (waivers) => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
     const result = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
-    return result.violations
-      .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
-      .flatMap((rule) =>
-        rule.nodes
-          .filter((node) => !waivers.some((w) => w.rule === rule.id && node.element?.closest(w.within)))
-          .map((node) => ({ rule: rule.id, impact: rule.impact ?? '', target: node.target.join(' '), html: node.html.slice(0, 160) })),
-      );
+    return result.violations.flatMap((rule) =>
+      rule.nodes.map((node) => ({
+        rule: rule.id,
+        impact: node.impact ?? rule.impact ?? '',
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        waived: waivers.some((w) => w.rule === rule.id && node.element?.closest(w.within)),
+      })),
+    );
   }, WAIVERS);
-  findings.push(...found.map((f) => ({ screen, ...f })));
+  table.push({ screen, rule: '', impact: '', waived: false }, ...found.map(({ rule, impact, waived }) => ({ screen, rule, impact, waived })));
+  const failing = found.filter((f) => !f.waived && (f.impact === 'serious' || f.impact === 'critical'));
+  findings.push(...failing.map(({ waived: _waived, ...f }) => ({ screen, ...f })));
+  findings.push(...(await landmarks(page, screen, expected)));
 }
 
 function assertNone(findings: Finding[]) {
@@ -98,9 +127,9 @@ test('a visitor: the lists, a detail, the drawer, sign-in, the information pages
   await page.goto(`${BASE_URL}/guest-user/tournaments`);
   await audit(findings, page, 'guest tournaments', page.getByText('Accessibility Open'));
   await openDrawer(page);
-  await audit(findings, page, 'drawer (visitor)', page.getByTestId('sidebar').getByText('Guest User', { exact: true }));
+  await audit(findings, page, 'drawer (visitor)', page.getByTestId('sidebar').getByText('Guest User', { exact: true }), DRAWER);
   await closeDrawer(page);
-  await page.getByRole('button').filter({ hasText: 'Accessibility Open' }).click();
+  await page.getByRole('button').filter({ hasText: 'Accessibility Open' }).first().click();
   await page.waitForURL((url) => url.pathname === `/guest-user/tournament-detail/${t.id}`);
   await audit(findings, page, 'guest tournament detail', page.getByText('Play fair', { exact: true }));
 
@@ -128,7 +157,7 @@ test('a visitor: the lists, a detail, the drawer, sign-in, the information pages
   const late = await (await browser.newContext({ viewport: PHONE })).newPage();
   await late.clock.install({ time: Date.now() + 60 * 60 * 1000 });
   await late.goto(`${BASE_URL}/login`);
-  await audit(findings, late, 'clock out of sync', late.getByText("Your device's clock seems to be out of sync."));
+  await audit(findings, late, 'clock out of sync', late.getByText("Your device's clock seems to be out of sync."), NO_HEADER);
   await late.context().close();
 
   assertNone(findings);
@@ -139,16 +168,16 @@ test('a match: the waiting dialog, the board in play, the abort dialog, the resu
   const match = await startTwoPlayerMatch(BASE_URL, 10);
   const white = await pageAs(browser, match.white);
   await white.goto(`${BASE_URL}/gameboard/${match.uniqueCode}`);
-  await audit(findings, white, 'game, waiting', white.getByText('Waiting for other player...'));
+  await audit(findings, white, 'game, waiting', white.getByText('Waiting for other player...'), NO_HEADER);
   const black = await pageAs(browser, match.black);
   await openBoards(BASE_URL, match, white, black);
-  await audit(findings, white, 'game', white.getByTestId('in-play'));
+  await audit(findings, white, 'game', white.getByTestId('in-play'), NO_HEADER);
 
   await white.getByText('Abort', { exact: true }).click();
-  await audit(findings, white, 'game, abort dialog', white.getByText('Confirm to forfeit and exit the game?'));
+  await audit(findings, white, 'game, abort dialog', white.getByText('Confirm to forfeit and exit the game?'), NO_HEADER);
   await white.getByText('Confirm', { exact: true }).click();
   await resultDialog(white, 'You Lose!');
-  await audit(findings, white, 'game, result', white.getByText('You Lose!'));
+  await audit(findings, white, 'game, result', white.getByText('You Lose!'), NO_HEADER);
 
   await white.context().close();
   await black.context().close();
@@ -176,7 +205,7 @@ test("a member: the lists, a detail, the drawer, leaderboards, profile, trainers
   await page.goto(`${BASE_URL}/tournaments`);
   await audit(findings, page, 'teams', page.getByText('See Global Tournaments'));
   await openDrawer(page);
-  await audit(findings, page, 'drawer (member)', page.getByTestId('sidebar').getByText('Logout', { exact: true }));
+  await audit(findings, page, 'drawer (member)', page.getByTestId('sidebar').getByText('Logout', { exact: true }), DRAWER);
   await closeDrawer(page);
 
   await page.getByText('See Global Tournaments').click();

@@ -1,10 +1,11 @@
 // The board played by keyboard alone: each player tabs onto the board, walks the squares with the
 // arrows as they are drawn (black's board turned), and plays with Enter; a game to mate, checked
-// against the rules engine and the stored game.
+// against the rules engine and the stored game, and what the boards' live regions told.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Chess } from 'chess.js';
 import type { Page } from 'playwright-core';
+import { heard, hearBoards } from './announcements';
 import { BASE_URL, launch, screenshot } from './browser';
 import { matchDocument, resultDialog, startedGame, waitForMove } from './matchPlay';
 
@@ -36,19 +37,35 @@ async function arrowTo(page: Page, square: string, white: boolean) {
 }
 
 const MATE = ['e4', 'e5', 'Qh5', 'Nc6', 'Bc4', 'Nf6', 'Qxf7#'];
+// What the other player's board tells after each of them.
+const TOLD = [
+  'White pawn e2 to e4.',
+  'Black pawn e7 to e5.',
+  'White queen d1 to h5.',
+  'Black knight b8 to c6.',
+  'White bishop f1 to c4.',
+  'Black knight g8 to f6.',
+  'White queen h5 takes pawn on f7. Checkmate, white wins.',
+];
 
 test('a game to mate played by keyboard alone on both boards', async () => {
   const browser = await launch();
   try {
-    const { match, white, black } = await startedGame(BASE_URL, browser);
+    const { match, white, black } = await startedGame(BASE_URL, browser, 10, async (w, b) => {
+      await hearBoards(w);
+      await hearBoards(b);
+    });
     await tabOntoBoard(white);
     await tabOntoBoard(black);
+    // The clocks on request.
+    await white.keyboard.press('c');
+    await heard(white, /^Your clock: (\d+ minutes? )?\d+ seconds?\. Your opponent's clock: (\d+ minutes? )?\d+ seconds?\.$/);
     // Each starts at the bottom left of their own board.
     assert.deepEqual(await focused(white), { square: 'a1', label: 'a1, white rook' });
     assert.deepEqual(await focused(black), { square: 'h8', label: 'h8, black rook' });
 
     const game = new Chess();
-    for (const san of MATE) {
+    for (const [i, san] of MATE.entries()) {
       const move = game.move(san);
       const mover = move.color === 'w' ? white : black;
       const other = move.color === 'w' ? black : white;
@@ -57,12 +74,16 @@ test('a game to mate played by keyboard alone on both boards', async () => {
       await arrowTo(mover, move.to, move.color === 'w');
       await mover.keyboard.press(move.color === 'w' ? 'Enter' : ' ');
       await waitForMove(other, move.from, move.to);
+      await heard(other, TOLD[i]);
       // The square's name follows the position.
       assert.match((await focused(mover)).label ?? '', new RegExp(`^${move.to}, (white|black) `));
     }
     assert.ok(game.isCheckmate());
     await resultDialog(white, 'You won!');
     await resultDialog(black, 'You Lose!');
+    await heard(white, TOLD[TOLD.length - 1]);
+    await heard(white, /^You won!/);
+    await heard(black, /^You Lose!/);
     const doc = await matchDocument(BASE_URL, match);
     assert.deepEqual(
       doc.moves.map((m: { san: string }) => m.san),
@@ -77,14 +98,16 @@ test('a game to mate played by keyboard alone on both boards', async () => {
 test('Escape drops the selection: Enter on a target then moves nothing', async () => {
   const browser = await launch();
   try {
-    const { white, black } = await startedGame(BASE_URL, browser);
+    const { white, black } = await startedGame(BASE_URL, browser, 10, (w) => hearBoards(w));
     await tabOntoBoard(white);
     await arrowTo(white, 'e2', true);
     await white.keyboard.press('Enter');
+    await heard(white, 'White pawn on e2 selected. It can go to e3, e4.');
     // Selected: its target marks show.
     await white.waitForFunction(() => Number(getComputedStyle(document.querySelector('[data-testid="dot-e4"]')!).opacity) > 0.1);
     await screenshot(white, 'board-keyboard-selected');
     await white.keyboard.press('Escape');
+    await heard(white, 'Nothing selected.');
     await arrowTo(white, 'e4', true);
     await white.keyboard.press('Enter');
     await arrowTo(white, 'd2', true);

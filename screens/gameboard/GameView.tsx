@@ -86,10 +86,13 @@ export function GameView({ match, playerColor, actions, controllerRef, endTime, 
     const { clocks } = match.view();
     return `Your clock: ${spokenClock(clocks.own)}. Your opponent's clock: ${spokenClock(clocks.opponent)}.`;
   }, [match]);
-  // The end of the game is told however it came: mate, time, abort or absence.
+  // The end of the game is told once, however it came: mate, time, abort or absence.
   const { description } = game;
+  const toldEnd = useRef(false);
   useEffect(() => {
-    if (winner) controllerRef.current?.announce(`${winner === playerColor ? 'You won!' : 'You Lose!'} ${description ?? ''}`.trim());
+    if (!winner || toldEnd.current) return;
+    toldEnd.current = true;
+    controllerRef.current?.announce(`${winner === playerColor ? 'You won!' : 'You Lose!'} ${description ?? ''}`.trim());
   }, [winner, description, playerColor, controllerRef]);
   const openAbort = useCallback(() => setAbortOpen(true), []);
   const abort = async () => {
