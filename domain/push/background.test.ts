@@ -70,7 +70,7 @@ test('the set-up run at every showing of the index route listens once: a message
   await messaging.deliver({ notification: { title: 'Round 2' } }, { foreground: true });
   await notifee.model.event({ type: notifee.EventType.DELIVERED, detail: { id: 'n2' } }, { foreground: true });
   await new Promise((resolve) => setImmediate(resolve));
-  expect(notifee.default.displayNotification.mock.calls).toEqual([[{ title: 'Round 2', body: '', android: { channelId: 'plorvane-id' } }]]);
+  expect(notifee.default.displayNotification.mock.calls).toEqual([[{ title: 'Round 2', body: '', android: { channelId: 'plorvane-id', smallIcon: 'notification_icon' } }]]);
   expect(jest.mocked(console.log).mock.calls.filter(([text]) => text === 'Notification Received')).toEqual([
     ['Notification Received', { id: 'n2' }],
   ]);

@@ -52,6 +52,7 @@ export const push: PushPort = {
   onNotificationEvent: (listener) => notifee.onForegroundEvent((event) => listener(localEvent(event))),
   setBackgroundNotificationEventHandler: (handler) => notifee.onBackgroundEvent((event) => handler(localEvent(event))),
   async displayNotification({ channelId, title, body }) {
-    await notifee.displayNotification({ title, body, android: { channelId } });
+    // The white drawable app.config.js writes: Android draws the launcher icon as a blank square.
+    await notifee.displayNotification({ title, body, android: { channelId, smallIcon: 'notification_icon' } });
   },
 };
