@@ -1,9 +1,9 @@
 import type { Chess, Move } from 'chess.js';
 
 import { PIECE_NAMES } from './speech';
-import type { PromotionPiece, Square } from './types';
+import type { PromotionPiece, TypedMove } from './types';
 
-export type TypedMove = { from: Square; to: Square; promotion?: PromotionPiece } | { refused: string };
+export type { TypedMove };
 
 const EXAMPLES = 'for example Nf3, exd5, e8=Q or O-O';
 // Piece, start file and rank, capture, target, promotion: "Nbd2", "exd5", "e8=Q", "R1a3".

@@ -1,11 +1,12 @@
 import type { Color, PieceSymbol, Square } from 'chess.js';
 import type { ReactElement } from 'react';
 
-import type { TypedMove } from './typedMove';
-
 export type { Color, PieceSymbol, Square };
 
 export type BoardOrientation = 'white' | 'black';
+
+// A move typed in algebraic notation, read against the legal moves, or why it was refused.
+export type TypedMove = { from: Square; to: Square; promotion?: PromotionPiece } | { refused: string };
 
 /** Colour letter followed by type letter, as in "wp" or "bk". */
 export type PieceCode = `${Color}${PieceSymbol}`;
