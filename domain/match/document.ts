@@ -1,5 +1,6 @@
 // The match's shared document: its identity and its creation.
-import { matchStore, type DocRef } from '@/platform/matchStore';
+import { matchStore } from '@/backend/matchStore';
+import type { DocRef } from '@/platform/matchStore';
 import { initialMatchDocument, MATCHES_COLLECTION } from '@/wire/matchDocument';
 import { matchDocumentId, startingTime } from '@/wire/matchRules';
 import type { MatchCard } from '@/domain/tournaments/records';

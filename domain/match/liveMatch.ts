@@ -2,7 +2,8 @@
 // (join, move, result, time over, absence, abort). It keeps the document as last received and the
 // two displayed clocks, decides when the game ends, and tells the view through `subscribeView`.
 // The clocks, the charge of a move and the time-over check wait until the server's time is known.
-import { matchStore, type DocRef } from '@/platform/matchStore';
+import { matchStore } from '@/backend/matchStore';
+import type { DocRef } from '@/platform/matchStore';
 import type { SoundName } from '@/platform/sound';
 import { absenceDeadlineMs, chargeMove, colorLetter, otherColor } from '@/wire/matchRules';
 import type { PlayerColor } from '@/wire/matchDocument';

@@ -3,10 +3,9 @@
 // the browser, so that the first screen never downloads a realtime SDK and tests and builds
 // without Firebase never start it.
 import { settings } from '../../config/settings';
-import { getToken } from '../../backend/session';
 import { makeRef, ServerTimestamp, type MatchStore, type Unsubscribe } from './port';
 
-async function open(): Promise<MatchStore> {
+async function open(getToken: () => Promise<string | null>): Promise<MatchStore> {
   const firebase = settings.FIREBASE;
   if (firebase) {
     const { firestoreMatchStoreFromSettings } = await import('./firestore');
@@ -70,4 +69,7 @@ export function lazyMatchStore(load: () => Promise<MatchStore>): MatchStore {
   };
 }
 
-export const matchStore: MatchStore = lazyMatchStore(open);
+// The store of the settings; the local document service's link signs in with the token `getToken` gives.
+export function openMatchStore(getToken: () => Promise<string | null>): MatchStore {
+  return lazyMatchStore(() => open(getToken));
+}

@@ -109,6 +109,9 @@ export const matchStore: MatchStore = {
   },
 };
 
+// The app's store is the one fake, whatever token source it is given.
+export const openMatchStore = (): MatchStore => matchStore;
+
 export const fakeMatchStore = {
   // Puts a document in place (path "matches/<id>") and tells its subscribers.
   setDocument(path: string, data: DocumentData | null) {

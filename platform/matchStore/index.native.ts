@@ -1,3 +1,3 @@
 // Both builds take the same store: the choice depends on the settings, not on the platform.
-export { matchStore } from './chosen';
+export { openMatchStore } from './chosen';
 export * from './port';

@@ -2,7 +2,8 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChessboardController, MoveRecord, Square } from '@/chessboard';
 import { getMatchRef } from '@/domain/match/document';
-import { matchStore, type DocRef } from '@/platform/matchStore';
+import { matchStore } from '@/backend/matchStore';
+import type { DocRef } from '@/platform/matchStore';
 import type { MatchDocument } from '@/wire/matchDocument';
 
 const PRACTICE_DOCUMENT_ID = 'tournament_1___match_1';

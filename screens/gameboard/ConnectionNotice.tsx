@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { matchStore, type ConnectionState } from '@/platform/matchStore';
+import { matchStore } from '@/backend/matchStore';
+import type { ConnectionState } from '@/platform/matchStore';
 import { fonts, red, white } from '@/widgets/theme';
 
 export const CONNECTION_LOST_TEXT = 'Connection lost. Reconnecting…';
