@@ -1,7 +1,7 @@
 // Every configuration value of the app, read from EXPO_PUBLIC_<NAME> at build time.
 // Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each one is spelled out.
 import { Platform } from 'react-native';
-import { defaultUnits } from '@/platform/ads/defaultUnits';
+import { defaultUnits } from './adUnits';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

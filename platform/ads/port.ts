@@ -44,14 +44,3 @@ export interface AdsPort {
   createInterstitial(unitId: string, options?: AdRequestOptions): InterstitialAdHandle;
   createRewarded(unitId: string, options?: AdRequestOptions): RewardedAdHandle;
 }
-
-// One unit id per placement, as the settings name them.
-export type AdPlacementUnits = {
-  afterMatch: string;
-  rewarded: string;
-  sideDrawer: string;
-  teamListingBottom: string;
-  teamListingTop: string;
-  tournamentsDetailsTop: string;
-  tournamentsListingTop: string;
-};

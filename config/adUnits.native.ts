@@ -1,9 +1,8 @@
 // The units a phone build uses where the settings name none: the SDK's own test units, which
 // always fill and are never paid for.
 import { TestIds } from 'react-native-google-mobile-ads';
-import type { AdPlacementUnits } from './port';
 
-export const defaultUnits: AdPlacementUnits = {
+export const defaultUnits = {
   afterMatch: TestIds.INTERSTITIAL,
   rewarded: TestIds.REWARDED,
   sideDrawer: TestIds.BANNER,
@@ -11,4 +10,4 @@ export const defaultUnits: AdPlacementUnits = {
   teamListingTop: TestIds.ADAPTIVE_BANNER,
   tournamentsDetailsTop: TestIds.ADAPTIVE_BANNER,
   tournamentsListingTop: TestIds.ADAPTIVE_BANNER,
-};
+} as const;

@@ -1,7 +1,6 @@
 // The units a browser build uses where the settings name none: the local stack's simulated ads.
-import type { AdPlacementUnits } from './port';
 
-export const defaultUnits: AdPlacementUnits = {
+export const defaultUnits = {
   afterMatch: 'local/after-match',
   rewarded: 'local/rewarded',
   sideDrawer: 'local/side-drawer',
@@ -9,4 +8,4 @@ export const defaultUnits: AdPlacementUnits = {
   teamListingTop: 'local/team-listing-top',
   tournamentsDetailsTop: 'local/tournaments-details-top',
   tournamentsListingTop: 'local/tournaments-listing-top',
-};
+} as const;
