@@ -4,10 +4,11 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports run one way: app → screens → widgets, domain → backend, state, timekeeping, platform,
-// config, wire. chessboard/ is a leaf; server/ and the app meet only in wire/.
-const APP = ['app', 'screens', 'widgets', 'domain', 'backend', 'state', 'timekeeping', 'platform', 'config', 'chessboard', 'assets'];
-const LOWER = ['backend', 'state', 'timekeeping', 'platform', 'config'];
+// The app's layers in their one order (scripts/layers.cjs, which scripts/import-graph.mjs checks
+// too): each imports only the layers after it. chessboard/ imports nothing of the app and is drawn
+// by screens and widgets alone; server/ and the app meet only in wire/.
+const { LAYERS, BOARD, BOARD_USERS, ASSETS, layersAbove } = require('./scripts/layers.cjs');
+const APP = [...LAYERS.filter((layer) => layer !== 'wire'), BOARD, ASSETS];
 const SERVER_MESSAGE = 'server/ imports only wire/ of the app side.';
 
 const zone = (target, from, message, except) => ({
@@ -18,14 +19,13 @@ const zone = (target, from, message, except) => ({
 });
 
 const layerZones = [
-  zone('screens', ['app'], 'screens are reached from app/ routes, never the other way.'),
-  zone('widgets', ['app', 'screens'], 'widgets must not import screens or routes.'),
-  zone('domain', ['app', 'screens', 'widgets', 'chessboard'], 'domain code holds no views: no routes, screens, widgets or board.'),
-  ...LOWER.map((folder) =>
-    zone(folder, ['app', 'screens', 'widgets', 'domain', 'chessboard'], `${folder}/ is a lower layer: no routes, screens, widgets or domain code.`),
+  ...LAYERS.slice(1, -1).map((layer) =>
+    zone(layer, layersAbove(layer), `${layer}/ imports only the layers below it: ${LAYERS.slice(LAYERS.indexOf(layer) + 1).join(', ')}.`),
   ),
   zone('wire', [...APP, 'server'], 'wire/ is what app and local stack both speak: it imports neither.'),
+  zone(LAYERS.filter((layer) => !BOARD_USERS.includes(layer)), [BOARD], `Only ${BOARD_USERS.join(' and ')} draw the board.`),
 ];
+
 // One screen does not reach into another; what two share lives in widgets/ or domain/. The root
 // layout composes every screen's header, and googleAd/ holds the advertisement components screens place.
 const SHARED_SCREEN_FOLDERS = ['googleAd'];
