@@ -1,3 +1,5 @@
+import { asRecord } from './answers';
+
 // What a failed backend call raises: the transport's message and, when an answer arrived,
 // its HTTP status and parsed body (whose `msg` explains a refusal).
 export class RequestFailure extends Error {
@@ -18,8 +20,7 @@ export class RequestFailure extends Error {
 }
 
 export function failureMsg(body: unknown): string | undefined {
-  if (body === null || typeof body !== 'object') return undefined;
-  const msg = (body as { msg?: unknown }).msg;
+  const msg = asRecord(body)?.msg;
   return typeof msg === 'string' && msg !== '' ? msg : undefined;
 }
 
