@@ -63,6 +63,10 @@ export function reportFailure(client: QueryClient, error: unknown): Promise<void
   return policies.get(client)?.(error) ?? Promise.resolve();
 }
 
+// A query asked for once each time its screen shows, kept only while shown: neither a refocused
+// window nor a reconnect asks again.
+export const ONCE_PER_SHOWING = { gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+
 // The app's query cache. Lifetimes and refetching stay at the cache's defaults.
 export function createQueryClient(navigate: Navigate): QueryClient {
   const onError = failurePolicy(navigate);

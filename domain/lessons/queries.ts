@@ -1,5 +1,6 @@
 // The three lesson lists in the query cache: page 1 of 10, asked for each time a list shows.
 import { useQuery } from '@tanstack/react-query';
+import { ONCE_PER_SHOWING } from '@/backend/queryClient';
 import { useLessons, useMyTrainers, useSingleTrainerLessons } from './requests';
 
 const LESSON_FETCHES = { all: useLessons, myTrainers: useMyTrainers, trainer: useSingleTrainerLessons } as const;
@@ -15,6 +16,6 @@ export function useLessonList(name: LessonListName, trainerId?: string) {
   return useQuery({
     queryKey: lessonKeys.list(name, trainerId),
     queryFn: () => LESSON_FETCHES[name](1, 10, trainerId),
-    gcTime: 0,
+    ...ONCE_PER_SHOWING,
   });
 }

@@ -1,5 +1,6 @@
 // The wallet's figures in the query cache.
 import { useQuery } from '@tanstack/react-query';
+import { ONCE_PER_SHOWING } from '@/backend/queryClient';
 import type { WalletDetails } from './records';
 import { walletDetails } from './requests';
 
@@ -7,11 +8,11 @@ export const paymentKeys = {
   walletDetails: () => ['walletDetails'] as const,
 };
 
-// Asked for each time the wallet opens; nothing (null) while signed out or without figures.
+// Asked for once each time the wallet opens; nothing (null) while signed out or without figures.
 export function useWalletDetails() {
   return useQuery<WalletDetails | null>({
     queryKey: paymentKeys.walletDetails(),
     queryFn: async () => (await walletDetails()) ?? null,
-    gcTime: 0,
+    ...ONCE_PER_SHOWING,
   });
 }

@@ -3,6 +3,7 @@
 // the page, so the cache holds none of it.
 import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'react-redux';
+import { ONCE_PER_SHOWING } from '@/backend/queryClient';
 import { useAppDispatch, useAppSelector, type RootState } from '@/state/store';
 import { clearTrainerProfile, setTrainerProfile, type TrainerProfileRecord } from '@/state/trainerProfileSlice';
 import { heldTrainerId, readTrainers } from './records';
@@ -25,7 +26,7 @@ export function useGetTrainers() {
         throw failure;
       }
     },
-    gcTime: 0,
+    ...ONCE_PER_SHOWING,
   });
   return { loading: query.isPending, error: query.error, trainers: query.data ?? [] };
 }
@@ -53,7 +54,7 @@ export function useGetTrainerProfile(id: string | undefined) {
       return null;
     },
     enabled: !!id,
-    gcTime: 0,
+    ...ONCE_PER_SHOWING,
   });
   return { loading: query.isFetching, error: query.error, trainerProfile };
 }
