@@ -5,7 +5,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { toast } from '@/platform/toast';
 import { fakeKeyValueStore, fakeNetwork, fakeSecureStore, fakeToast, resetFakes } from '@/test/fakes';
-import { createQueryClient, tieOnlineStateToNetwork } from './queryClient';
+import { createQueryClient, ONCE_PER_SHOWING, tieOnlineStateToNetwork } from './queryClient';
 import { saveToken } from './session';
 import { RequestFailure } from './requestFailure';
 
@@ -175,3 +175,15 @@ test('while the network reports no connection queries wait, and run when it retu
   expect(fetch).toHaveBeenCalledTimes(1);
   client.unmount();
 });
+
+test('a query asked once per showing is not told: its failure is only logged, a refusal signs nobody out', async () => {
+  signedIn();
+  const queryFn = jest.fn(() => Promise.reject(new RequestFailure('Request failed with status code 401', 401, { msg: 'expired' })));
+  await expect(client.fetchQuery({ queryKey: ['once', Math.random()], queryFn, ...ONCE_PER_SHOWING })).rejects.toBeInstanceOf(RequestFailure);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(queryFn).toHaveBeenCalledTimes(1);
+  expect(fakeToast.messages).toHaveLength(0);
+  expect(fakeSecureStore.items.get('token')).toBe('abc');
+  expect(navigate.replace).not.toHaveBeenCalled();
+});
+

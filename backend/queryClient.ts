@@ -63,16 +63,23 @@ export function reportFailure(client: QueryClient, error: unknown): Promise<void
   return policies.get(client)?.(error) ?? Promise.resolve();
 }
 
-// A query asked for once each time its screen shows, kept only while shown: neither a refocused
-// window nor a reconnect asks again.
-export const ONCE_PER_SHOWING = { gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
+// A query asked for once each time its screen shows, as a request made when the screen opens:
+// kept only while shown, asked again neither on a failure nor on a refocused window or a
+// reconnect. Its failure is only logged, by its own query function; the failure policy leaves it.
+export const ONCE_PER_SHOWING = {
+  gcTime: 0,
+  retry: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+  meta: { failureLogged: true },
+} as const;
 
 // The app's query cache. Lifetimes and refetching stay at the cache's defaults.
 export function createQueryClient(navigate: Navigate): QueryClient {
   const onError = failurePolicy(navigate);
   const client = new QueryClient({
     defaultOptions: { queries: { retry: shouldRetry } },
-    queryCache: new QueryCache({ onError }),
+    queryCache: new QueryCache({ onError: (error, query) => (query.meta?.failureLogged ? undefined : onError(error)) }),
     mutationCache: new MutationCache({ onError }),
   });
   policies.set(client, onError);

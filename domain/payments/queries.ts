@@ -12,7 +12,14 @@ export const paymentKeys = {
 export function useWalletDetails() {
   return useQuery<WalletDetails | null>({
     queryKey: paymentKeys.walletDetails(),
-    queryFn: async () => (await walletDetails()) ?? null,
+    queryFn: async () => {
+      try {
+        return (await walletDetails()) ?? null;
+      } catch (failure) {
+        console.log('Wallet details failed', failure);
+        throw failure;
+      }
+    },
     ...ONCE_PER_SHOWING,
   });
 }
