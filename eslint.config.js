@@ -24,6 +24,8 @@ const layerZones = [
   ),
   zone('wire', [...APP, 'server'], 'wire/ is what app and local stack both speak: it imports neither.'),
   zone(LAYERS.filter((layer) => !BOARD_USERS.includes(layer)), [BOARD], `Only ${BOARD_USERS.join(' and ')} draw the board.`),
+  // Data is fetched one way: through the domain's query hooks and request functions.
+  zone(['app', 'screens', 'widgets'], ['backend/requestServer.ts', 'backend/endpoints.ts'], 'Routes, screens and widgets reach the backend through domain/ (its hooks and requests).'),
 ];
 
 // One screen does not reach into another; what two share lives in widgets/ or domain/. The root

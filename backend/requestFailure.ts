@@ -1,5 +1,8 @@
 import { asRecord } from './answers';
 
+export const TIMEOUT_MESSAGE = 'The request timed out';
+export const NETWORK_MESSAGE = 'Network request failed';
+
 // What a failed backend call raises: the transport's message and, when an answer arrived,
 // its HTTP status and parsed body (whose `msg` explains a refusal).
 export class RequestFailure extends Error {

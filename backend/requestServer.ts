@@ -1,14 +1,12 @@
 import { settings } from '@/config/settings';
-import { RequestFailure } from './requestFailure';
+import { NETWORK_MESSAGE, RequestFailure, TIMEOUT_MESSAGE } from './requestFailure';
 import { getToken } from './session';
 
-export { RequestFailure, failureMsg, isRequestFailure } from './requestFailure';
+export { RequestFailure, failureMsg, isRequestFailure, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './requestFailure';
 
 export type Method = 'GET' | 'POST' | 'PATCH';
 
 export const REQUEST_TIMEOUT_MS = 30000;
-export const TIMEOUT_MESSAGE = 'The request timed out';
-export const NETWORK_MESSAGE = 'Network request failed';
 
 function parse(text: string): unknown {
   if (text === '') return undefined;

@@ -27,6 +27,9 @@ test.each<[string, string, boolean]>([
   ['config/probe.ts', '@/platform/ads', true],
   ['wire/probe.ts', '@/config/settings', true],
   ['chessboard/probe.ts', '@/widgets/theme', true],
+  ['screens/wallet/Probe.tsx', '@/backend/requestServer', true],
+  ['widgets/Probe.tsx', '@/backend/endpoints', true],
+  ['screens/wallet/Probe.tsx', '@/backend/requestFailure', false],
 ])('%s importing %s: refused %s', async (file, imported, expected) => {
   expect(await refused(file, imported)).toBe(expected);
 }, 60000);

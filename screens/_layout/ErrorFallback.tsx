@@ -2,7 +2,7 @@ import { router, useGlobalSearchParams, useSegments, type Href } from 'expo-rout
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { FallbackProps } from 'react-error-boundary';
-import { NETWORK_MESSAGE } from '@/backend/requestServer';
+import { NETWORK_MESSAGE } from '@/backend/requestFailure';
 import { Button, PaperProvider } from '@/widgets/paperParts';
 import { paperTheme } from '@/widgets/paperTheme';
 import { showToast } from '@/widgets/showToast';

@@ -4,7 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Controller, useForm, type FieldPath } from 'react-hook-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
-import { isRequestFailure } from '@/backend/requestServer';
+import { isRequestFailure } from '@/backend/requestFailure';
 import { routes } from '@/config/routes';
 import { addBankRecord, bankDetailsSchema, type BankDetails, type BankDetailsInput } from '@/domain/payments/bankDetails';
 import { addBank } from '@/domain/payments/requests';
