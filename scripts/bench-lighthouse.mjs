@@ -152,7 +152,8 @@ try {
     { name: 'member list /tournaments', base: appStack.base, path: '/tournaments', member },
     { name: 'member detail', base: appStack.base, path: `/tournament-detail/${tournamentId}`, member },
     { name: 'member /wallet', base: appStack.base, path: '/wallet', member },
-    { name: 'board /chessboard/white', base: appStack.base, path: '/chessboard/white' },
+    // A member's: a visitor gets no board (the shared document asks for a sign-in).
+    { name: 'board /chessboard/white', base: appStack.base, path: '/chessboard/white', member },
   ].filter((page) => page.name === 'starter /' || page.name.includes(ONLY));
   const runsOf = new Map(pages.map((page) => [page, []]));
   // The pages take turns, so that a machine growing busier or quieter weighs on all alike.

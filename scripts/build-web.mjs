@@ -58,6 +58,7 @@ export function buildWeb({ force = false, dir = distDir, profile = false, minify
   });
   if (result.status !== 0) throw new Error('web build failed');
   preloadFirstScreen(dir);
+  declareFontFaces(dir);
   joinSmallStartScripts(dir);
   splitLargeStartScripts(dir);
   hintStartScripts(dir);
@@ -110,11 +111,58 @@ export function preloadFirstScreen(dir) {
   if (link && !html.includes(link)) html = html.replace('</head>', `  ${link}\n  </head>`);
   const early = visitorListPreload();
   if (!html.includes(early)) html = html.replace('</head>', `  ${early}\n  </head>`);
+  const pictures = picturePreloads(dir);
+  if (pictures && !html.includes(pictures)) html = html.replace('</head>', `  ${pictures}\n  </head>`);
   // Before the shared bundle and the entry: only the entry runs anything, once all are in.
   const before = /<script src="\/_expo\/static\/js\/web\/__common-/.exec(html) ?? /<script src="\/_expo\/static\/js\/web\/entry-/.exec(html);
   const tags = bundles.map((bundle) => `<script src="${bundle}" defer></script>`).filter((tag) => !html.includes(tag));
   if (before && tags.length) html = html.slice(0, before.index) + tags.join('') + html.slice(before.index);
   fs.writeFileSync(page, html);
+}
+
+// The faces' rules are in the page, in the style element the font loader writes its own into
+// (it finds a face of the name there and adds none): the icon font hidden until it is in rather
+// than drawn as boxes, the text faces drawn at once in the browser's face and swapped in, as the
+// root layout asks. Without them the loader wrote the icon font's with no `font-display`.
+const ICON_FAMILY = 'material-community';
+function declareFontFaces(dir) {
+  const built = (folder, pattern) => {
+    const found = fs.existsSync(path.join(dir, folder)) ? fs.readdirSync(path.join(dir, folder)).find((name) => pattern.test(name)) : undefined;
+    return found && `/${folder}/${found}`;
+  };
+  const rule = (family, src, display) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(src)});font-display:${display}}`;
+  const rules = [];
+  const icons = built('assets/web-build/icons', /^MaterialCommunityIcons\.[0-9a-f]+\.ttf$/);
+  if (icons) rules.push(rule(ICON_FAMILY, icons, 'block'));
+  // assets/fonts.ts: each name the app draws text in and the face it stands for.
+  const list = fs.readFileSync(path.join(root, 'assets', 'fonts.ts'), 'utf8');
+  for (const [, name, face] of list.matchAll(/^\s*(?:'([\w-]+)':\s*)?(Poppins_\w+),$/gm)) {
+    const src = built('assets/web-build/fonts', new RegExp(`^${face}\\.[0-9a-f]+\\.ttf$`));
+    if (src) rules.push(rule(name ?? face, src, 'swap'));
+  }
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (rules.length && !html.includes('id="expo-generated-fonts"')) {
+    fs.writeFileSync(page, html.replace('</head>', `  <style id="expo-generated-fonts">${rules.join('')}</style>\n  </head>`));
+  }
+}
+
+// The largest paint of these pages is a banner, which the app asks for only once its scripts
+// have run and drawn the screen: the page asks for it while they download.
+const PAGE_PICTURES = [
+  ['^/login$', 'assets/images/sign-in-banner'],
+  ['^/(guest-user/)?tournament-detail/', 'assets/images/tournament-banner'],
+];
+function picturePreloads(dir) {
+  const assets = path.join(dir, 'assets');
+  const files = fs.existsSync(assets) ? fs.readdirSync(assets, { recursive: true }).map((file) => `/assets/${file.split(path.sep).join('/')}`) : [];
+  const pages = [];
+  for (const [page, picture] of PAGE_PICTURES) {
+    const built = files.find((file) => new RegExp(`/${picture}\\.[0-9a-f]+\\.(webp|png)$`).test(file));
+    if (built) pages.push([page, built]);
+  }
+  if (pages.length === 0) return '';
+  return `<script>(function(){var p=${JSON.stringify(pages)};for(var i=0;i<p.length;i++)if(new RegExp(p[i][0]).test(location.pathname)){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=p[i][1];document.head.appendChild(l)}})()</script>`;
 }
 
 // A visitor's first screen is the list of upcoming tournaments, and its first page is asked for
