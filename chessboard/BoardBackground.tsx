@@ -5,13 +5,13 @@ import { useChessboardProps } from './context';
 
 const ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
 
-/** The 64 squares and their labels, always upright on screen. */
+/** The 64 squares and their labels, always upright on screen; screen readers hear the squares' own names instead. */
 export const BoardBackground = memo(function BoardBackground() {
   const { boardOrientation, colors, pieceSize, withLetters, withNumbers } = useChessboardProps();
   const white = boardOrientation === 'white';
   const fontSize = Math.max(8, Math.round(pieceSize / 5));
   return (
-    <View testID="board-background" style={[StyleSheet.absoluteFill, !white && styles.turned]} pointerEvents="none">
+    <View testID="board-background" style={[StyleSheet.absoluteFill, !white && styles.turned]} pointerEvents="none" aria-hidden>
       {ROWS.map((i) => (
         <View key={i} style={styles.row}>
           {ROWS.map((j) => {

@@ -80,7 +80,8 @@ async function audit(findings: Finding[], page: Page, screen: string, shown: Loc
   }
   const found = await page.evaluate(async (waivers) => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
-    const result = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
+    // With the rule, off by default, that a control's name holds its visible text (the trainer cards).
+    const result = await axe.run(document, { resultTypes: ['violations'], elementRef: true, rules: { 'label-content-name-mismatch': { enabled: true } } });
     return result.violations.flatMap((rule) =>
       rule.nodes.map((node) => ({
         rule: rule.id,

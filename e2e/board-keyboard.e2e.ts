@@ -6,8 +6,9 @@ import { test } from 'node:test';
 import { Chess } from 'chess.js';
 import type { Page } from 'playwright-core';
 import { heard, hearBoards } from './announcements';
-import { BASE_URL, launch, screenshot } from './browser';
+import { BASE_URL, launch, screenshot, until } from './browser';
 import { matchDocument, resultDialog, startedGame, waitForMove } from './matchPlay';
+import { typeMove } from './typedMoves';
 
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -118,6 +119,41 @@ test('Escape drops the selection: Enter on a target then moves nothing', async (
     await waitForMove(black, 'd2', 'd4');
     assert.equal(await black.getByTestId('piece-e2').count(), 1);
     assert.equal(await white.getByTestId('piece-e2').count(), 1);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a promotion by keyboard: the panel takes the focus, Tab reaches the rook, Enter chooses it, the focus goes back to the board', async () => {
+  const browser = await launch();
+  try {
+    const { match, white, black } = await startedGame(BASE_URL, browser, 10, (w) => hearBoards(w));
+    // Typed up to white's pawn on b7, with the rook on a8 to take.
+    const game = new Chess();
+    for (const san of ['e4', 'd5', 'exd5', 'c6', 'dxc6', 'Nf6', 'cxb7', 'Nbd7']) {
+      const move = game.move(san);
+      const [mover, other] = move.color === 'w' ? [white, black] : [black, white];
+      await typeMove(mover, san);
+      await waitForMove(other, move.from, move.to);
+    }
+    await tabOntoBoard(white);
+    await arrowTo(white, 'b7', true);
+    await white.keyboard.press('Enter');
+    await arrowTo(white, 'a8', true);
+    await white.keyboard.press('Enter');
+    await heard(white, 'Choose what the pawn becomes: queen, rook, knight or bishop.');
+    await white.getByRole('dialog', { name: 'Promote the pawn to' }).waitFor();
+    await until('the queen to take the focus', async () => (await white.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === 'queen');
+    await screenshot(white, 'board-keyboard-promotion');
+    await white.keyboard.press('Tab');
+    assert.equal(await white.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'rook');
+    await white.keyboard.press('Enter');
+    await heard(white, 'White pawn b7 takes rook on a8, becomes a rook.');
+    await waitForMove(black, 'b7', 'a8');
+    assert.equal((await focused(white)).square, 'a8');
+    assert.equal((await focused(white)).label, 'a8, white rook');
+    const doc = await matchDocument(BASE_URL, match);
+    assert.equal(doc.lastMove.san, 'bxa8=R');
   } finally {
     await browser.close();
   }

@@ -7,13 +7,8 @@ import type { Page } from 'playwright-core';
 import { heard, hearBoards } from './announcements';
 import { BASE_URL, launch, screenshot } from './browser';
 import { matchDocument, resultDialog, startedGame, waitForMove } from './matchPlay';
+import { moveField, typeMove } from './typedMoves';
 
-const field = (page: Page) => page.getByLabel('Your move in algebraic notation', { exact: true });
-
-async function typeMove(page: Page, text: string) {
-  await field(page).fill(text);
-  await field(page).press('Enter');
-}
 
 async function refused(page: Page, reason: string) {
   await page.getByTestId('move-field-refusal').getByText(reason, { exact: true }).waitFor();
@@ -52,7 +47,7 @@ test('a game to mate typed move by move; a move that is not legal, or out of tur
       await heard(other, told);
       await heard(mover, told);
       // The field is emptied for the next move, and the last refusal is gone.
-      assert.equal(await field(mover).inputValue(), '');
+      assert.equal(await moveField(mover).inputValue(), '');
       assert.equal(await mover.getByTestId('move-field-refusal').count(), 0);
     }
     await resultDialog(black, 'You won!');

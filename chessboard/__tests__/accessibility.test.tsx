@@ -49,6 +49,8 @@ test('with a screen reader on, every square is a named button; activating them p
   expect(square('e2').props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: 'e2, white pawn' });
   expect(square('e4').props.accessibilityLabel).toBe('e4, empty');
   expect(square('a1').props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['activate', 'clocks']);
+  // The drawn rank digits and file letters are not read out besides the squares' names.
+  expect(screen.getByTestId('board-background', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
 
   activate('e2');
   expect(announced.pop()).toBe('White pawn on e2 selected. It can go to e3, e4.');

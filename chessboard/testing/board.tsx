@@ -111,7 +111,7 @@ function isTurnedStyle(style: unknown): boolean {
 }
 
 function isTurned(testID: string): boolean {
-  return isTurnedStyle(query().getByTestId(testID).props.style);
+  return isTurnedStyle(query().getByTestId(testID, { includeHiddenElements: true }).props.style);
 }
 
 /**
@@ -130,7 +130,7 @@ export function pieceDrawingTurned(square: Square): boolean {
 
 /** The board's labels in drawing order, and whether the background ends up turned on screen. */
 export function backgroundLabels(): { labels: string[]; turnedOnScreen: boolean } {
-  const labels = within(query().getByTestId('board-background'))
+  const labels = within(query().getByTestId('board-background', { includeHiddenElements: true }))
     .UNSAFE_queryAllByType(Text)
     .map((text) => String(text.props.children));
   return { labels, turnedOnScreen: isTurned('chessboard-layers') !== isTurned('board-background') };
