@@ -27,7 +27,7 @@ export async function openTestStack(
 ): Promise<TestStack> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'stack-'));
   const stack = await buildStack(
-    { ...optionsFromEnv({} as NodeJS.ProcessEnv), webDist: null, devTools: true, logSms: false, seed: false, ...options, dataDir },
+    { ...optionsFromEnv({} as NodeJS.ProcessEnv), webDist: null, devTools: true, logSms: false, seed: false, checkAnswers: true, ...options, dataDir },
     clock,
   );
   const call: Call = async (method, url, body, token) => {

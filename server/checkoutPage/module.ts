@@ -18,8 +18,9 @@ const sheetQuery = z.object({
 
 export const checkoutPageModule: StackModule = {
   dev: (scope, ctx) => {
-    scope.get('/__dev/checkout/page', async (request, reply) => {
-      const q = sheetQuery.parse(request.query);
+    // The answer is a page (text/html), described by no JSON schema.
+    scope.get('/__dev/checkout/page', { schema: { querystring: sheetQuery } }, async (request, reply) => {
+      const q = request.query;
       const order = findOrder(ctx.db, q.order_id);
       const html = checkoutSheet(
         { orderId: q.order_id, key: q.key, contact: q.contact, color: q.color, nonce: q.nonce, origin: q.origin },

@@ -3,17 +3,18 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { ZodError } from 'zod';
+import Fastify, { type FastifyReply } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { openDatabase, type Db } from './db';
 import type { Schema } from './migrations';
 import { HttpRefusal, systemClock, type Clock, type StackContext } from './context';
 import { allowDevServerOrigins } from './cors';
 import { registerDevRoutes } from './devTools';
+import { checkAnswers, registerMemberRoutes, takeSchemas, validationRefusal, type StackApp } from './routes';
 import type { StackModule } from './module';
 import type { StackOptions } from './options';
 
-export type Stack = { app: FastifyInstance; ctx: StackContext; stop: () => Promise<void> };
+export type Stack = { app: StackApp; ctx: StackContext; stop: () => Promise<void> };
 
 export async function assembleStack(modules: StackModule[], schema: Schema, options: StackOptions, clock: Clock = systemClock): Promise<Stack> {
   const db = openDatabase(options.dataDir, schema);
@@ -60,15 +61,14 @@ async function assemble(db: Db, modules: StackModule[], options: StackOptions, c
       const body = JSON.stringify({ status: false, msg });
       socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
     },
-  });
+  }).withTypeProvider<ZodTypeProvider>();
+  takeSchemas(app);
+  if (options.checkAnswers) checkAnswers(app);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpRefusal) return reply.code(error.statusCode).send({ status: false, msg: error.message });
-    if (error instanceof ZodError) {
-      const issue = error.issues[0];
-      const field = issue?.path.join('.') || 'body';
-      return reply.code(400).send({ status: false, msg: `Invalid ${field}: ${issue?.message ?? 'bad value'}` });
-    }
+    const invalid = validationRefusal(error);
+    if (invalid !== null) return reply.code(400).send({ status: false, msg: invalid });
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send({ status: false, msg: (error as Error).message });
@@ -98,6 +98,9 @@ async function assemble(db: Db, modules: StackModule[], options: StackOptions, c
   await app.register(
     async (api) => {
       for (const m of modules) if (m.api) await m.api(api, ctx);
+      await registerMemberRoutes(api, ctx, async (members) => {
+        for (const m of modules) if (m.members) await m.members(members, ctx);
+      });
     },
     { prefix: '/api/v1' },
   );

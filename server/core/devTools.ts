@@ -1,8 +1,8 @@
 // Development tools live under /__dev: registered only with LOCAL_DEV_TOOLS=1, and answered
 // only to callers on the loopback interface.
-import type { FastifyInstance } from 'fastify';
 import type { StackContext } from './context';
 import { hasOwnHost, isOwnHostName } from './hosts';
+import type { StackApp } from './routes';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -22,9 +22,9 @@ function fromOwnPage(ctx: StackContext, origin: string | undefined): boolean {
 
 // `register` adds its routes (with their full /__dev/... paths) to a scope that refuses other callers.
 export async function registerDevRoutes(
-  app: FastifyInstance,
+  app: StackApp,
   ctx: StackContext,
-  register: (scope: FastifyInstance) => void | Promise<void>,
+  register: (scope: StackApp) => void | Promise<void>,
 ): Promise<void> {
   if (!ctx.options.devTools) return;
   await app.register(async (scope) => {

@@ -24,6 +24,8 @@ export type StackOptions = {
   devServerOrigins: string[];
   // Fill an empty database with the demonstration catalogue (teams, tournaments, trainers).
   seed: boolean;
+  // Check every JSON answer against its route's schema (a mismatch answers 500): on in the tests.
+  checkAnswers: boolean;
 };
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StackOptions {
@@ -43,6 +45,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StackOptio
     logSms: env.LOG_SMS !== '0',
     logRequests: env.LOG_REQUESTS === '1',
     seed: env.SEED !== '0',
+    checkAnswers: env.CHECK_ANSWERS === '1',
     devServerOrigins: (env.DEV_SERVER_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((o: string) => o.trim())

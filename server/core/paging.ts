@@ -17,3 +17,7 @@ export const pagingQuery = {
 export function paged<T>(rows: T[], page: number, perPage: number): T[] {
   return rows.slice((page - 1) * perPage, page * perPage);
 }
+
+// The pages of the rankings and the lessons: pageNo from 1, limit 1 to 100 (each list its default).
+export const pageNoQuery = (defaultLimit: number) =>
+  z.object({ pageNo: wholeNumber(1, 1_000_000).optional().default(1), limit: wholeNumber(1, 100).optional().default(defaultLimit) });

@@ -1,10 +1,10 @@
 // POST /__dev/bank-details: records bank details for a member (by mobile or id) as the wallet's
 // add-bank request would, so that the prize claim can be driven from a test. Every field but
 // the member may be left out and gets a valid example value.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { saveBankDetails } from '../payments/bank';
+import type { StackApp } from '../core/routes';
+import { bankDetailsBody, maskedBankDetails, saveBankDetails } from '../payments/bank';
 import { userById, userIdByMobile } from '../users/storage';
 
 const EXAMPLE = {
@@ -17,20 +17,26 @@ const EXAMPLE = {
   date_of_birth: '01/01/1990',
 };
 
-const memberBody = z
+const member = z
   .object({
     mobile: z.string().trim().regex(/^\d{10}$/, 'must be a ten-digit mobile number').optional(),
     userId: z.number().int().positive().optional(),
   })
-  .passthrough()
   .refine((b) => b.mobile !== undefined || b.userId !== undefined, { message: 'name the member by mobile or userId' });
 
-export function devBankRoutes(app: FastifyInstance, ctx: StackContext): void {
-  app.post('/__dev/bank-details', async (request, reply) => {
-    const { mobile, userId: givenId, ...fields } = memberBody.parse(request.body ?? {});
+// The member, and the bank fields over the example values (never another owner's user_id).
+const memberBody = z.preprocess(
+  (body) => ({ ...EXAMPLE, ...(typeof body === 'object' && body !== null ? body : {}), user_id: undefined }),
+  z.intersection(member, bankDetailsBody),
+);
+
+const saved = z.strictObject({ status: z.boolean(), user_id: z.number().int(), bank_details_available: z.literal(1), result: maskedBankDetails });
+
+export function devBankRoutes(app: StackApp, ctx: StackContext): void {
+  app.post('/__dev/bank-details', { schema: { body: memberBody, response: { 201: saved } } }, async (request, reply) => {
+    const { mobile, userId: givenId, ...fields } = request.body;
     const userId = givenId ?? (mobile === undefined ? null : userIdByMobile(ctx.db, mobile));
     if (userId === null || !userById(ctx.db, userId)) throw new HttpRefusal(404, 'No such member');
-    const saved = saveBankDetails(ctx, userId, { ...EXAMPLE, ...fields, user_id: undefined }, () => {});
-    return reply.code(201).send({ status: true, user_id: userId, bank_details_available: 1, result: saved });
+    return reply.code(201).send({ status: true, user_id: userId, bank_details_available: 1, result: saveBankDetails(ctx, userId, fields) });
   });
 }

@@ -2,8 +2,9 @@
 // and the actions that move a development tournament along: start now, end the open round now,
 // start the paired next round now.
 import { z } from 'zod';
-import type { FastifyInstance } from 'fastify';
 import { HttpRefusal, type StackContext } from '../core/context';
+import { refusal, type StackApp } from '../core/routes';
+import { tournamentRecord as tournamentAnswer } from '../tournaments/answers';
 import { advance, endOpenRoundNow, startNow, startPairedRoundNow, type DevActionResult } from '../tournaments/engine';
 import { ensureGlobalTeam, teamExists } from '../teams/storage';
 import { linkTrainer, trainerById } from '../trainers/storage';
@@ -15,7 +16,7 @@ const money = z.number().min(0).max(1_000_000);
 
 const tournamentParams = z.object({ id: z.string().regex(/^\d{1,12}$/, 'must be a tournament id').transform(Number) });
 
-const devTournamentBody = z.object({
+const devTournamentBody = z.preprocess((body) => body ?? {}, z.object({
   teamId: z.number().int().positive().optional(),
   startsInSeconds: z.number().min(0).max(30 * 86_400),
   // Both clocks together; a fraction down to 20 s (10 s a side), in whole seconds.
@@ -35,11 +36,11 @@ const devTournamentBody = z.object({
   tnc: z.string().max(4000).optional(),
   // The trainer who hosts it; else one by the usual rule at the first trainer read.
   trainerId: z.number().int().positive().optional(),
-});
+}));
 
-export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): void {
-  app.post('/__dev/tournaments', async (request, reply) => {
-    const body = devTournamentBody.parse(request.body ?? {});
+export function devTournamentRoutes(app: StackApp, ctx: StackContext): void {
+  app.post('/__dev/tournaments', { schema: { body: devTournamentBody, response: { 201: tournamentAnswer, '4xx': refusal } } }, async (request, reply) => {
+    const { body } = request;
     const nowMs = ctx.clock.nowMs();
     const teamId = body.teamId ?? ensureGlobalTeam(ctx.db, nowMs);
     if (!teamExists(ctx.db, teamId)) throw new HttpRefusal(404, 'Team not found');
@@ -69,8 +70,8 @@ export function devTournamentRoutes(app: FastifyInstance, ctx: StackContext): vo
   });
 
   const action = (path: string, run: (ctx: StackContext, t: TournamentRow) => DevActionResult) => {
-    app.post<{ Params: { id: string } }>(`/__dev/tournaments/:id/${path}`, async (request) => {
-      const { id } = tournamentParams.parse(request.params);
+    app.post(`/__dev/tournaments/:id/${path}`, { schema: { params: tournamentParams, response: { 200: tournamentAnswer, '4xx': refusal } } }, async (request) => {
+      const { id } = request.params;
       advance(ctx);
       const t = tournamentById(ctx.db, id);
       if (!t) throw new HttpRefusal(404, 'Tournament not found');

@@ -1,22 +1,25 @@
 // /api/v1/custom/matcheStats and custom/tournamentStats: the game and tournament rankings.
 // Open to guests. Mobile numbers are private: each row carries a masked number, except the
 // caller's own row, which carries theirs in full so that the app can pick it out.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { optionalUserId, type StackContext } from '../core/context';
+import { pageNoQuery } from '../core/paging';
+import { answers, type StackApp } from '../core/routes';
 import { gameRanking, tournamentRanking, type RankingRow } from './stats';
 
-const positiveInt = (fallback: number, max: number) =>
-  z
-    .string()
-    .regex(/^\d+$/, 'must be a whole number')
-    .transform(Number)
-    .pipe(z.number().int().min(1).max(max))
-    .optional()
-    .transform((n) => n ?? fallback);
+const rankingAnswer = (counts: z.ZodRawShape) =>
+  z.strictObject({
+    status: z.boolean(),
+    data: z.strictObject({
+      data: z.array(z.strictObject({ userId: z.number().int(), username: z.string(), mobile: z.string(), ...counts, totalPoints: z.number() })),
+      pageNo: z.number().int(),
+      limit: z.number().int(),
+      total: z.number().int(),
+    }),
+  });
 
-export const pageQuery = (defaultLimit: number) =>
-  z.object({ pageNo: positiveInt(1, 1_000_000), limit: positiveInt(defaultLimit, 100) });
+const games = rankingAnswer({ matchesPlayed: z.number().int(), matchesWon: z.number().int() });
+const tournaments = rankingAnswer({ tournamentPlayed: z.number().int(), tournamentWon: z.number().int() });
 
 export function maskMobile(mobile: string): string {
   return mobile.length > 4 ? 'X'.repeat(mobile.length - 4) + mobile.slice(-4) : mobile;
@@ -50,17 +53,17 @@ function rankingPage(
   };
 }
 
-export function leaderboardsApi(app: FastifyInstance, ctx: StackContext): void {
-  app.get('/custom/matcheStats', async (request) => {
-    const page = pageQuery(10).parse(request.query ?? {});
+export function leaderboardsApi(app: StackApp, ctx: StackContext): void {
+  app.get('/custom/matcheStats', { schema: { querystring: pageNoQuery(10), response: answers(games) } }, async (request) => {
+    const page = request.query;
     return rankingPage(gameRanking(ctx.db, page), page, optionalUserId(ctx, request), (r) => ({
       matchesPlayed: r.played,
       matchesWon: r.won,
     }));
   });
 
-  app.get('/custom/tournamentStats', async (request) => {
-    const page = pageQuery(30).parse(request.query ?? {});
+  app.get('/custom/tournamentStats', { schema: { querystring: pageNoQuery(30), response: answers(tournaments) } }, async (request) => {
+    const page = request.query;
     return rankingPage(tournamentRanking(ctx.db, page), page, optionalUserId(ctx, request), (r) => ({
       tournamentPlayed: r.played,
       tournamentWon: r.won,

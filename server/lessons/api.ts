@@ -1,23 +1,27 @@
 // /api/v1/video-lessons/user/...: lessons of all trainers (or one) and of the member's trainers.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireUserId, type StackContext } from '../core/context';
-import { pageQuery } from '../leaderboards/api';
+import type { StackContext } from '../core/context';
+import { pageNoQuery } from '../core/paging';
+import { answers, type StackApp } from '../core/routes';
 import { linkTournaments } from '../trainers/storage';
 import { ownOrigin } from '../core/hosts';
-import { lessonJson } from '../trainers/lessons';
+import { lessonAnswer, lessonJson } from '../trainers/lessons';
 import { lessonsPage } from './lessons';
 
-const allVideosQuery = pageQuery(10).extend({
+const allVideosQuery = pageNoQuery(10).extend({
   trainerId: z.string().regex(/^\d{1,9}$/, 'must be a trainer id').transform(Number).optional(),
 });
 
-export function lessonsApi(app: FastifyInstance, ctx: StackContext): void {
+const lessonsPageAnswer = z.strictObject({
+  status: z.boolean(),
+  data: z.strictObject({ videoLessons: z.array(lessonAnswer), pageNo: z.number().int(), limit: z.number().int(), total: z.number().int() }),
+});
+
+export function lessonsApi(app: StackApp, ctx: StackContext): void {
   const db = ctx.db;
 
-  app.get('/video-lessons/user/all-videos', async (request) => {
-    requireUserId(ctx, request);
-    const q = allVideosQuery.parse(request.query ?? {});
+  app.get('/video-lessons/user/all-videos', { schema: { querystring: allVideosQuery, response: answers(lessonsPageAnswer) } }, async (request) => {
+    const q = request.query;
     const { rows, total } = lessonsPage(db, q.trainerId === undefined ? { all: true } : { trainerId: q.trainerId }, q.pageNo, q.limit);
     const base = ownOrigin(ctx.options, request);
     return {
@@ -26,10 +30,9 @@ export function lessonsApi(app: FastifyInstance, ctx: StackContext): void {
     };
   });
 
-  app.get('/video-lessons/user/my-trainers', async (request) => {
-    const userId = requireUserId(ctx, request);
+  app.get('/video-lessons/user/my-trainers', { schema: { querystring: pageNoQuery(10), response: answers(lessonsPageAnswer) } }, async (request) => {
+    const { memberId: userId, query: q } = request;
     linkTournaments(db);
-    const q = pageQuery(10).parse(request.query ?? {});
     const { rows, total } = lessonsPage(db, { memberId: userId }, q.pageNo, q.limit);
     const base = ownOrigin(ctx.options, request);
     return {

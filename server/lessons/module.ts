@@ -6,7 +6,7 @@ import { mediaRoutes } from './files';
 import { MediaLibrary } from './media';
 
 export const lessonsModule: StackModule = {
-  api: lessonsApi,
+  members: lessonsApi,
   // LESSON_VIDEO_ENCODING=1 encodes the videos with ffmpeg instead of serving the shipped ones.
   root: (app, ctx) =>
     mediaRoutes(

@@ -1,13 +1,13 @@
 // /api/v1/payment/...: orders, checkout verification, wallet, withdrawals and bank details.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
+import { HttpRefusal, type StackContext } from '../core/context';
+import { answers, type StackApp } from '../core/routes';
 import { dueTournamentFor } from './entries';
 import { createOrder, findOrder, paymentIdUsed, settleOrder } from './orders';
 import { signatureMatches } from './signature';
 import { gatewaySecret } from './secret';
 import { requestWithdrawal, walletOf } from './wallet';
-import { hasBankDetails, saveBankDetails } from './bank';
+import { bankDetailsBody, hasBankDetails, maskedBankDetails, saveBankDetails } from './bank';
 
 export const MAX_RECHARGE = 100_000;
 export const NO_BANK_DETAILS = 'Please add your bank details to withdraw.';
@@ -29,38 +29,65 @@ function refuseOtherOwner(userId: number, named: number | undefined): void {
   if (named !== undefined && named !== userId) throw new HttpRefusal(403, 'You can only use your own wallet');
 }
 
-const orderBody = z.object({
-  amount,
-  currency: z.literal('INR', { error: 'must be "INR"' }),
-  receipt: z.string().max(40).optional().default(''),
-  user_id: ownerField,
-});
+// A body left out is read as an empty one, so that the refusal names the missing field.
+const orEmpty = (body: unknown) => body ?? {};
 
-const verifyBody = z
-  .object({
+const orderBody = z.preprocess(
+  orEmpty,
+  z.object({
+    amount,
+    currency: z.literal('INR', { error: 'must be "INR"' }),
+    receipt: z.string().max(40).optional().default(''),
+    user_id: ownerField,
+  }),
+);
+
+const verifyBody = z.preprocess(
+  orEmpty,
+  z.looseObject({
     razorpay_payment_id: z.string().min(1).max(100),
     razorpay_order_id: z.string().min(1).max(100),
     razorpay_signature: z.string().min(1).max(200),
-  })
-  .passthrough();
+  }),
+);
 
-const withdrawBody = z.object({ amount, user_id: ownerField });
+const withdrawBody = z.preprocess(orEmpty, z.object({ amount, user_id: ownerField }));
 
 const ownerQuery = z.object({ user_id: ownerField, userId: ownerField });
+
+const ordered = z.strictObject({
+  status: z.boolean(),
+  msg: z.string(),
+  response: z.strictObject({
+    data: z.strictObject({
+      id: z.string(),
+      entity: z.string(),
+      amount: z.number(),
+      currency: z.string(),
+      receipt: z.string(),
+      status: z.string(),
+      created_at: z.string(),
+    }),
+  }),
+});
+
+const verified = z.strictObject({ status: z.boolean(), msg: z.string(), purpose: z.string().optional() });
+
+const wallet = z.strictObject({ balance: z.number(), cumulated_winning: z.number() });
+
+// Rule failures answer 200 with success false: the wallet screen shows `message` only then.
+const withdrawn = z.union([
+  z.strictObject({ status: z.boolean(), success: z.boolean(), message: z.string(), msg: z.string(), data: wallet }),
+  z.strictObject({ status: z.boolean(), success: z.boolean(), message: z.string(), msg: z.string() }),
+]);
 
 function nowIso(ctx: StackContext): string {
   return new Date(ctx.clock.nowMs()).toISOString();
 }
 
-function queryOwner(request: FastifyRequest): number | undefined {
-  const q = ownerQuery.parse(request.query ?? {});
-  return q.user_id ?? q.userId;
-}
-
-export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
-  app.post('/payment/order-create', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const body = orderBody.parse(request.body ?? {});
+export function paymentsApi(app: StackApp, ctx: StackContext): void {
+  app.post('/payment/order-create', { schema: { body: orderBody, response: answers(ordered) } }, async (request) => {
+    const { memberId: userId, body } = request;
     refuseOtherOwner(userId, body.user_id);
     if (!Number.isFinite(body.amount) || body.amount <= 0) throw new HttpRefusal(400, 'Invalid amount: must be above 0');
 
@@ -99,9 +126,8 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
     };
   });
 
-  app.post('/payment/verify-payment', async (request, reply) => {
-    const userId = requireUserId(ctx, request);
-    const body = verifyBody.parse(request.body ?? {});
+  app.post('/payment/verify-payment', { schema: { body: verifyBody, response: answers(verified) } }, async (request, reply) => {
+    const { memberId: userId, body } = request;
     const order = findOrder(ctx.db, body.razorpay_order_id);
     if (!order) throw new HttpRefusal(404, 'No such payment order');
     if (order.user_id !== userId) throw new HttpRefusal(403, 'This payment order belongs to another member');
@@ -127,18 +153,19 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
     return { status: true, msg, purpose: settled === 'entry' ? 'entry' : 'recharge' };
   });
 
-  app.get('/payment/wallet-details', async (request) => {
-    const userId = requireUserId(ctx, request);
-    refuseOtherOwner(userId, queryOwner(request));
+  app.get(
+    '/payment/wallet-details',
+    { schema: { querystring: ownerQuery, response: answers(z.strictObject({ status: z.boolean(), data: wallet })) } },
+    async (request) => {
+    const { memberId: userId, query } = request;
+    refuseOtherOwner(userId, query.user_id ?? query.userId);
     const wallet = walletOf(ctx.db, userId);
     return { status: true, data: { balance: wallet.balance, cumulated_winning: wallet.cumulated_winning } };
   });
 
-  app.post('/payment/withdraw-amount', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const body = withdrawBody.parse(request.body ?? {});
+  app.post('/payment/withdraw-amount', { schema: { body: withdrawBody, response: answers(withdrawn) } }, async (request) => {
+    const { memberId: userId, body } = request;
     refuseOtherOwner(userId, body.user_id);
-    // Rule failures answer 200 with success false: the wallet screen shows `message` only then.
     const refusal = (message: string) => ({ status: false, success: false, message, msg: message });
     if (!Number.isFinite(body.amount) || body.amount <= 0) return refusal('Please enter a valid withdrawal amount.');
     if (body.amount % 100 !== 0) return refusal('Please enter withdrawal amount in multiples of 100.');
@@ -149,9 +176,11 @@ export function paymentsApi(app: FastifyInstance, ctx: StackContext): void {
     return { status: true, success: true, message, msg: message, data: walletOf(ctx.db, userId) };
   });
 
-  app.post('/payment/add-bank', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const saved = saveBankDetails(ctx, userId, request.body ?? {}, refuseOtherOwner);
+  const banked = z.strictObject({ status: z.boolean(), msg: z.string(), result: maskedBankDetails });
+  app.post('/payment/add-bank', { schema: { body: bankDetailsBody, response: answers(banked) } }, async (request) => {
+    const { memberId: userId, body } = request;
+    refuseOtherOwner(userId, body.user_id);
+    const saved = saveBankDetails(ctx, userId, body);
     return { status: true, msg: 'Bank details saved', result: saved };
   });
 }

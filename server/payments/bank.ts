@@ -26,7 +26,7 @@ const printedName = (min: number) =>
     .regex(NO_CONTROLS, 'must not hold control characters')
     .refine((name) => min === 0 || !nothingToSee.test(name), 'must not be empty');
 
-export const bankDetailsBody = z.object({
+export const bankDetailsBody = z.preprocess((body) => body ?? {}, z.object({
   account_holder_name: printedName(2),
   account_number: z
     .string()
@@ -50,17 +50,19 @@ export const bankDetailsBody = z.object({
 }).refine((b) => [b.pan_name, b.pan_number, b.date_of_birth].every((v) => v === undefined) || [b.pan_name, b.pan_number, b.date_of_birth].every((v) => v !== undefined), {
   message: 'pan_name, pan_number and date_of_birth go together',
   path: ['pan_number'],
+}));
+
+export const maskedBankDetails = z.strictObject({
+  account_holder_name: z.string(),
+  account_number: z.string(),
+  ifsc: z.string(),
+  bank_name: z.string(),
+  pan_name: z.string(),
+  pan_number: z.string(),
+  date_of_birth: z.string(),
 });
 
-export type MaskedBankDetails = {
-  account_holder_name: string;
-  account_number: string;
-  ifsc: string;
-  bank_name: string;
-  pan_name: string;
-  pan_number: string;
-  date_of_birth: string;
-};
+export type MaskedBankDetails = z.infer<typeof maskedBankDetails>;
 
 export function mask(value: string): string {
   return 'X'.repeat(Math.max(0, value.length - 4)) + value.slice(-4);
@@ -70,14 +72,9 @@ function fingerprint(secret: string, kind: string, value: string): string {
   return crypto.createHmac('sha256', secret).update(`${kind}:${value}`).digest('hex');
 }
 
-export function saveBankDetails(
-  ctx: StackContext,
-  userId: number,
-  input: unknown,
-  refuseOtherOwner: (userId: number, named: number | undefined) => void,
-): MaskedBankDetails {
-  const body = bankDetailsBody.parse(input);
-  refuseOtherOwner(userId, body.user_id);
+export type BankDetails = z.output<typeof bankDetailsBody>;
+
+export function saveBankDetails(ctx: StackContext, userId: number, body: BankDetails): MaskedBankDetails {
   const saved: MaskedBankDetails = {
     account_holder_name: body.account_holder_name,
     account_number: mask(body.account_number),

@@ -4,7 +4,7 @@ import { paymentsApi } from './api';
 import { gatewaySecret } from './secret';
 
 export const paymentsModule: StackModule = {
-  api: (app, ctx) => {
+  members: (app, ctx) => {
     // The signing key is made or checked before the stack answers anything.
     gatewaySecret(ctx);
     paymentsApi(app, ctx);

@@ -1,16 +1,29 @@
 // /api/v1/custom/myProfileAndStats and custom/profile-details: the member's own profile.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
+import { HttpRefusal, type StackContext } from '../core/context';
+import { answers, type StackApp } from '../core/routes';
 import { memberStats } from '../leaderboards/stats';
 import { setUsername, userById } from '../users/storage';
 import { userNameField } from '../users/name';
 
-const profileUpdate = z.object({ userName: userNameField });
+const profileUpdate = z.preprocess((body) => body ?? {}, z.object({ userName: userNameField }));
 
-export function profileApi(app: FastifyInstance, ctx: StackContext): void {
-  app.get('/custom/myProfileAndStats', async (request) => {
-    const userId = requireUserId(ctx, request);
+const profile = z.strictObject({
+  id: z.number().int(),
+  username: z.string(),
+  name: z.string(),
+  mobile: z.string(),
+  email: z.null(),
+  profile_pic: z.string().nullable(),
+  stats: z.strictObject({ matches_played: z.number().int(), matches_won: z.number().int(), points: z.number() }),
+});
+
+// userDetails: the count of updated records, as the app reads it.
+const updated = z.strictObject({ status: z.boolean(), msg: z.string(), userDetails: z.array(z.number().int()) });
+
+export function profileApi(app: StackApp, ctx: StackContext): void {
+  app.get('/custom/myProfileAndStats', { schema: { response: answers(profile) } }, async (request) => {
+    const { memberId: userId } = request;
     const user = userById(ctx.db, userId);
     if (!user) throw new HttpRefusal(404, 'No profile found');
     return {
@@ -24,9 +37,9 @@ export function profileApi(app: FastifyInstance, ctx: StackContext): void {
     };
   });
 
-  app.patch('/custom/profile-details', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const { userName } = profileUpdate.parse(request.body ?? {});
+  app.patch('/custom/profile-details', { schema: { body: profileUpdate, response: answers(updated) } }, async (request) => {
+    const { memberId: userId } = request;
+    const { userName } = request.body;
     if (!setUsername(ctx.db, userId, userName)) throw new HttpRefusal(404, 'No profile found');
     // The count of updated records, as the app reads it; an unchanged name still counts.
     return { status: true, msg: 'Profile updated', userDetails: [1] };

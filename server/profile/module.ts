@@ -2,4 +2,4 @@
 import type { StackModule } from '../core/module';
 import { profileApi } from './api';
 
-export const profileModule: StackModule = { api: profileApi };
+export const profileModule: StackModule = { members: profileApi };

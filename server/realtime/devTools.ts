@@ -1,8 +1,8 @@
 // Development tools of the document service: read any match document, and set the shared
 // practice document back to its first state (its subscribers see the reset at once).
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
+import { answers, type StackApp } from '../core/routes';
 import { readDocument, replaceDocument, type StoredDocument } from './documents';
 import { practiceDocument, PRACTICE_DOCUMENT } from './practice';
 
@@ -17,15 +17,18 @@ export function setBroadcaster(ctx: StackContext, broadcast: (doc: StoredDocumen
   broadcasters.set(ctx.db, broadcast);
 }
 
-export function realtimeDevRoutes(app: FastifyInstance, ctx: StackContext): void {
-  app.get('/__dev/match-documents/:id', async (request) => {
-    const { id } = documentId.parse(request.params);
+// A stored document: its path, version and fields (with their JSON text when it is kept).
+const stored = z.strictObject({ path: z.string(), version: z.number().int(), data: z.record(z.string(), z.unknown()), text: z.string().optional() });
+
+export function realtimeDevRoutes(app: StackApp, ctx: StackContext): void {
+  app.get('/__dev/match-documents/:id', { schema: { params: documentId, response: answers(stored) } }, async (request) => {
+    const { id } = request.params;
     const doc = readDocument(ctx.db, `matches/${id}`);
     if (!doc) throw new HttpRefusal(404, `No document matches/${id}`);
     return doc;
   });
 
-  app.post('/__dev/match-documents/tournament_1___match_1/reset', async () => {
+  app.post('/__dev/match-documents/tournament_1___match_1/reset', { schema: { response: answers(stored) } }, async () => {
     const doc = replaceDocument(ctx.db, PRACTICE_DOCUMENT, practiceDocument(ctx.clock.nowMs()), ctx.clock.nowMs());
     broadcasters.get(ctx.db)?.(doc);
     return doc;

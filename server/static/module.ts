@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { StackModule } from '../core/module';
+import { refusal } from '../core/routes';
 import type { StackContext } from '../core/context';
 import { avatarPngFor, guestAvatarPng } from './avatar';
 import { CONTACT_PAGE, TERMS_PAGE } from './pages';
@@ -78,8 +79,9 @@ export const staticModule: StackModule = {
     app.get('/pages/guest-avatar.png', async (_request, reply) =>
       reply.type('image/png').header('cache-control', FOREVER).send(guest),
     );
-    app.get('/avatars/8.x/fun-emoji/png', async (request, reply) => {
-      const { seed } = avatarQuery.parse(request.query);
+    // A picture (image/png), or a refusal when too many are being drawn.
+    app.get('/avatars/8.x/fun-emoji/png', { schema: { querystring: avatarQuery, response: { 200: z.instanceof(Buffer), '4xx': refusal } } }, async (request, reply) => {
+      const { seed } = request.query;
       const png = await avatarPngFor(seed, request.ip);
       if (!png) return reply.code(429).header('retry-after', '1').send({ status: false, msg: 'Too many pictures asked for at once' });
       return reply.type('image/png').header('cache-control', FOREVER).send(png);

@@ -1,17 +1,26 @@
 // Teams: the global team and the groups, for the team list.
 import { z } from 'zod';
 import type { StackModule } from '../core/module';
-import { requireUserId } from '../core/context';
 import { pagingQuery } from '../core/paging';
+import { answers } from '../core/routes';
 import { teamsPage } from './storage';
 
 const teamsQuery = z.object(pagingQuery);
 
+const teamsPageAnswer = z.strictObject({
+  status: z.boolean(),
+  data: z.strictObject({
+    data: z.array(z.strictObject({ id: z.number().int(), name: z.string(), is_global: z.boolean(), admin: z.strictObject({ name: z.string() }) })),
+    page: z.number().int(),
+    items_per_page: z.number().int(),
+    total: z.number().int(),
+  }),
+});
+
 export const teamsModule: StackModule = {
-  api: (app, ctx) => {
-    app.get('/custom/get_teams', async (request) => {
-      requireUserId(ctx, request);
-      const { page, items_per_page } = teamsQuery.parse(request.query);
+  members: (app, ctx) => {
+    app.get('/custom/get_teams', { schema: { querystring: teamsQuery, response: answers(teamsPageAnswer) } }, async (request) => {
+      const { page, items_per_page } = request.query;
       const { rows, total } = teamsPage(ctx.db, page, items_per_page);
       return {
         status: true,

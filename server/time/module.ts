@@ -1,6 +1,7 @@
 // The server clock for the app's clock check.
-import type { StackModule } from '../core/module';
 import { z } from 'zod';
+import type { StackModule } from '../core/module';
+import { answers, sendJsonText } from '../core/routes';
 
 const PHONE_SECONDS = /^-?\d{1,12}(\.\d+)?$/;
 
@@ -12,27 +13,20 @@ const timeQuery = z.object({
     .transform(Number),
 });
 
-// Polled by every phone: a plain time is read without zod; anything else goes through the
-// schema, which refuses it with the same 400.
-function phoneSecondsOf(query: unknown): number {
-  const raw = (query as { uts?: unknown } | null)?.uts;
-  if (typeof raw === 'string') {
-    const text = raw.trim();
-    if (PHONE_SECONDS.test(text)) return Number(text);
-  }
-  return timeQuery.parse(query).uts;
-}
+const clockAnswer = z.strictObject({ status: z.boolean(), time_now: z.string(), time_diff_above_threshold: z.union([z.literal(0), z.literal(1)]) });
 
 export const timeModule: StackModule = {
   api: (app, ctx) => {
-    app.get('/custom/timeNow', (request, reply) => {
-      const uts = phoneSecondsOf(request.query);
+    app.get('/custom/timeNow', { schema: { querystring: timeQuery, response: answers(clockAnswer) } }, (request, reply) => {
+      const { uts } = request.query;
       const nowMs = ctx.clock.nowMs();
       const drift = Math.abs(nowMs / 1000 - uts);
-      // A plain handler written out directly: the same text as the object
-      // { status, time_now, time_diff_above_threshold }, without a promise or a serializer.
-      reply.type('application/json; charset=utf-8');
-      return `{"status":true,"time_now":"${new Date(nowMs).toISOString()}","time_diff_above_threshold":${drift > ctx.options.clockThresholdSeconds ? 1 : 0}}`;
+      // Polled by every phone, a plain handler written out directly: the same text as the object,
+      // without a promise or a serializer.
+      sendJsonText(
+        reply,
+        `{"status":true,"time_now":"${new Date(nowMs).toISOString()}","time_diff_above_threshold":${drift > ctx.options.clockThresholdSeconds ? 1 : 0}}`,
+      );
     });
   },
 };

@@ -1,18 +1,30 @@
 // PATCH cards: the actions on a card - "Participate" on a tournament, "Join", "Win" and "Lose"
 // on a match.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
+import { HttpRefusal, type StackContext } from '../core/context';
+import { answers, type StackApp } from '../core/routes';
+import { matchRecord as matchAnswer, participantRecord as participantAnswer, reportedMatch } from './answers';
 import { hasPaidEntry, recordEntryDue } from '../payments/entries';
 import { winReportRefusal } from '../realtime';
 import { decideMatch, matchDocument } from './engine';
 import { matchRecord, participantRecord, type MatchRow } from './records';
 import { insertParticipant, markJoined, matchByCode, participantOf, tournamentByCode, tournamentById } from './storage';
 
-const cardBody = z.object({
-  card_unique_code: z.string().trim().min(1, 'must name a card').max(64),
-  action: z.enum(['Participate', 'Join', 'Win', 'Lose']),
-});
+const cardBody = z.preprocess(
+  (body) => body ?? {},
+  z.object({
+    card_unique_code: z.string().trim().min(1, 'must name a card').max(64),
+    action: z.enum(['Participate', 'Join', 'Win', 'Lose']),
+  }),
+);
+
+// Participate: the participation, or a fee to pay first (statusCode as text, as the app reads it);
+// Join: the match; Win and Lose: the match with the prize of a final won.
+const cardAnswer = z.union([
+  z.strictObject({ status: z.boolean(), statusCode: z.string(), msg: z.string(), response: z.strictObject({ data: participantAnswer }) }),
+  z.strictObject({ status: z.boolean(), statusCode: z.string(), msg: z.string() }),
+  z.strictObject({ status: z.boolean(), msg: z.string(), response: z.strictObject({ data: z.union([matchAnswer, reportedMatch]) }) }),
+]);
 
 function participate(ctx: StackContext, userId: number, code: string) {
   const db = ctx.db;
@@ -90,10 +102,9 @@ function report(ctx: StackContext, userId: number, code: string, action: 'Win' |
   })();
 }
 
-export function cardsApi(app: FastifyInstance, ctx: StackContext): void {
-  app.patch('/cards', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const body = cardBody.parse(request.body ?? {});
+export function cardsApi(app: StackApp, ctx: StackContext): void {
+  app.patch('/cards', { schema: { body: cardBody, response: answers(cardAnswer) } }, async (request) => {
+    const { memberId: userId, body } = request;
     switch (body.action) {
       case 'Participate':
         return participate(ctx, userId, body.card_unique_code);

@@ -1,8 +1,9 @@
 // The paged tournament lists: guests' upcoming list, a team's list and a member's own tournaments.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
+import { HttpRefusal, type StackContext } from '../core/context';
 import { pagingQuery, wholeNumber } from '../core/paging';
+import { answers, type StackApp } from '../core/routes';
+import { matchRecord, participantRecord as participantAnswer, tournamentPage as pageAnswer } from './answers';
 import { participantRecord, tournamentRecord, TOURNAMENT_STATES, type TournamentState } from './records';
 import { JOINED_BY, participationsOf, tournamentPage, type ListFilter } from './storage';
 import { myMatchRecords } from './status';
@@ -84,20 +85,25 @@ function requireTeam(ctx: StackContext, teamId: number): void {
   if (!teamExists(ctx.db, teamId)) throw new HttpRefusal(404, 'Team not found');
 }
 
-export function listsApi(app: FastifyInstance, ctx: StackContext): void {
+const listed = z.strictObject({ status: z.boolean(), response: pageAnswer });
+const teamListed = z.strictObject({ status: z.boolean(), adsEnabled: z.boolean(), response: pageAnswer });
+const cards = z.strictObject({ status: z.boolean(), response: z.strictObject({ data: z.array(z.union([participantAnswer, matchRecord])) }) });
+
+export function listsApi(app: StackApp, ctx: StackContext): void {
   // Guests and members alike: every team's tournaments.
-  app.get('/custom/upcomingTournaments', async (request) => {
-    const q = upcomingQuery.parse(request.query);
+  app.get('/custom/upcomingTournaments', { schema: { querystring: upcomingQuery, response: answers(listed) } }, async (request) => {
+    const q = request.query;
     const f: ListFilter = { where: [], params: [] };
     stateFilter(f, q.state);
     dateFilter(f, q.filter_date);
     const { response } = page(ctx, f, q.sort_by, q.page, q.items_per_page);
     return { status: true, response };
   });
+}
 
-  app.get('/custom/get_tournament', async (request) => {
-    requireUserId(ctx, request);
-    const q = teamQuery.parse(request.query);
+export function memberListsApi(app: StackApp, ctx: StackContext): void {
+  app.get('/custom/get_tournament', { schema: { querystring: teamQuery, response: answers(teamListed) } }, async (request) => {
+    const q = request.query;
     requireTeam(ctx, q.teamId);
     const f: ListFilter = { where: ['t.team_id = ?'], params: [q.teamId] };
     stateFilter(f, q.state);
@@ -107,9 +113,8 @@ export function listsApi(app: FastifyInstance, ctx: StackContext): void {
 
   // The member's own tournaments of a team. Finished ones ("completed") are always included:
   // this is the app's "past" tab, whatever states the request names.
-  app.get('/custom/getMyTournaments', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const q = myQuery.parse(request.query);
+  app.get('/custom/getMyTournaments', { schema: { querystring: myQuery, response: answers(teamListed) } }, async (request) => {
+    const { memberId: userId, query: q } = request;
     requireTeam(ctx, q.team_id);
     const f: ListFilter = {
       where: ['t.team_id = ?', JOINED_BY],
@@ -119,9 +124,8 @@ export function listsApi(app: FastifyInstance, ctx: StackContext): void {
     return { status: true, ...page(ctx, f, q.sort_by, q.page, q.items_per_page) };
   });
 
-  app.get('/cards/all', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const q = cardsQuery.parse(request.query);
+  app.get('/cards/all', { schema: { querystring: cardsQuery, response: answers(cards) } }, async (request) => {
+    const { memberId: userId, query: q } = request;
     if (q.creator !== undefined && q.creator !== userId) {
       throw new HttpRefusal(403, 'You can only list your own cards');
     }

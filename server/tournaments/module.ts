@@ -2,7 +2,7 @@
 import type { StackModule } from '../core/module';
 import { cardsApi } from './cards';
 import { advance } from './engine';
-import { listsApi } from './lists';
+import { listsApi, memberListsApi } from './lists';
 import { tournamentServices } from './services';
 import { statusApi } from './status';
 
@@ -22,6 +22,9 @@ export const tournamentsModule: StackModule = {
       done();
     });
     listsApi(app, ctx);
+  },
+  members: (app, ctx) => {
+    memberListsApi(app, ctx);
     statusApi(app, ctx);
     cardsApi(app, ctx);
   },

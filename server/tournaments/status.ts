@@ -1,8 +1,9 @@
 // A member's standing in one tournament, their matches, one match's details and the prize claim.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { HttpRefusal, requireUserId, type StackContext } from '../core/context';
+import { HttpRefusal, type StackContext } from '../core/context';
 import { wholeNumber } from '../core/paging';
+import { answers, sendJsonText, type StackApp } from '../core/routes';
+import { matchRecord as matchAnswer, participantRecord, tournamentRecord } from './answers';
 import { hasBankDetails } from '../payments/bank';
 import { creditWinning } from '../payments/wallet';
 import { iso, matchJson, matchRecord, participantJson, tournamentJson, type MatchRow } from './records';
@@ -10,32 +11,46 @@ import { markClaimed, matchByCode, matchesOfMember, participantOf, tournamentByI
 
 const tournamentQuery = z.object({ tournament_id: wholeNumber(1, 1e12) });
 const detailsQuery = z.object({ unique_codes: z.string().trim().min(1, 'must name a match code').max(64) });
-const claimBody = z.object({
-  tournament_id: z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/, 'must be a tournament id').transform(Number)]),
-});
+const claimBody = z.preprocess(
+  (body) => body ?? {},
+  z.object({
+    tournament_id: z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/, 'must be a tournament id').transform(Number)]),
+  }),
+);
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-const WHOLE_NUMBER = /^\d{1,9}$/;
+const standingFields = {
+  status: z.boolean(),
+  participant: participantRecord.nullable(),
+  current_match: matchAnswer.nullable(),
+  next_match: matchAnswer.nullable(),
+  time_now: z.string(),
+  bank_details_available: z.number().int().min(0).max(1),
+  prize_money_won: z.number(),
+};
 
-// The polled id read without zod when it is plainly right; anything else goes through the schema,
-// which refuses it with the same 400.
-function tournamentIdOf(query: unknown): number {
-  const raw = (query as { tournament_id?: unknown } | null)?.tournament_id;
-  if (typeof raw === 'string') {
-    const text = raw.trim();
-    if (WHOLE_NUMBER.test(text) && Number(text) >= 1) return Number(text);
-  }
-  return tournamentQuery.parse(query).tournament_id;
-}
+// The member's standing; an unknown tournament is an ordinary answer without one.
+const standing = z.union([
+  z.strictObject({ ...standingFields, tournament: tournamentRecord, participation_allowed_till: z.string() }),
+  z.strictObject({ ...standingFields, msg: z.string() }),
+]);
+
+const matchList = z.strictObject({ status: z.boolean(), response: z.strictObject({ data: z.array(matchAnswer) }) });
+
+const matchDetails = z.union([
+  z.strictObject({ status: z.boolean(), response: z.strictObject({ data: matchAnswer }) }),
+  z.strictObject({ status: z.boolean(), msg: z.string(), response: z.strictObject({ data: z.null() }) }),
+]);
+
+const claimed = z.strictObject({ status: z.boolean(), msg: z.string() });
 
 export function myMatchRecords(ctx: StackContext, userId: number, tournamentId: number | null): ReturnType<typeof matchRecord>[] {
   return matchesOfMember(ctx.db, userId, tournamentId).map(matchRecord);
 }
 
-export function statusApi(app: FastifyInstance, ctx: StackContext): void {
-  app.get('/custom/getMyMatchesInTournament', (request, reply) => {
-    const userId = requireUserId(ctx, request);
-    const tournament_id = tournamentIdOf(request.query);
+export function statusApi(app: StackApp, ctx: StackContext): void {
+  app.get('/custom/getMyMatchesInTournament', { schema: { querystring: tournamentQuery, response: answers(standing) } }, (request, reply) => {
+    const { memberId: userId } = request;
+    const { tournament_id } = request.query;
     const nowMs = ctx.clock.nowMs();
     const t = tournamentById(ctx.db, tournament_id);
     const bank = hasBankDetails(ctx.db, userId) ? 1 : 0;
@@ -53,8 +68,8 @@ export function statusApi(app: FastifyInstance, ctx: StackContext): void {
     }
     // Every member polls this every few seconds (a plain handler, no promise): the answer is
     // written out from the records' kept JSON, with the keys in the order of the object it stands for.
-    reply.type(JSON_TYPE);
-    return (
+    sendJsonText(
+      reply,
       `{"status":true,"tournament":${tournamentJson(t)},"participant":${participant ? participantJson(participant) : 'null'}` +
       `,"current_match":${current ? matchJson(current) : 'null'},"next_match":${next ? matchJson(next) : 'null'}` +
       `,"time_now":"${iso(nowMs)}","participation_allowed_till":${JSON.stringify(t.trigger_time)}` +
@@ -62,17 +77,17 @@ export function statusApi(app: FastifyInstance, ctx: StackContext): void {
     );
   });
 
-  app.get('/custom/myMatches', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const { tournament_id } = tournamentQuery.parse(request.query);
+  app.get('/custom/myMatches', { schema: { querystring: tournamentQuery, response: answers(matchList) } }, async (request) => {
+    const { memberId: userId } = request;
+    const { tournament_id } = request.query;
     return { status: true, response: { data: myMatchRecords(ctx, userId, tournament_id) } };
   });
 
   // The app sends "matches/details?&unique_codes=<code>". An unknown code is an ordinary answer
   // without a record, which the app reports as an invalid match.
-  app.get('/matches/details', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const { unique_codes } = detailsQuery.parse(request.query);
+  app.get('/matches/details', { schema: { querystring: detailsQuery, response: answers(matchDetails) } }, async (request) => {
+    const { memberId: userId } = request;
+    const { unique_codes } = request.query;
     const m = matchByCode(ctx.db, unique_codes);
     if (!m) return { status: false, msg: 'Match not found', response: { data: null } };
     if (m.white_member_id !== userId && m.black_member_id !== userId) {
@@ -81,9 +96,9 @@ export function statusApi(app: FastifyInstance, ctx: StackContext): void {
     return { status: true, response: { data: matchRecord(m) } };
   });
 
-  app.post('/custom/claimPrizeMoneyInTournament', async (request) => {
-    const userId = requireUserId(ctx, request);
-    const { tournament_id } = claimBody.parse(request.body ?? {});
+  app.post('/custom/claimPrizeMoneyInTournament', { schema: { body: claimBody, response: answers(claimed) } }, async (request) => {
+    const { memberId: userId } = request;
+    const { tournament_id } = request.body;
     const db = ctx.db;
     return db.transaction(() => {
       const t = tournamentById(db, tournament_id);

@@ -1,9 +1,9 @@
 // /api/v1/auth/trainers and auth/trainer-profile-public/<id>: the public trainer directory.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
+import { answers, type StackApp } from '../core/routes';
 import { ownOrigin } from '../core/hosts';
-import { lessonJson, recentLessons } from './lessons';
+import { lessonAnswer, lessonJson, recentLessons } from './lessons';
 import {
   achievementsOf,
   linkTournaments,
@@ -22,14 +22,55 @@ const trainerParams = z.object({
   id: z.string().regex(/^\d{1,9}$/, 'must be a trainer id').transform(Number),
 });
 
+const item = z.strictObject({ title: z.string(), description: z.string() });
+
+const directory = z.strictObject({
+  status: z.boolean(),
+  msg: z.string(),
+  data: z.array(
+    z.strictObject({
+      id: z.number().int(),
+      name: z.string(),
+      bio: z.string(),
+      profilePictureSignedUrl: z.string().optional(),
+      totalLessons: z.number().int(),
+      totalTournaments: z.number().int(),
+      totalUsers: z.number().int(),
+    }),
+  ),
+});
+
+const publicProfile = z.strictObject({
+  status: z.boolean(),
+  data: z.strictObject({
+    basicInfo: z.strictObject({ id: z.number().int(), name: z.string(), bio: z.string() }),
+    profileImage: z.string().optional(),
+    totalVideoLessonsCount: z.number().int(),
+    rewards: z.array(item),
+    achievements: z.array(item),
+    recentVideoLessons: z.array(lessonAnswer),
+    recentTournaments: z.array(
+      z.strictObject({
+        id: z.number().int(),
+        unique_code: z.string(),
+        format: z.string(),
+        state: z.string(),
+        start_time: z.string(),
+        participation_fee: z.number(),
+        match_duration: z.number(),
+      }),
+    ),
+  }),
+});
+
 export function trainerPictureUrl(base: string, t: TrainerRow): string | undefined {
   return t.picture_colour === null ? undefined : `${base}/media/trainers/${t.id}.png`;
 }
 
-export function trainersApi(app: FastifyInstance, ctx: StackContext): void {
+export function trainersApi(app: StackApp, ctx: StackContext): void {
   const db = ctx.db;
 
-  app.get('/auth/trainers', async (request) => {
+  app.get('/auth/trainers', { schema: { response: answers(directory) } }, async (request) => {
     linkTournaments(db);
     const base = ownOrigin(ctx.options, request);
     return {
@@ -50,9 +91,9 @@ export function trainersApi(app: FastifyInstance, ctx: StackContext): void {
     };
   });
 
-  app.get('/auth/trainer-profile-public/:id', async (request) => {
+  app.get('/auth/trainer-profile-public/:id', { schema: { params: trainerParams, response: answers(publicProfile) } }, async (request) => {
     linkTournaments(db);
-    const { id } = trainerParams.parse(request.params);
+    const { id } = request.params;
     const t = trainerById(db, id);
     if (!t) throw new HttpRefusal(404, 'Trainer not found');
     const base = ownOrigin(ctx.options, request);

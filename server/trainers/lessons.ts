@@ -1,5 +1,6 @@
 // Video lessons as the app shows them (the lessons are the trainers' tables): their rows, their
 // record, and a trainer's most recent ones for the public profile.
+import { z } from 'zod';
 import type { Db } from '../core/db';
 
 export type LessonRow = {
@@ -36,3 +37,15 @@ export function recentLessons(db: Db, trainerId: number, limit: number): LessonR
     )
     .all(trainerId, limit) as LessonRow[];
 }
+
+export const lessonAnswer = z.strictObject({
+  id: z.number().int(),
+  title: z.string(),
+  description: z.string(),
+  videoUrl: z.string(),
+  thumbnailUrl: z.string(),
+  viewCount: z.number().int(),
+  createdAt: z.string(),
+  trainerId: z.number().int(),
+  trainer: z.strictObject({ id: z.number().int(), name: z.string() }),
+});

@@ -35,14 +35,24 @@ export function achievementsOf(db: Db, id: number): TrainerItem[] {
 }
 
 // The trainer's latest tournaments by start.
-export function recentTournamentsOf(db: Db, id: number, limit: number): unknown[] {
+export type RecentTournament = {
+  id: number;
+  unique_code: string;
+  format: string;
+  state: string;
+  start_time: string;
+  participation_fee: number;
+  match_duration: number;
+};
+
+export function recentTournamentsOf(db: Db, id: number, limit: number): RecentTournament[] {
   return db
     .prepare(
       `SELECT tr.id, tr.unique_code, tr.format, tr.state, tr.start_time, tr.participation_fee, tr.match_duration
        FROM tournaments tr JOIN trainer_tournaments tt ON tt.tournament_id = tr.id
        WHERE tt.trainer_id = ? ORDER BY tr.start_ms DESC, tr.id DESC LIMIT ?`,
     )
-    .all(id, limit);
+    .all(id, limit) as RecentTournament[];
 }
 
 export function trainerCount(db: Db): number {
