@@ -78,8 +78,9 @@ const rank = (folder) => LAYERS.indexOf(folder);
 function against([from, to]) {
   const a = top(from);
   const b = top(to);
-  if (a === b || b === ASSETS) return false;
+  if (a === b) return false;
   if (a === BOARD) return true;
+  if (b === ASSETS) return false;
   if (b === BOARD) return !BOARD_USERS.includes(a);
   return rank(b) < rank(a);
 }
