@@ -3,6 +3,7 @@
 // member, and moves made on the board by mouse.
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { signInByApi } from './apiSignIn.mjs';
 import { skewClock } from './browser';
 
 export type Member = { token: string; user: { id: number } & Record<string, unknown>; mobile: string };
@@ -19,24 +20,8 @@ export async function api<T = any>(base: string, method: string, path: string, b
 }
 
 export async function signInMember(base: string, mobile: string): Promise<Member> {
-  await api(base, 'POST', '/api/v1/auth/otp/register-login', { mobile, referralCode: '', userName: `Player ${mobile.slice(-4)}` });
-  let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i += 1) {
-    const outbox = await api<{ text: string }[]>(base, 'GET', `/__dev/sms?mobile=${mobile}`);
-    code = outbox.length > 0 ? /\d{6}/.exec(outbox[0].text)?.[0] : undefined;
-    if (!code) await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.ok(code, `no code for ${mobile}`);
-  const answer = await api(base, 'POST', '/api/v1/auth/verify-otp', {
-    username: `0${mobile}`,
-    password: code,
-    mobile,
-    otp: code,
-    os: 'ANDROID',
-    device_token: null,
-  });
-  assert.equal(answer.status, true, JSON.stringify(answer));
-  return { token: answer.token, user: answer.response, mobile };
+  const { token, user } = await signInByApi(base, mobile, { userName: `Player ${mobile.slice(-4)}` });
+  return { token, user, mobile };
 }
 
 export type TwoPlayerMatch = { uniqueCode: string; tournamentId: number; matchId: number; white: Member; black: Member; endTime: string };

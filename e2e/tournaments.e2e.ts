@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launch, screenshot } from './browser';
 import { startBenchStack, stopBenchStack } from './benchStack';
 import { distDir } from '../scripts/build-web.mjs';
+import { signInByApi } from './apiSignIn.mjs';
 import { latestCode } from './signinSteps';
 
 const PHONE = { width: 390, height: 844 };
@@ -22,13 +23,7 @@ async function api(method: string, path: string, body?: unknown, token?: string,
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
-async function signInByApi(mobile: string, userName: string): Promise<string> {
-  await api('POST', '/api/v1/auth/otp/register-login', { mobile, referralCode: '', userName });
-  const otp = await latestCode(mobile);
-  const res = await api('POST', '/api/v1/auth/verify-otp', { username: `0${mobile}`, password: otp, mobile, otp, os: 'ANDROID', device_token: null });
-  assert.equal(res.body.status, true);
-  return res.body.token as string;
-}
+const memberToken = async (mobile: string, userName: string) => (await signInByApi(BASE_URL, mobile, { userName })).token;
 
 async function devTournament(input: Record<string, unknown>, base = BASE_URL) {
   const res = await api('POST', '/__dev/tournaments', { matchDurationMinutes: 10, fee: 0, adsEnabled: false, prize: 0, ...input }, undefined, base);
@@ -122,7 +117,7 @@ test('a member: teams after sign-in, a team with its two tabs, my matches, and t
     // a finished two-player tournament the member won, and an upcoming one the member joined
     const token = await page.evaluate(() => localStorage.getItem('plorvane.secure.token'));
     assert.ok(token);
-    const rival = await signInByApi(`6${String(Date.now()).slice(-9)}`, 'Rival');
+    const rival = await memberToken(`6${String(Date.now()).slice(-9)}`, 'Rival');
     const played = await devTournament({ startsInSeconds: 3600, matchDurationMinutes: 0.5, roundGapSeconds: 5, format: 'Journey Final' });
     const joined = await devTournament({ startsInSeconds: 7200, format: 'Journey Upcoming' });
     for (const t of [played, joined]) {

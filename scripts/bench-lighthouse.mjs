@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { signInByApi } from '../e2e/apiSignIn.mjs';
 import { buildWeb, distDir } from './build-web.mjs';
 import { buildStarter, chromiumPath, freePort, startStack } from './webBench.mjs';
 
@@ -40,16 +41,8 @@ const USER_KEY = 'plorvane.kv.user_data';
 const GOALS = { performanceBelow: 3, lcpTimes: 1.25, scriptTimes: 1.5, bestPractices: 100, seo: 100 };
 
 async function signIn(base) {
-  const mobile = `9${String(Date.now()).slice(-9)}`;
-  const post = async (route, body) =>
-    (await fetch(`${base}/api/v1/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
-  await post('auth/otp/register-login', { mobile });
-  const [sms] = await (await fetch(`${base}/__dev/sms?mobile=${mobile}`)).json();
-  const otp = /\d{6}/.exec(sms?.text ?? '')?.[0];
-  if (!otp) throw new Error('no sign-in code in the outbox');
-  const answer = await post('auth/verify-otp', { username: `0${mobile}`, password: otp, mobile, otp, os: 'ANDROID', device_token: null });
-  if (!answer.token) throw new Error(`sign-in refused: ${answer.msg}`);
-  return { token: answer.token, user: JSON.stringify(answer.response) };
+  const { token, user } = await signInByApi(base, `9${String(Date.now()).slice(-9)}`);
+  return { token, user: JSON.stringify(user) };
 }
 
 async function firstTournamentId(base) {

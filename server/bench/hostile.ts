@@ -14,7 +14,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { freePort } from './stackProcess';
+import { signInByApi } from '../../e2e/apiSignIn.mjs';
+import { freePort } from '../../e2e/freePort.mjs';
 
 // BENCH_STACK_ROOT: another checkout's stack to measure (an older version, for the figures before).
 const ROOT = process.env.BENCH_STACK_ROOT ?? path.resolve(__dirname, '..', '..');
@@ -45,13 +46,8 @@ async function json(base: string, method: string, url: string, body?: object): P
   return res.json();
 }
 
-async function signIn(base: string, mobile: string, device: string): Promise<string> {
-  await json(base, 'POST', '/api/v1/auth/otp/register-login', { mobile });
-  const sms = await json(base, 'GET', `/__dev/sms?mobile=${mobile}`);
-  const code = sms[0].text.slice(0, 6);
-  const res = await json(base, 'POST', '/api/v1/auth/verify-otp', { mobile, otp: code, password: code, os: 'ANDROID', device_token: device });
-  return res.token;
-}
+// A member on a device of its own (the push token names it), so the bench's sockets hold its token.
+const signIn = async (base: string, mobile: string, device: string) => (await signInByApi(base, mobile, { deviceToken: device })).token;
 
 type Client = { ws: WebSocket; send: (m: object) => void; wait: (pred: (m: any) => boolean) => Promise<any> };
 

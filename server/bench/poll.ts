@@ -16,10 +16,10 @@ import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from '../../e2e/freePort.mjs';
 import {
   agent,
   cpuMsOfTree,
-  freePort,
   inBatches,
   MAX_SOCKETS,
   percentile,

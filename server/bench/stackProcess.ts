@@ -4,7 +4,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -13,17 +12,6 @@ export const STACK_CPUS = process.env.BENCH_STACK_CPUS ?? '';
 export const STACK_ROOT = process.env.BENCH_STACK_ROOT ? path.resolve(process.env.BENCH_STACK_ROOT) : path.resolve(__dirname, '..', '..');
 // Node flags for the stack process (a profiler), none by default.
 export const STACK_NODE_ARGS = (process.env.BENCH_STACK_NODE_ARGS ?? '').split(' ').filter((a: string) => a !== '');
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 // Per client process; four of them stay below the listen backlog (511) when they connect at once.
 export const MAX_SOCKETS = 100;

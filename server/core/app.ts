@@ -3,12 +3,12 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
+import cors from '@fastify/cors';
 import Fastify, { type FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { openDatabase, type Db } from './db';
 import type { Schema } from './migrations';
 import { HttpRefusal, systemClock, type Clock, type StackContext } from './context';
-import { allowDevServerOrigins } from './cors';
 import { registerDevRoutes } from './devTools';
 import { checkAnswers, registerMemberRoutes, takeSchemas, validationRefusal, type StackApp } from './routes';
 import type { StackModule } from './module';
@@ -86,7 +86,18 @@ async function assemble(db: Db, modules: StackModule[], options: StackOptions, c
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  allowDevServerOrigins(app, options);
+  // Cross-origin requests from Expo's development server (`npm run web`, another port), only while
+  // the dev tools are on and only for the configured origins; every other origin gets no CORS
+  // headers (and its preflight no route), so browsers keep refusing it.
+  if (options.devTools && options.devServerOrigins.length > 0) {
+    const allowed = new Set(options.devServerOrigins);
+    await app.register(cors, {
+      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin) ? origin : false),
+      methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'],
+      allowedHeaders: ['authorization', 'content-type'],
+      maxAge: 600,
+    });
+  }
 
   const unrouted = modules.find((m) => m.unrouted)?.unrouted;
   app.setNotFoundHandler((request, reply) =>

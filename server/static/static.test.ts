@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { openTestStack, type TestStack } from '../testing';
-import { crc32 } from './png';
 
 let stack: TestStack;
 let webDist: string;
@@ -59,7 +58,6 @@ test('the default avatar is a PNG drawn from the seed: the same seed gives the s
   expect((await get('/avatars/8.x/fun-emoji/png?seed=Bear')).rawPayload).toEqual(bear.rawPayload);
   expect((await get('/avatars/8.x/fun-emoji/png?seed=Tiger')).rawPayload).not.toEqual(bear.rawPayload);
   expect(readPng((await get('/pages/guest-avatar.png')).rawPayload).width).toBe(128);
-  expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
 });
 
 test('the information pages are served as HTML', async () => {

@@ -28,7 +28,8 @@ import { initialMatchDocument, type MatchSeed } from '../../../wire/matchDocumen
 import { chargeMove, startingTime } from '../../../wire/matchRules';
 import { SERVER_TIMESTAMP_WIRE } from '../../../wire/realtimeProtocol';
 import { positionState } from '../matchGame';
-import { cpuMsOfTree, freePort, inBatches, percentile, request, STACK_CPUS, STACK_NODE_ARGS, STACK_ROOT, startStack, writeMembers } from '../../bench/stackProcess';
+import { freePort } from '../../../e2e/freePort.mjs';
+import { cpuMsOfTree, inBatches, percentile, request, STACK_CPUS, STACK_NODE_ARGS, STACK_ROOT, startStack, writeMembers } from '../../bench/stackProcess';
 
 const PLIES = 80;
 const BUCKET = 20;
