@@ -5,6 +5,11 @@ const path = require('node:path');
 const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
 const { assertReleaseReady, isRelease } = require('./scripts/release-settings.cjs');
 
+// Production bundles are tree-shaken on every platform, the phone's too (Gradle's release bundle
+// and `expo export` read this file first): the bundler drops the unused exports of ES modules.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 // Google's published sample application ids are the development defaults; a release sets its own
 // (the ads plugin warns, and the SDK crashes at launch, without one).
 const ADS_ANDROID_APP_ID = process.env.EXPO_PUBLIC_ADS_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';

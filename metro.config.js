@@ -1,6 +1,7 @@
 // Expo's Metro settings, with one change for the web build: the icon font and the Poppins faces
 // are the cut ones that scripts/icon-font.mjs and scripts/text-fonts.mjs write (the web build
-// makes them first), when they are there, and the large pictures their WebP copies.
+// makes them first), when they are there, and the large pictures their WebP copies. The phone
+// build takes the cut icon font too (npm run build:android makes it first): the full one is 1.3 MB.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -31,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && resolved.type === 'assetFiles') {
     const web = resolved.filePaths.map(webFileFor).find((file) => file && fs.existsSync(file));
     if (web) return { type: 'assetFiles', filePaths: [web] };
+  }
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((file) => FULL_ICON_FONT.test(file)) && fs.existsSync(CUT_ICON_FONT)) {
+    return { type: 'assetFiles', filePaths: [CUT_ICON_FONT] };
   }
   return resolved;
 };

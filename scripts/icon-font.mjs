@@ -1,7 +1,6 @@
-// The web build's icon font cut down to the icons the app can show. The full font is 1.3 MB and
-// the first screen needs a dozen of its 7000 icons. Every text in the app's sources (and in the
-// UI kit's, which draws its own icons from the same font) that names an icon is kept; the phone
-// builds keep the whole font, which they carry with them.
+// The icon font cut down to the icons the app can show, for the web and the phone builds. The full
+// font is 1.3 MB and the first screen needs a dozen of its 7000 icons. Every text in the app's
+// sources (and in the UI kit's, which draws its own icons from the same font) that names an icon is kept.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -48,8 +48,9 @@ export default function About() {
 `,
 };
 
-// The starter exported (and compressed as the app's build is) in a new temporary folder.
-export function buildStarter() {
+// The starter exported for a platform in a new temporary folder (a web build compressed as the
+// app's is).
+export function buildStarter(platform = 'web') {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'expo-starter-'));
   for (const [file, text] of Object.entries(STARTER_FILES)) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -57,13 +58,13 @@ export function buildStarter() {
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   console.log(`Exporting the starter in ${dir}…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.join(dir, 'dist')], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', path.join(dir, 'dist')], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('starter build failed');
-  precompress(path.join(dir, 'dist'));
+  if (platform === 'web') precompress(path.join(dir, 'dist'));
   return { dir, dist: path.join(dir, 'dist') };
 }
 
