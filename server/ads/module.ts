@@ -2,21 +2,18 @@
 import { z } from 'zod';
 import type { StackContext } from '../core/context';
 import type { StackModule } from '../core/module';
-import { answers } from '../core/routes';
+import { answers, bodyOf } from '../core/routes';
 import { AdNetwork } from './state';
 
 const form = z.enum(['banner', 'interstitial', 'rewarded']);
 const loadQuery = z.object({ form, unit: z.string().min(1).max(200), npa: z.enum(['0', '1']).optional() });
-const orEmpty = (body: unknown) => body ?? {};
-const failBody = z.preprocess(
-  orEmpty,
-  z.object({
+const failBody = bodyOf(z.object({
     form: form.optional(),
     unit: z.string().min(1).max(200).optional(),
     times: z.number().int().min(1).max(1000).optional(),
   }),
 );
-const countdownBody = z.preprocess(orEmpty, z.object({ seconds: z.number().int().min(0).max(60) }));
+const countdownBody = bodyOf(z.object({ seconds: z.number().int().min(0).max(60) }));
 
 const ad = z.strictObject({
   id: z.string(),

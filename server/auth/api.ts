@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import crypto from 'node:crypto';
 import { bearerToken, HttpRefusal, type StackContext } from '../core/context';
-import { answers, type StackApp } from '../core/routes';
+import { answers, bodyOf, type StackApp } from '../core/routes';
 import { callerOf } from './caller';
 import { checkCode, issueCode } from './otp';
 import { sendSms } from './sms';
@@ -13,10 +13,7 @@ import { optionalUserNameField } from '../users/name';
 const mobile = z.string().trim().regex(/^\d{10}$/, 'must be a ten-digit mobile number');
 
 // An empty name means none was typed (a returning member); any other is held to the profile's rule.
-// A body left out is read as an empty one, so that the refusal names the missing field.
-const orEmpty = (body: unknown) => body ?? {};
-
-const registerBody = z.preprocess(orEmpty, z.object({
+const registerBody = bodyOf(z.object({
   mobile,
   referralCode: z
     .string()
@@ -27,7 +24,7 @@ const registerBody = z.preprocess(orEmpty, z.object({
   userName: optionalUserNameField.optional(),
 }));
 
-const verifyBody = z.preprocess(orEmpty, z.object({
+const verifyBody = bodyOf(z.object({
   username: z.string().max(20).optional(),
   password: z.string().max(20).optional(),
   mobile,

@@ -23,6 +23,12 @@ declare module 'fastify' {
   }
 }
 
+// A body schema that reads a body left out as an empty one, so that the refusal names the
+// missing field rather than the body.
+export function bodyOf<T extends z.ZodType>(schema: T) {
+  return z.preprocess((body) => body ?? {}, schema);
+}
+
 // Every refusal: 4xx with a msg the app shows.
 export const refusal = z.strictObject({ status: z.literal(false), msg: z.string() });
 

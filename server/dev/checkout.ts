@@ -2,12 +2,12 @@
 // with the gateway secret, or ends it in a failure record.
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { answers, type StackApp } from '../core/routes';
+import { answers, bodyOf, type StackApp } from '../core/routes';
 import { findOrder, markOrderFailed } from '../payments/orders';
 import { checkoutSignature, gatewayId } from '../payments/signature';
 import { gatewaySecret } from '../payments/secret';
 
-const checkoutBody = z.preprocess((body) => body ?? {}, z.object({ order_id: z.string().min(1).max(100) }));
+const checkoutBody = bodyOf(z.object({ order_id: z.string().min(1).max(100) }));
 
 // What the gateway's checkout hands the app: the payment, its order and their signature.
 const paid = z.strictObject({ razorpay_payment_id: z.string(), razorpay_order_id: z.string(), razorpay_signature: z.string() });

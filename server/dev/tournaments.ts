@@ -3,7 +3,7 @@
 // start the paired next round now.
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { refusal, type StackApp } from '../core/routes';
+import { bodyOf, refusal, type StackApp } from '../core/routes';
 import { tournamentRecord as tournamentAnswer } from '../tournaments/answers';
 import { advance, endOpenRoundNow, startNow, startPairedRoundNow, type DevActionResult } from '../tournaments/engine';
 import { ensureGlobalTeam, teamExists } from '../teams/storage';
@@ -16,7 +16,7 @@ const money = z.number().min(0).max(1_000_000);
 
 const tournamentParams = z.object({ id: z.string().regex(/^\d{1,12}$/, 'must be a tournament id').transform(Number) });
 
-const devTournamentBody = z.preprocess((body) => body ?? {}, z.object({
+const devTournamentBody = bodyOf(z.object({
   teamId: z.number().int().positive().optional(),
   startsInSeconds: z.number().min(0).max(30 * 86_400),
   // Both clocks together; a fraction down to 20 s (10 s a side), in whole seconds.

@@ -1,7 +1,7 @@
 // /api/v1/payment/...: orders, checkout verification, wallet, withdrawals and bank details.
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { answers, type StackApp } from '../core/routes';
+import { answers, bodyOf, type StackApp } from '../core/routes';
 import { dueTournamentFor } from './entries';
 import { createOrder, findOrder, paymentIdUsed, settleOrder } from './orders';
 import { signatureMatches } from './signature';
@@ -29,12 +29,7 @@ function refuseOtherOwner(userId: number, named: number | undefined): void {
   if (named !== undefined && named !== userId) throw new HttpRefusal(403, 'You can only use your own wallet');
 }
 
-// A body left out is read as an empty one, so that the refusal names the missing field.
-const orEmpty = (body: unknown) => body ?? {};
-
-const orderBody = z.preprocess(
-  orEmpty,
-  z.object({
+const orderBody = bodyOf(z.object({
     amount,
     currency: z.literal('INR', { error: 'must be "INR"' }),
     receipt: z.string().max(40).optional().default(''),
@@ -42,16 +37,14 @@ const orderBody = z.preprocess(
   }),
 );
 
-const verifyBody = z.preprocess(
-  orEmpty,
-  z.looseObject({
+const verifyBody = bodyOf(z.looseObject({
     razorpay_payment_id: z.string().min(1).max(100),
     razorpay_order_id: z.string().min(1).max(100),
     razorpay_signature: z.string().min(1).max(200),
   }),
 );
 
-const withdrawBody = z.preprocess(orEmpty, z.object({ amount, user_id: ownerField }));
+const withdrawBody = bodyOf(z.object({ amount, user_id: ownerField }));
 
 const ownerQuery = z.object({ user_id: ownerField, userId: ownerField });
 

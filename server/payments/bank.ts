@@ -6,6 +6,7 @@ import { cachedRead } from '../core/db';
 import type { StackContext } from '../core/context';
 import { gatewaySecret } from './secret';
 import { NO_CONTROLS, nothingToSee } from '../users/name';
+import { bodyOf } from '../core/routes';
 
 // Asked by every status poll: kept until the database next changes, like the other hot reads.
 export const hasBankDetails = cachedRead(
@@ -26,7 +27,7 @@ const printedName = (min: number) =>
     .regex(NO_CONTROLS, 'must not hold control characters')
     .refine((name) => min === 0 || !nothingToSee.test(name), 'must not be empty');
 
-export const bankDetailsBody = z.preprocess((body) => body ?? {}, z.object({
+export const bankDetailsBody = bodyOf(z.object({
   account_holder_name: printedName(2),
   account_number: z
     .string()

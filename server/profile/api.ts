@@ -1,12 +1,12 @@
 // /api/v1/custom/myProfileAndStats and custom/profile-details: the member's own profile.
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { answers, type StackApp } from '../core/routes';
+import { answers, bodyOf, type StackApp } from '../core/routes';
 import { memberStats } from '../leaderboards/stats';
 import { setUsername, userById } from '../users/storage';
 import { userNameField } from '../users/name';
 
-const profileUpdate = z.preprocess((body) => body ?? {}, z.object({ userName: userNameField }));
+const profileUpdate = bodyOf(z.object({ userName: userNameField }));
 
 const profile = z.strictObject({
   id: z.number().int(),

@@ -2,7 +2,7 @@
 // on a match.
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
-import { answers, type StackApp } from '../core/routes';
+import { answers, bodyOf, type StackApp } from '../core/routes';
 import { matchRecord as matchAnswer, participantRecord as participantAnswer, reportedMatch } from './answers';
 import { hasPaidEntry, recordEntryDue } from '../payments/entries';
 import { winReportRefusal } from '../realtime';
@@ -10,9 +10,7 @@ import { decideMatch, matchDocument } from './engine';
 import { matchRecord, participantRecord, type MatchRow } from './records';
 import { insertParticipant, markJoined, matchByCode, participantOf, tournamentByCode, tournamentById } from './storage';
 
-const cardBody = z.preprocess(
-  (body) => body ?? {},
-  z.object({
+const cardBody = bodyOf(z.object({
     card_unique_code: z.string().trim().min(1, 'must name a card').max(64),
     action: z.enum(['Participate', 'Join', 'Win', 'Lose']),
   }),

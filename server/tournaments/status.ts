@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { HttpRefusal, type StackContext } from '../core/context';
 import { wholeNumber } from '../core/paging';
-import { answers, sendJsonText, type StackApp } from '../core/routes';
+import { answers, bodyOf, sendJsonText, type StackApp } from '../core/routes';
 import { matchRecord as matchAnswer, participantRecord, tournamentRecord } from './answers';
 import { hasBankDetails } from '../payments/bank';
 import { creditWinning } from '../payments/wallet';
@@ -11,9 +11,7 @@ import { markClaimed, matchByCode, matchesOfMember, participantOf, tournamentByI
 
 const tournamentQuery = z.object({ tournament_id: wholeNumber(1, 1e12) });
 const detailsQuery = z.object({ unique_codes: z.string().trim().min(1, 'must name a match code').max(64) });
-const claimBody = z.preprocess(
-  (body) => body ?? {},
-  z.object({
+const claimBody = bodyOf(z.object({
     tournament_id: z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/, 'must be a tournament id').transform(Number)]),
   }),
 );
