@@ -78,9 +78,12 @@ async function startChromium() {
       return {
         port,
         browser,
-        stop: () => {
+        // Its profile folder is removed once it has exited (it writes there to the end).
+        stop: async () => {
+          const exited = new Promise((resolve) => child.once('exit', resolve));
           child.kill('SIGTERM');
-          fs.rmSync(profile, { recursive: true, force: true });
+          await exited;
+          fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
         },
       };
     } catch {
@@ -178,7 +181,7 @@ try {
   }
 } finally {
   await chrome.browser.close().catch(() => {});
-  chrome.stop();
+  await chrome.stop();
   appStack.stop();
   starterStack.stop();
   if (!KEEP) fs.rmSync(starter.dir, { recursive: true, force: true });
