@@ -18,7 +18,9 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { signInByApi } from '../e2e/apiSignIn.mjs';
 import { buildWeb, distDir } from './build-web.mjs';
-import { buildStarter, chromiumPath, freePort, startStack } from './webBench.mjs';
+import { chromiumPath } from '../e2e/chromium.mjs';
+import { freePort } from '../e2e/freePort.mjs';
+import { buildStarter, startStack } from './webBench.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {

@@ -17,7 +17,8 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildWeb, distDir } from './build-web.mjs';
-import { buildStarter, chromiumPath, startStack } from './webBench.mjs';
+import { chromiumPath } from '../e2e/chromium.mjs';
+import { buildStarter, startStack } from './webBench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);

@@ -1,11 +1,11 @@
 // What the web benchmarks share: a plain Expo Router starter of the same SDK exported in a
-// temporary folder, a local stack serving a build on a free port, and Chromium's path.
+// temporary folder, and a local stack serving a build on a free port.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../e2e/freePort.mjs';
 import { precompress } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,17 +68,6 @@ export function buildStarter(platform = 'web') {
   return { dir, dist: path.join(dir, 'dist') };
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
 // A local stack of `stackRoot` serving `webDist` with a fresh database (seeded as it is by
 // default), waited for until it answers.
 export async function startStack(webDist, { stackRoot = root, env = {} } = {}) {
@@ -106,13 +95,4 @@ export async function startStack(webDist, { stackRoot = root, env = {} } = {}) {
   }
   stop();
   throw new Error(`local stack did not answer at ${base}`);
-}
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
