@@ -83,8 +83,8 @@ test('a game to mate played by keyboard alone on both boards', async () => {
     await resultDialog(white, 'You won!');
     await resultDialog(black, 'You Lose!');
     await heard(white, TOLD[TOLD.length - 1]);
-    await heard(white, /^You won!/);
-    await heard(black, /^You Lose!/);
+    await heard(white, 'Game over, you won by checkmate.');
+    await heard(black, 'Game over, you lost by checkmate.');
     const doc = await matchDocument(BASE_URL, match);
     assert.deepEqual(
       doc.moves.map((m: { san: string }) => m.san),

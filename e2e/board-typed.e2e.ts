@@ -52,8 +52,8 @@ test('a game to mate typed move by move; a move that is not legal, or out of tur
     }
     await resultDialog(black, 'You won!');
     await resultDialog(white, 'You Lose!');
-    await heard(black, /^You won!/);
-    await heard(white, /^You Lose!/);
+    await heard(black, 'Game over, you won by checkmate.');
+    await heard(white, 'Game over, you lost by checkmate.');
     const doc = await matchDocument(BASE_URL, match);
     assert.deepEqual(
       doc.moves.map((m: { san: string }) => m.san),

@@ -8,7 +8,7 @@ import type { MatchActions } from '@/domain/match/resultReports';
 import { useMatchView } from '@/domain/match/useLiveMatch';
 import { AbortDialog } from '@/widgets/AbortDialog';
 import { MatchColumn } from '@/widgets/match/MatchColumn';
-import type { MoveRecord, PlayerColor } from '@/wire/matchDocument';
+import type { GameOverReason, MoveRecord, PlayerColor } from '@/wire/matchDocument';
 import { absenceDeadlineMs, otherColor } from '@/wire/matchRules';
 import { ConnectionNotice } from './ConnectionNotice';
 import { LiveStatus } from './LiveStatus';
@@ -27,6 +27,15 @@ type Props = {
 };
 
 const NO_MOVES: readonly MoveRecord[] = [];
+
+// How the game ended, told in words of its own: the result dialog's texts stay the dialog's.
+const END_WORDS: Record<GameOverReason, string> = {
+  Checkmate: ' by checkmate',
+  Draw: ' on the clocks after a draw',
+  'Time Over': ' on time',
+  TimeOut: ': the opponent did not come',
+  Abort: ' by an abort',
+};
 
 // A clock in words: "4 minutes 5 seconds".
 function spokenClock(total: number): string {
@@ -53,6 +62,7 @@ export function GameView({ match, playerColor, actions, controllerRef, endTime, 
       waiting: (doc.winner ?? null) === null && !bothJoined(doc),
       startTime: doc.startTime,
       description: doc.gameOverDescription,
+      reason: doc.gameOverReason ?? null,
       playable: view.timeKnown && bothJoined(doc) && !isDecided(doc) && view.clocks.own > 0 && view.clocks.opponent > 0,
     };
   });
@@ -87,13 +97,13 @@ export function GameView({ match, playerColor, actions, controllerRef, endTime, 
     return `Your clock: ${spokenClock(clocks.own)}. Your opponent's clock: ${spokenClock(clocks.opponent)}.`;
   }, [match]);
   // The end of the game is told once, however it came: mate, time, abort or absence.
-  const { description } = game;
+  const { reason } = game;
   const toldEnd = useRef(false);
   useEffect(() => {
     if (!winner || toldEnd.current) return;
     toldEnd.current = true;
-    controllerRef.current?.announce(`${winner === playerColor ? 'You won!' : 'You Lose!'} ${description ?? ''}`.trim());
-  }, [winner, description, playerColor, controllerRef]);
+    controllerRef.current?.announce(`Game over, you ${winner === playerColor ? 'won' : 'lost'}${reason ? END_WORDS[reason] : ''}.`);
+  }, [winner, reason, playerColor, controllerRef]);
   const openAbort = useCallback(() => setAbortOpen(true), []);
   const abort = async () => {
     await match.abort();

@@ -12,7 +12,7 @@ import { renderWithProviders } from '@/test/render';
 import { ChessBoard, MOVE_REFUSED_TEXT } from '../ChessBoard';
 import { CONNECTION_LOST_TEXT } from '../ConnectionNotice';
 import { doc, ID, MATCH, move, moveWrites, PATH, prepare, renderClients, reports, run, START, type Color } from './clients';
-import { boards } from './fakeBoard';
+import { announced, boards } from './fakeBoard';
 
 jest.mock('@/chessboard', () => ({ ...jest.requireActual('@/chessboard'), ChessboardView: jest.requireActual('./fakeBoard').FakeChessboardView }));
 const mockRouter = { replace: jest.fn() };
@@ -26,6 +26,7 @@ beforeEach(() => {
   mockRouter.replace.mockClear();
   delete boards.white;
   delete boards.black;
+  announced.length = 0;
 });
 
 test('a game to checkmate: one sound per move on each device, one write per move by its mover, the final move with its result, then the report', async () => {
@@ -66,6 +67,8 @@ test('a game to checkmate: one sound per move on each device, one write per move
   expect(screen.getByText('You won!')).toBeTruthy();
   expect(screen.getByText('You Lose!')).toBeTruthy();
   expect(screen.getAllByText('black wins!')).toHaveLength(2);
+  // Each board tells its player once how the game ended.
+  expect(announced.sort()).toEqual(['Game over, you lost by checkmate.', 'Game over, you won by checkmate.']);
 
   fireEvent.press(screen.getAllByText('Back to Tournaments Home')[0]);
   expect(mockRouter.replace).toHaveBeenCalledWith('/tournaments');
@@ -104,6 +107,7 @@ test('time over: the side whose clock reaches zero loses on both devices', async
   expect(moveWrites()).toHaveLength(0);
   expect(screen.getByText('You won!')).toBeTruthy();
   expect(screen.getByText('You Lose!')).toBeTruthy();
+  expect(announced.sort()).toEqual(['Game over, you lost on time.', 'Game over, you won on time.']);
 });
 
 test('abort before the opponent joins: the aborting player loses', async () => {
@@ -127,6 +131,7 @@ test('abort before the opponent joins: the aborting player loses', async () => {
   await run(50);
   expect(actions.white.lose).toHaveBeenCalledTimes(1);
   expect(fakeMatchStore.writes).toHaveLength(writes);
+  expect(announced).toEqual(['Game over, you lost by an abort.']);
 });
 
 test('an opponent who does not come within a minute of the start loses; the dialog then reports the win', async () => {
@@ -148,6 +153,7 @@ test('an opponent who does not come within a minute of the start loses; the dial
   expect(screen.getByText('You won!')).toBeTruthy();
   expect(screen.getByText('Opponent did not join the match')).toBeTruthy();
   expect(actions.black.win).toHaveBeenCalledTimes(1);
+  expect(announced).toEqual(['Game over, you won: the opponent did not come.']);
 });
 
 test('a loaded interstitial comes before the result dialog, once: the one loaded after it closes is not shown', async () => {
