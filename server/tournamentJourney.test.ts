@@ -12,6 +12,7 @@ import { optionsFromEnv } from './core/options';
 import { buildStack, type Stack } from './stack';
 import type { ClientMessage, ServerMessage, WireSnapshot } from '../wire/realtimeProtocol';
 import { initialMatchDocument, type MatchSeed } from '../wire/matchDocument';
+import { signInByApi } from '../e2e/apiSignIn.mjs';
 
 type Outgoing = { t: Exclude<ClientMessage['t'], 'auth' | 'unsub'>; path: string; data?: object; fields?: object };
 
@@ -44,10 +45,8 @@ async function http(method: string, url: string, body?: unknown, token?: string)
 }
 
 async function signIn(mobile: string): Promise<Player> {
-  await http('POST', '/api/v1/auth/otp/register-login', { mobile, referralCode: '', userName: '' });
-  const code = /^(\d{6}) /.exec((await http('GET', `/__dev/sms?mobile=${mobile}`)).body[0].text)![1];
-  const res = await http('POST', '/api/v1/auth/verify-otp', { username: `0${mobile}`, password: code, mobile, otp: code, os: 'ANDROID', device_token: null });
-  return { id: res.body.response.id, token: res.body.token, mobile };
+  const { user, token } = await signInByApi(`http://${base}`, mobile);
+  return { id: user.id, token, mobile };
 }
 
 // The local adapter's side of the /realtime protocol, reduced to what this journey needs.
