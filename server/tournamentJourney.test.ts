@@ -24,7 +24,7 @@ const sockets: RealtimeClient[] = [];
 
 beforeAll(async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'journey-'));
-  stack = await buildStack({ ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null, devTools: true, logSms: false, seed: false });
+  stack = await buildStack({ ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null, devTools: true, logSms: false, seed: false, checkAnswers: true });
   await stack.app.listen({ host: '127.0.0.1', port: 0 });
   base = `127.0.0.1:${(stack.app.server.address() as AddressInfo).port}`;
 });

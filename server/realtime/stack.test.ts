@@ -32,7 +32,7 @@ function store(token: string): LocalMatchStore {
 
 beforeAll(async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'realtime-stack-'));
-  stack = await buildStack({ ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null });
+  stack = await buildStack({ ...optionsFromEnv({} as NodeJS.ProcessEnv), dataDir, webDist: null, checkAnswers: true });
   await stack.app.listen({ host: '127.0.0.1', port: 0 });
   url = `ws://127.0.0.1:${(stack.app.server.address() as AddressInfo).port}/realtime`;
 });
