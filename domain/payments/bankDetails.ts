@@ -1,5 +1,5 @@
 // The bank account a prize is paid into, as the prize banner's form asks for it.
-import { z } from 'zod/mini';
+import { firstFailure, type FormCheck, type Rule } from '@/domain/forms';
 
 export const BANK_MESSAGES = {
   holderRequired: 'Enter the account holder’s name',
@@ -11,37 +11,46 @@ export const BANK_MESSAGES = {
   ifscPattern: 'An IFSC is 11 characters: 4 letters, a 0, then 6 letters or digits (such as SBIN0001234)',
 } as const;
 
+export type BankDetails = { accountHolderName: string; accountNumber: string; ifsc: string };
+
 // Spaces typed between groups of digits or letters are not part of the number.
 const compact = (text: string) => text.replace(/\s+/g, '');
 
-export const bankDetailsSchema = z.object({
-  accountHolderName: z.string().check(
-    z.trim(),
-    z.minLength(1, BANK_MESSAGES.holderRequired),
-    z.refine((name) => name.length >= 2 && name.length <= 100, BANK_MESSAGES.holderLength),
-  ),
-  accountNumber: z.pipe(
-    z.pipe(z.string(), z.transform(compact)),
-    z.string().check(
-      z.minLength(1, BANK_MESSAGES.accountRequired),
-      z.regex(/^\d*$/, BANK_MESSAGES.accountDigits),
-      z.refine((digits) => digits.length >= 9 && digits.length <= 18, BANK_MESSAGES.accountLength),
-    ),
-  ),
-  ifsc: z.pipe(
-    z.pipe(
-      z.string(),
-      z.transform((text: string) => compact(text).toUpperCase()),
-    ),
-    z.string().check(
-      z.minLength(1, BANK_MESSAGES.ifscRequired),
-      z.regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, BANK_MESSAGES.ifscPattern),
-    ),
-  ),
-});
+const between = (min: number, max: number) => (text: string) => text.length >= min && text.length <= max;
+const filled = (text: string) => text.length > 0;
 
-export type BankDetailsInput = z.input<typeof bankDetailsSchema>;
-export type BankDetails = z.output<typeof bankDetailsSchema>;
+// Each field's rules, checked in order on the cleaned text.
+const HOLDER_RULES: readonly Rule<string>[] = [
+  [filled, BANK_MESSAGES.holderRequired],
+  [between(2, 100), BANK_MESSAGES.holderLength],
+];
+const ACCOUNT_RULES: readonly Rule<string>[] = [
+  [filled, BANK_MESSAGES.accountRequired],
+  [(digits) => /^\d*$/.test(digits), BANK_MESSAGES.accountDigits],
+  [between(9, 18), BANK_MESSAGES.accountLength],
+];
+const IFSC_RULES: readonly Rule<string>[] = [
+  [filled, BANK_MESSAGES.ifscRequired],
+  [(code) => /^[A-Z]{4}0[A-Z0-9]{6}$/.test(code), BANK_MESSAGES.ifscPattern],
+];
+
+// The details as typed, cleaned (name trimmed, spaces out of the number and the IFSC, the IFSC in
+// capitals), with each field's message.
+export const checkBankDetails: FormCheck<BankDetails, BankDetails> = (typed) => {
+  const values = {
+    accountHolderName: typed.accountHolderName.trim(),
+    accountNumber: compact(typed.accountNumber),
+    ifsc: compact(typed.ifsc).toUpperCase(),
+  };
+  return {
+    values,
+    errors: {
+      accountHolderName: firstFailure(values.accountHolderName, HOLDER_RULES),
+      accountNumber: firstFailure(values.accountNumber, ACCOUNT_RULES),
+      ifsc: firstFailure(values.ifsc, IFSC_RULES),
+    },
+  };
+};
 
 // The record `addBank` sends, in the backend's field names.
 export function addBankRecord(details: BankDetails): Record<string, string> {

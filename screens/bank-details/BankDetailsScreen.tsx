@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -6,7 +5,8 @@ import { Controller, useForm, type FieldPath } from 'react-hook-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { isRequestFailure } from '@/backend/requestFailure';
 import { routes } from '@/config/routes';
-import { addBankRecord, bankDetailsSchema, type BankDetails, type BankDetailsInput } from '@/domain/payments/bankDetails';
+import { checkResolver } from '@/domain/forms';
+import { addBankRecord, checkBankDetails, type BankDetails } from '@/domain/payments/bankDetails';
 import { addBank } from '@/domain/payments/requests';
 import { participationKeys } from '@/domain/participation/keys';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -14,6 +14,7 @@ import { showToast } from '@/widgets/showToast';
 import { error as errorColour, fonts, gray, white } from '@/widgets/theme';
 import { BankField } from './BankField';
 
+const resolver = checkResolver(checkBankDetails);
 const NOT_SAVED = 'Your bank details were not saved. Please try again.';
 
 function refusalOf(failure: unknown): string {
@@ -28,8 +29,8 @@ export default function BankDetailsScreen() {
   const queryClient = useQueryClient();
   const [saving, setSaving] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
-  const { control, handleSubmit } = useForm<BankDetailsInput, unknown, BankDetails>({
-    resolver: zodResolver(bankDetailsSchema),
+  const { control, handleSubmit } = useForm<BankDetails>({
+    resolver,
     // Checked on "Save", then as the member types: a check on leaving a field would move the
     // button away from under a press that leaves it.
     mode: 'onSubmit',
@@ -56,7 +57,7 @@ export default function BankDetailsScreen() {
     }
   });
 
-  const field = (name: FieldPath<BankDetailsInput>, label: string, input: Partial<Parameters<typeof BankField>[0]>) => (
+  const field = (name: FieldPath<BankDetails>, label: string, input: Partial<Parameters<typeof BankField>[0]>) => (
     <Controller
       control={control}
       name={name}

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
@@ -7,8 +6,9 @@ import { Checkbox } from '@/widgets/Checkbox';
 import { CustomButton } from '@/widgets/CustomButton';
 import { showToast } from '@/widgets/showToast';
 import { fonts, gray, primaryBlue } from '@/widgets/theme';
+import { checkResolver } from '@/domain/forms';
 import { CustomInput } from './CustomInput';
-import { loginFormSchema, type LoginFormValues } from './validation';
+import { checkLoginForm, type LoginFormValues } from './validation';
 import { routes } from '@/config/routes';
 
 export type LoginFormProps = {
@@ -17,12 +17,13 @@ export type LoginFormProps = {
 };
 
 const FIELDS = ['mobile', 'referralCode', 'userName'] as const;
+const resolver = checkResolver(checkLoginForm);
 
 export function LoginForm({ busy, onContinue }: LoginFormProps) {
   const router = useRouter();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { control, formState, handleSubmit } = useForm<LoginFormValues>({
-    resolver: zodResolver(loginFormSchema),
+    resolver,
     mode: 'all',
     defaultValues: { mobile: '', referralCode: '', userName: '' },
   });

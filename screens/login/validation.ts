@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { firstFailure, type FormCheck, type Rule } from '@/domain/forms';
 
 // Optional leading groups (a "\"-prefixed country code, a "\"-wrapped area code, or a plain
 // 2–4 digit block, each followed by separators), then two blocks of 3–4 digits.
@@ -13,23 +13,21 @@ export const MOBILE_MESSAGES = {
 } as const;
 
 // Check order matters: the field shows the first failing check's message.
-export const mobileSchema = z.string().check(
-  z.regex(PHONE_PATTERN, MOBILE_MESSAGES.invalid),
-  z.minLength(10, MOBILE_MESSAGES.length),
-  z.maxLength(10, MOBILE_MESSAGES.length),
-  z.minLength(1, MOBILE_MESSAGES.required),
-);
+const MOBILE_RULES: readonly Rule<string>[] = [
+  [(text) => PHONE_PATTERN.test(text), MOBILE_MESSAGES.invalid],
+  [(text) => text.length >= 10, MOBILE_MESSAGES.length],
+  [(text) => text.length <= 10, MOBILE_MESSAGES.length],
+  [(text) => text.length >= 1, MOBILE_MESSAGES.required],
+];
 
-export const loginFormSchema = z.object({
-  mobile: mobileSchema,
-  referralCode: z.string(),
-  userName: z.string(),
-});
-
-export type LoginFormValues = z.infer<typeof loginFormSchema>;
+export type LoginFormValues = { mobile: string; referralCode: string; userName: string };
 
 // The message the mobile field shows for a text, or null when it passes.
 export function mobileError(text: string): string | null {
-  const result = mobileSchema.safeParse(text);
-  return result.success ? null : (result.error.issues[0]?.message ?? MOBILE_MESSAGES.invalid);
+  return firstFailure(text, MOBILE_RULES);
 }
+
+export const checkLoginForm: FormCheck<LoginFormValues, LoginFormValues> = ({ mobile, referralCode, userName }) => ({
+  values: { mobile, referralCode, userName },
+  errors: { mobile: mobileError(mobile) },
+});
