@@ -31,7 +31,8 @@ const port = await freePort();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plorvane-e2e-'));
 const stack = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOCAL_DEV_TOOLS: '1', LOG_SMS: '0', WEB_DIST: distDir },
+  // CHECK_ANSWERS: every answer the journeys get is checked against its route's schema.
+  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOCAL_DEV_TOOLS: '1', LOG_SMS: '0', WEB_DIST: distDir, CHECK_ANSWERS: '1' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 let status = 1;
