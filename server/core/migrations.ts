@@ -1,7 +1,8 @@
 // Numbered schema migrations, recorded in the database (schema_migrations) and run in order at
 // start, each in its own transaction with its record. A database made before the stack recorded
 // its migrations is recognised by its shape: it counts as the last of the first migrations whose
-// tables, columns, indexes and triggers it holds.
+// tables, columns, indexes and triggers it holds; one of an older stack, which holds less, is
+// first brought up by that stack's own steps (`beforeRecords`).
 import Database from 'better-sqlite3';
 
 // The database as db.ts opens it (named here so that db.ts, which runs the migrations, is not imported).
@@ -10,8 +11,9 @@ type Db = Database.Database;
 export type Migration = { version: number; name: string; up: (db: Db) => void };
 
 // The migrations in order, and how many of the first ones a database made before they were
-// recorded may hold (0: none, every unrecorded database with tables is refused).
-export type Schema = { migrations: Migration[]; recognisable?: number };
+// recorded may hold (0: none, every unrecorded database with tables is refused); `beforeRecords`
+// brings an unrecorded database that holds less than the first up to it, where it can.
+export type Schema = { migrations: Migration[]; recognisable?: number; beforeRecords?: (db: Db) => void };
 
 // What a schema holds: each table's columns, and the names of its indexes and triggers.
 type Shape = Map<string, Set<string>>;
@@ -48,9 +50,8 @@ function shapeAfter(migrations: Migration[], count: number): Shape {
 }
 
 // The version an unrecorded database stands at: 0 when it holds no table, else the last of the
-// first `recognisable` migrations whose schema it holds. One that holds none of them is no
-// database of this stack's, or one older than its migrations: it is refused, never changed.
-function recognise(db: Db, migrations: Migration[], recognisable: number): number {
+// first `recognisable` migrations whose schema it holds, or what it lacks of the first.
+function recognise(db: Db, migrations: Migration[], recognisable: number): number | string[] {
   const shape = shapeOf(db);
   if (![...shape.keys()].some((k) => k.startsWith('table '))) return 0;
   let missing: string[] = [];
@@ -59,19 +60,41 @@ function recognise(db: Db, migrations: Migration[], recognisable: number): numbe
     if (gaps.length === 0) return count;
     if (count === 1) missing = gaps;
   }
-  throw new Error(
+  return missing;
+}
+
+// One that holds none of them, even after the older stack's steps, is no database of this
+// stack's: it is refused, and the transaction it ran in leaves the file as it was.
+function refusal(missing: string[], cause?: unknown): Error {
+  return new Error(
     `The database holds tables but not the stack's first schema (missing ${missing.slice(0, 5).join(', ')}${missing.length > 5 ? ', ...' : ''}): move it away or set DATA_DIR to another folder`,
+    cause === undefined ? undefined : { cause },
   );
 }
 
-export function migrate(db: Db, { migrations, recognisable = 0 }: Schema, nowIso = new Date().toISOString()): void {
+function versionBeforeRecords(db: Db, { migrations, recognisable = 0, beforeRecords }: Schema): number {
+  const found = recognise(db, migrations, recognisable);
+  if (typeof found === 'number') return found;
+  if (!beforeRecords) throw refusal(found);
+  try {
+    beforeRecords(db);
+  } catch (error) {
+    throw refusal(found, error);
+  }
+  const after = recognise(db, migrations, recognisable);
+  if (typeof after === 'number') return after;
+  throw refusal(after);
+}
+
+export function migrate(db: Db, schema: Schema, nowIso = new Date().toISOString()): void {
+  const { migrations } = schema;
   migrations.forEach((m, i) => {
     if (m.version !== i + 1) throw new Error(`Migration ${m.name} is numbered ${m.version}, expected ${i + 1}`);
   });
   db.transaction(() => {
     const recorded = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'`).get() !== undefined;
     if (recorded) return;
-    const at = recognise(db, migrations, recognisable);
+    const at = versionBeforeRecords(db, schema);
     db.exec(`
       -- recognised: 1 for a migration found done in a database made before they were recorded.
       CREATE TABLE schema_migrations (

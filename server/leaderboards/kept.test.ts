@@ -1,6 +1,6 @@
-// The statistics and counts are kept as results come in, once each; a database made before they
-// were kept is refused rather than served without them.
-import { devTournament, member, openTestStack, type Member, type TestStack } from '../testing';
+// The statistics and counts are kept as results come in, once each, and a database made before
+// they were kept is counted from its results on its first start.
+import { devTournament, member, openTestStack, testClock, type Member, type TestStack } from '../testing';
 import { decidedTournament } from './fixture';
 
 const profile = async (stack: TestStack, m: Member) => (await stack.call('GET', '/api/v1/custom/myProfileAndStats', undefined, m.token)).body.stats;
@@ -26,15 +26,35 @@ test('a game decided by the engine counts once for both players, and its tournam
   await stack.stop();
 });
 
-test('a database of a stack from before the kept statistics and counts is refused at start, not half counted', async () => {
-  const first = await openTestStack();
-  const [a, b] = [member(first, '9300000011', 'A'), member(first, '9300000012', 'B')];
-  decidedTournament(first.ctx.db, [{ white: a.id, black: b.id, winner: a.id }], a.id);
-  // As a database of that stack: none of the kept tables, columns and their triggers, no migrations recorded.
+test('a database without the kept statistics and counts gets them from its results', async () => {
+  const clock = testClock();
+  const first = await openTestStack({}, clock);
+  const [a, b, c] = [member(first, '9300000011', 'A'), member(first, '9300000012', 'B'), member(first, '9300000013', 'C')];
+  decidedTournament(first.ctx.db, [{ white: a.id, black: b.id, winner: a.id }, { white: c.id, black: null, winner: c.id }], a.id);
+  decidedTournament(first.ctx.db, [{ white: c.id, black: a.id, winner: c.id }], c.id);
+  const open = await devTournament(first, { startsInSeconds: 600 });
+  for (const p of [a, b]) await first.call('PATCH', '/api/v1/cards', { card_unique_code: open.unique_code, action: 'Participate' }, p.token);
+  const before = {
+    a: await profile(first, a),
+    games: await ranking(first, 'matcheStats'),
+    tournaments: await ranking(first, 'tournamentStats'),
+    list: (await first.call('GET', '/api/v1/custom/upcomingTournaments?state=Scheduled')).body.response.data,
+  };
+  expect(before.list[0].total_participants).toBe(2);
+  // As a database of a stack from before them: none of the kept tables, columns and their
+  // triggers, and no migrations recorded.
   const triggers = first.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as { name: string }[];
   for (const { name } of triggers) first.ctx.db.exec(`DROP TRIGGER "${name}"`);
-  first.ctx.db.exec('DROP TABLE member_stats; DROP TABLE ranking_sizes; ALTER TABLE tournaments DROP COLUMN participant_count; DROP TABLE schema_migrations;');
+  first.ctx.db.exec(
+    'DROP TABLE member_stats; DROP TABLE ranking_sizes; ALTER TABLE tournaments DROP COLUMN participant_count; DROP TABLE schema_migrations;',
+  );
   await first.stop();
 
-  await expect(openTestStack({ dataDir: first.dataDir })).rejects.toThrow(/not the stack's first schema \(missing tournaments\.participant_count, trigger participants_counted, /);
+  const second = await openTestStack({ dataDir: first.dataDir }, clock);
+  expect(await profile(second, a)).toEqual(before.a);
+  expect(await ranking(second, 'matcheStats')).toEqual(before.games);
+  expect(await ranking(second, 'tournamentStats')).toEqual(before.tournaments);
+  expect((await second.call('GET', '/api/v1/custom/upcomingTournaments?state=Scheduled')).body.response.data).toEqual(before.list);
+  expect(before.games.total).toBe(3);
+  await second.stop();
 });

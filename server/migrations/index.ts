@@ -2,6 +2,8 @@
 import type { Schema } from '../core/migrations';
 import { initial } from './0001-initial';
 import { versionPatches } from './0002-version-patches';
+import { beforeRecords } from './beforeRecords';
 
-// A database made before the migrations were recorded stands at 1 or 2 (with the patch column).
-export const schema: Schema = { migrations: [initial, versionPatches], recognisable: 2 };
+// A database made before the migrations were recorded stands at 1 or 2 (with the patch column),
+// once an older stack's has had that stack's steps.
+export const schema: Schema = { migrations: [initial, versionPatches], recognisable: 2, beforeRecords };
