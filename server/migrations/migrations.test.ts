@@ -123,7 +123,84 @@ describe.each([
   });
 });
 
-test('a database holding tables of another kind, or one a newer stack migrated, is refused and left as it was', () => {
+// Databases of stacks from before the migrations were recorded and before one of their later
+// steps: each gets that stack's steps once, its rows kept and counted, and stands at 1 and 2.
+const orderless = (db: Db) => shape(db).map((o) => ('columns' in o ? { ...o, columns: [...o.columns].sort() } : o));
+
+describe.each([
+  {
+    kind: 'without the token device and issue time',
+    older: 'ALTER TABLE tokens DROP COLUMN device; ALTER TABLE tokens DROP COLUMN issued_at;',
+    row: `INSERT INTO tokens (hash, user_id, expires_at) VALUES ('h2', 2, 99)`,
+    kept: 'SELECT hash, user_id, expires_at, device, issued_at FROM tokens ORDER BY hash',
+    expected: [
+      { hash: 'h1', user_id: 1, expires_at: 99, device: null, issued_at: 0 },
+      { hash: 'h2', user_id: 2, expires_at: 99, device: null, issued_at: 0 },
+    ],
+  },
+  {
+    kind: 'without the sign-in code caller, name and referral code',
+    older:
+      'DROP INDEX otp_codes_caller; ALTER TABLE otp_codes DROP COLUMN caller; ALTER TABLE otp_codes DROP COLUMN user_name; ALTER TABLE otp_codes DROP COLUMN referral_code;',
+    row: `INSERT INTO otp_codes (mobile, salt, code_hash, created_ms, expires_ms) VALUES ('9000000002', 's', 'c', 5, 6)`,
+    kept: 'SELECT mobile, created_ms, caller, user_name, referral_code FROM otp_codes ORDER BY id',
+    expected: [
+      { mobile: '9000000001', created_ms: 1, caller: '', user_name: '', referral_code: '' },
+      { mobile: '9000000002', created_ms: 5, caller: '', user_name: '', referral_code: '' },
+    ],
+  },
+  {
+    kind: 'without the participant count',
+    older: 'DROP TRIGGER participants_counted; DROP TRIGGER participants_uncounted; ALTER TABLE tournaments DROP COLUMN participant_count;',
+    row: `INSERT INTO participants (unique_code, tournament_id, user_id, joined_at) VALUES ('p3', 1, 3, 'now')`,
+    kept: 'SELECT id, participant_count FROM tournaments',
+    expected: [{ id: 1, participant_count: 3 }],
+  },
+  {
+    kind: "without the trainers' members",
+    older:
+      'DROP TRIGGER trainer_member_counted; DROP TRIGGER trainer_member_joined; DROP TRIGGER trainer_members_linked; DROP TABLE trainer_members; ALTER TABLE trainers DROP COLUMN member_count;',
+    row: `INSERT INTO participants (unique_code, tournament_id, user_id, joined_at) VALUES ('p3', 1, 3, 'now')`,
+    kept: 'SELECT t.id, t.member_count, (SELECT COUNT(*) FROM trainer_members m WHERE m.trainer_id = t.id) AS members FROM trainers t',
+    expected: [{ id: 1, member_count: 3, members: 3 }],
+  },
+])('a database of an older stack, $kind', ({ older, row, kept, expected }) => {
+  test('gets that stack\'s schema steps once: its rows are kept and counted, and it stands at 1 and 2', () => {
+    const dir = freshDir();
+    const made = openDatabase(dir, schema);
+    made.exec(`
+      INSERT INTO users (mobile, created_at) VALUES ('9000000001', 'now'), ('9000000002', 'now'), ('9000000003', 'now');
+      INSERT INTO teams (name, admin_name, created_at) VALUES ('Global', 'Admin', 'now');
+      INSERT INTO tournaments (unique_code, team_id, start_time, start_ms, trigger_time, trigger_ms, match_duration, number_of_rounds, format, tournament_duration, created_at)
+        VALUES ('t1', 1, 'then', 0, 'then', 0, 5, 2, 'knockout', 20, 'now');
+      INSERT INTO trainers (name, created_at) VALUES ('Tara', 'now');
+      INSERT INTO trainer_tournaments (tournament_id, trainer_id) VALUES (1, 1);
+      INSERT INTO participants (unique_code, tournament_id, user_id, joined_at) VALUES ('p1', 1, 1, 'now'), ('p2', 1, 2, 'now');
+      INSERT INTO tokens (hash, user_id, expires_at) VALUES ('h1', 1, 99);
+      INSERT INTO otp_codes (mobile, salt, code_hash, created_ms, expires_ms) VALUES ('9000000001', 's', 'c', 1, 2);
+    `);
+    made.exec(`${older} DROP TABLE schema_migrations;`);
+    // A row written by that stack, in its shape.
+    made.exec(row);
+    made.close();
+
+    const db = openDatabase(dir, schema);
+    expect(recorded(db)).toEqual([
+      { version: 1, name: 'initial', recognised: 1 },
+      { version: 2, name: 'version patches', recognised: 1 },
+    ]);
+    expect(db.prepare(kept).all()).toEqual(expected);
+    expect(db.prepare('SELECT mobile FROM users ORDER BY id').all()).toHaveLength(3);
+    expect(readDocument(db, PRACTICE_DOCUMENT)?.version).toBe(1);
+    // Columns an older table was given stand last, where ALTER TABLE puts them.
+    const fresh = openDatabase(freshDir(), schema);
+    expect(orderless(db)).toEqual(orderless(fresh));
+    fresh.close();
+    db.close();
+  });
+});
+
+test('a database holding tables of another kind (even after the older stack\'s steps), or one a newer stack migrated, is refused and left as it was', () => {
   const foreign = freshDir();
   const other = new Database(fileIn(foreign));
   other.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT); INSERT INTO users (email) VALUES ('a@b.c');`);
