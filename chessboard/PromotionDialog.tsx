@@ -27,6 +27,33 @@ function keyChoice(onChoose: () => void) {
   };
 }
 
+// Steps through the choices in their order (queen, rook, knight, bishop), going round at the ends.
+const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
+
+/**
+ * The arrows, Home and End move among the choices, and Tab goes round them instead of leaving the
+ * open panel (it closes only by a choice). The board imports nothing of the app, so this is its own.
+ */
+function panelKeys() {
+  if (!WEB) return null;
+  return {
+    onKeyDown: (event: { key: string; shiftKey: boolean; currentTarget: unknown; preventDefault(): void }) => {
+      const choices = Array.from((event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="button"]'));
+      const last = choices.length - 1;
+      const at = choices.indexOf(document.activeElement as HTMLElement);
+      const step = event.key === 'Tab' ? (event.shiftKey ? -1 : 1) : STEPS[event.key];
+      let next: number;
+      if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = last;
+      else if (step === undefined) return;
+      else if (at < 0) next = step > 0 ? 0 : last;
+      else next = (at + step + choices.length) % choices.length;
+      event.preventDefault();
+      choices[next]?.focus();
+    },
+  };
+}
+
 type ChoiceProps = { code: PieceCode; side: number; onChoose: () => void; focusRef?: Ref<View> };
 
 function DialogPiece({ code, side, onChoose, focusRef }: ChoiceProps) {
@@ -130,6 +157,7 @@ export const PromotionDialog = memo(function PromotionDialog({
         panelCorner(dialog.square, boardSize, boardOrientation),
         boardOrientation !== 'white' && styles.turned,
       ]}
+      {...panelKeys()}
     >
       {COLUMNS.map((column) => (
         <View key={column.join('')}>

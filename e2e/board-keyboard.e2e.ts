@@ -124,7 +124,25 @@ test('Escape drops the selection: Enter on a target then moves nothing', async (
   }
 });
 
-test('a promotion by keyboard: the panel takes the focus, Tab reaches the rook, Enter chooses it, the focus goes back to the board', async () => {
+// Keys pressed in the open panel from the queen, and the choice each lands on: the arrows and Tab go
+// round the four choices and never out of the panel.
+const PANEL_KEYS: [string, string][] = [
+  ['ArrowRight', 'rook'],
+  ['ArrowDown', 'knight'],
+  ['ArrowRight', 'bishop'],
+  ['ArrowDown', 'queen'],
+  ['ArrowLeft', 'bishop'],
+  ['ArrowUp', 'knight'],
+  ['Home', 'queen'],
+  ['End', 'bishop'],
+  ['Tab', 'queen'],
+  ['Shift+Tab', 'bishop'],
+  ['Shift+Tab', 'knight'],
+  ['Escape', 'knight'],
+  ['Home', 'queen'],
+];
+
+test('a promotion by keyboard: the panel takes the focus, the arrows and Tab go round its choices, Enter chooses the rook, the focus goes back to the board', async () => {
   const browser = await launch();
   try {
     const { match, white, black } = await startedGame(BASE_URL, browser, 10, (w) => hearBoards(w));
@@ -145,6 +163,11 @@ test('a promotion by keyboard: the panel takes the focus, Tab reaches the rook, 
     await white.getByRole('dialog', { name: 'Promote the pawn to' }).waitFor();
     await until('the queen to take the focus', async () => (await white.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === 'queen');
     await screenshot(white, 'board-keyboard-promotion');
+    for (const [key, choice] of PANEL_KEYS) {
+      await white.keyboard.press(key);
+      assert.equal(await white.evaluate(() => document.activeElement?.getAttribute('aria-label')), choice, `after ${key}`);
+    }
+    await white.getByRole('dialog', { name: 'Promote the pawn to' }).waitFor();
     await white.keyboard.press('Tab');
     assert.equal(await white.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'rook');
     await white.keyboard.press('Enter');
