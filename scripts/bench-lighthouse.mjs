@@ -21,18 +21,15 @@ import { buildWeb, distDir } from './build-web.mjs';
 import { chromiumPath } from '../e2e/chromium.mjs';
 import { freePort } from '../e2e/freePort.mjs';
 import { buildStarter, startStack } from './webBench.mjs';
+import { benchArgs } from './benchArgs.mjs';
 
-const argv = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = argv.indexOf(`--${name}`);
-  return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback;
-};
-const RUNS = Number(option('runs', '3'));
-const ONLY = option('only', '');
-const AUDITS = argv.includes('--audits');
-const BUILD = !argv.includes('--no-build');
-const KEEP = argv.includes('--keep');
-const SAVE = option('save', '');
+const args = benchArgs({ runs: '3', only: '', save: '' }, ['audits', 'no-build', 'keep']);
+const RUNS = Number(args.runs);
+const ONLY = args.only;
+const AUDITS = args.audits;
+const BUILD = !args['no-build'];
+const KEEP = args.keep;
+const SAVE = args.save;
 
 // The browser's store keys of the sign-in token and the user record (platform/secureStore and
 // platform/keyValueStore on the web).

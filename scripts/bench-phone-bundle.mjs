@@ -15,14 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { cutIconFont } from './icon-font.mjs';
 import { decodeMappings } from './scriptParts.mjs';
 import { buildStarter } from './webBench.mjs';
+import { benchArgs } from './benchArgs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const argv = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = argv.indexOf(`--${name}`);
-  return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback;
-};
-const TOP = Number(option('top', '15'));
+const args = benchArgs({ top: '15', app: '' }, ['by-package']);
+const TOP = Number(args.top);
 const MB = 1e6;
 const ASSET_LIMIT = 3 * MB;
 
@@ -97,7 +94,7 @@ async function byPackage() {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
-const given = option('app', '');
+const given = args.app;
 const appDir = given ? path.resolve(given) : await exportApp();
 const starter = buildStarter('android');
 try {
@@ -112,7 +109,7 @@ try {
   const byType = new Map();
   for (const a of app.assetList) byType.set(a.ext, (byType.get(a.ext) ?? 0) + a.bytes);
   console.log(`assets by type: ${[...byType].sort((a, b) => b[1] - a[1]).map(([ext, bytes]) => `${ext} ${(bytes / 1024).toFixed(0)} KB`).join(', ')}`);
-  if (argv.includes('--by-package')) await byPackage();
+  if (args['by-package']) await byPackage();
 } finally {
   fs.rmSync(starter.dir, { recursive: true, force: true });
   if (!given) fs.rmSync(appDir, { recursive: true, force: true });

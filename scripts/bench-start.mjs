@@ -19,23 +19,20 @@ import { chromium } from 'playwright-core';
 import { buildWeb, distDir } from './build-web.mjs';
 import { chromiumPath } from '../e2e/chromium.mjs';
 import { buildStarter, startStack } from './webBench.mjs';
+import { benchArgs } from './benchArgs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const argv = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = argv.indexOf(`--${name}`);
-  return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback;
-};
-const RUNS = Number(option('runs', '5'));
-const START_PATH = option('path', '/');
-const KEEP = argv.includes('--keep');
-const BUILD = !argv.includes('--no-build');
-const LIST = argv.includes('--list');
+const args = benchArgs({ runs: '5', path: '/', only: '', also: '' }, ['keep', 'no-build', 'list']);
+const RUNS = Number(args.runs);
+const START_PATH = args.path;
+const KEEP = args.keep;
+const BUILD = !args['no-build'];
+const LIST = args.list;
 // --only <text>: the scenarios whose name holds it.
-const ONLY = option('only', '');
+const ONLY = args.only;
 const STACK_ROOT = path.resolve(process.env.STACK_ROOT || root);
 // --also <folder>: another web build (an older commit's, a variant) measured in the same runs.
-const ALSO = option('also', '');
+const ALSO = args.also;
 
 const SCENARIOS = [
   { name: 'plain', cpu: 1, network: null },
