@@ -1,7 +1,8 @@
-// The game a match document's moves play, as chess.js replays it, and the records the app stores
-// for it: each move as the engine returns it, the board as the engine reads the position.
-import { Chess, type Move } from 'chess.js';
+// The game a match document's moves play, and the records the app stores for it: each move as
+// the rules engine returns it, the board as the engine reads the position.
+import type { Chess } from 'chess.js';
 import type { BoardStateRecord } from '../../wire/matchDocument';
+import { Position, type MoveRecord } from './position';
 
 export type Played = { from: string; to: string; promotion?: string };
 
@@ -14,44 +15,29 @@ export function playedOf(value: unknown): Played | null {
 }
 
 // Null when a stored move does not play (every one was checked on its way in).
-export function replayMoves(moves: unknown): Chess | null {
-  const game = new Chess();
-  try {
-    for (const raw of Array.isArray(moves) ? moves : []) {
-      const m = playedOf(raw);
-      if (!m) return null;
-      game.move(m);
-    }
-  } catch {
-    return null;
+export function replayMoves(moves: unknown): Position | null {
+  const game = new Position();
+  for (const raw of Array.isArray(moves) ? moves : []) {
+    const m = playedOf(raw);
+    if (!m || !tryMove(game, m)) return null;
   }
   return game;
 }
 
 // Plays `played` on the game; null when it is not legal there.
-export function tryMove(game: Chess, played: Played): Move | null {
-  try {
-    return game.move(played);
-  } catch {
-    return null;
-  }
+export function tryMove(game: Position, played: Played): MoveRecord | null {
+  return game.play(played.from, played.to, played.promotion);
 }
 
-// The position's state as the board record reads it, from at most one search of the legal moves
-// (each of the engine's own questions searches them again).
+// The position's state as the board record reads it.
 export type PositionState = Omit<BoardStateRecord, 'fen' | 'pgn' | 'turn' | 'in_promotion'>;
 
-// Whether the side to move has no legal move. Its king's few moves are looked at first (a sixth of
-// the whole search), which mostly finds one; the whole search runs only when they are none.
-function noLegalMove(game: Chess, check: boolean): boolean {
-  const [king] = game.findPiece({ type: 'k', color: game.turn() });
-  if (king && game.moves({ square: king }).length > 0) return false;
-  return check ? game.isCheckmate() : game.isStalemate();
-}
+// The engine's questions the state is read from, which the stack's own game answers alike.
+type BoardQuestions = Pick<Chess, 'inCheck' | 'isCheckmate' | 'isStalemate' | 'isThreefoldRepetition' | 'isInsufficientMaterial' | 'isDrawByFiftyMoves'>;
 
-export function positionState(game: Chess): PositionState {
+export function positionState(game: BoardQuestions): PositionState {
   const check = game.inCheck();
-  const noMove = noLegalMove(game, check);
+  const noMove = check ? game.isCheckmate() : game.isStalemate();
   const threefold = game.isThreefoldRepetition();
   const insufficient = game.isInsufficientMaterial();
   const draw = game.isDrawByFiftyMoves() || (noMove && !check) || insufficient || threefold;
@@ -67,20 +53,20 @@ export function positionState(game: Chess): PositionState {
 }
 
 // Over by a rule that leaves legal moves (a mate or stalemate leaves none, and no move plays).
-export function drawnWithMovesLeft(game: Chess): boolean {
+export function drawnWithMovesLeft(game: Position): boolean {
   return game.isThreefoldRepetition() || game.isDrawByFiftyMoves() || game.isInsufficientMaterial();
 }
 
 export type EndingReason = 'Checkmate' | 'Draw';
 
-export function endsBy(game: Chess, reason: EndingReason): boolean {
+export function endsBy(game: Position, reason: EndingReason): boolean {
   return reason === 'Checkmate' ? game.isCheckmate() : game.isDraw();
 }
 
 // Whether the side to move has a move that ends the game the way `reason` says.
-export function endingMoveExists(game: Chess, reason: EndingReason): boolean {
-  for (const m of game.moves({ verbose: true })) {
-    game.move(m);
+export function endingMoveExists(game: Position, reason: EndingReason): boolean {
+  for (const [from, to, promotion] of game.moves()) {
+    game.play(from, to, promotion);
     const ends = endsBy(game, reason);
     game.undo();
     if (ends) return true;
@@ -89,7 +75,7 @@ export function endingMoveExists(game: Chess, reason: EndingReason): boolean {
 }
 
 // The engine's move as the app stores it: its own fields, those left undefined dropped.
-export function moveRecord(move: Move): Record<string, unknown> {
+export function moveRecord(move: object): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(move)) if (value !== undefined) record[key] = value;
   return record;
@@ -104,7 +90,7 @@ export function sameRecord(sent: unknown, expected: Record<string, unknown>): bo
 }
 
 // The board record after a move must read the position the moves give.
-export function boardRefusal(board: unknown, game: Chess, state: PositionState): string | null {
+export function boardRefusal(board: unknown, game: Position, state: PositionState): string | null {
   if (typeof board !== 'object' || board === null) return 'board must be the position after the move';
   const b = board as Record<string, unknown>;
   const expected: Record<string, unknown> = { fen: game.fen(), turn: game.turn(), ...state };
@@ -120,20 +106,20 @@ export function boardRefusal(board: unknown, game: Chess, state: PositionState):
 }
 
 // What a check is handed: the game of the stored moves, on which it may play one move.
-export type GameSlot = { game(): Chess | null; played: boolean };
+export type GameSlot = { game(): Position | null; played: boolean };
 
 // The game of each live match kept in memory by document path, at the document version it
 // stands for: a move is checked against it and only that move is played, instead of the whole
 // game being replayed on every write. A missing or outdated entry (a restart, a document written
 // elsewhere) is replayed from the stored moves.
 export class LiveGames {
-  private kept = new Map<string, { version: number; game: Chess }>();
+  private kept = new Map<string, { version: number; game: Position }>();
 
   constructor(private readonly max = 5000) {}
 
   // The slot for a write on `path` at `version`; `settle` says afterwards what became of it.
   slot(path: string, version: number, moves: () => unknown): GameSlot & { settle(storedVersion: number | null, moveStored: boolean): void } {
-    let game: Chess | null | undefined;
+    let game: Position | null | undefined;
     const kept = this.kept;
     const slot = {
       played: false,

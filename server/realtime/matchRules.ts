@@ -2,7 +2,7 @@
 // from this document, so each write is held to what the app's own match screens write: the whole
 // creation, a player's own join (once), a legal move by the side to move with both clocks and the
 // server time, and a result that either concedes or is backed by the stored game and clocks.
-import type { Chess } from 'chess.js';
+import type { Position } from './position';
 import type { DocumentData } from '../../wire/documentValues';
 import { initialMatchDocument, MATCH_DOCUMENT_FIELDS, type PlayerColor } from '../../wire/matchDocument';
 import { clockAt, clockRuns, colorLetter as letter, otherColor as other, startingSeconds as windowStartingSeconds, type RemainingTimes } from '../../wire/matchRules';
@@ -89,7 +89,7 @@ function checkCreate(facts: MatchFacts, data: Doc): string | null {
   return null;
 }
 
-type MoveCheck = { game: Chess; clocks: RemainingTimes };
+type MoveCheck = { game: Position; clocks: RemainingTimes };
 
 // The game ends on time when a move comes after the mover's clock ran out: the stack writes the
 // result itself, the clocks as they stand.
@@ -129,6 +129,8 @@ function checkMove(stored: Doc, fields: Doc, me: PlayerColor, nowMs: number, slo
   const after = fields.moves;
   if (!Array.isArray(after) || after.length !== before.length + 1) return refuse('moves must be the stored moves and this one');
   for (let i = 0; i < after.length; i++) {
+    // A list sent as its new items shares the stored ones.
+    if (i < before.length && after[i] === before[i]) continue;
     if (!sameRecord(after[i], i < before.length ? before[i] : record)) return refuse('moves must be the stored moves and this one');
   }
   if (!isServerTimestamp(fields.last_move_time)) return refuse('last_move_time must be the server time');

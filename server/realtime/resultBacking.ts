@@ -1,6 +1,6 @@
 // What gives a player the win, on the stored game and clocks: the same test for a winner written
 // into the match document and for a Win report to the backend.
-import type { Chess } from 'chess.js';
+import type { Position } from './position';
 import type { PlayerColor } from '../../wire/matchDocument';
 import {
   absenceDeadlineMs,
@@ -52,7 +52,7 @@ export type Claim = {
   me: PlayerColor;
   nowMs: number;
   // The stored game, or (with `final`) the game after the final move written with the claim.
-  game: Chess | null;
+  game: Position | null;
   // Both clocks after that final move.
   final?: RemainingTimes;
 };
