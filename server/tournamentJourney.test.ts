@@ -58,7 +58,7 @@ class RealtimeClient {
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (raw) => {
       const m = JSON.parse(String(raw)) as ServerMessage;
-      if (m.t === 'snap') this.snapshots.push(m);
+      if (m.t === 'snap' && !('patch' in m)) this.snapshots.push(m);
       else if ((m.t === 'ok' || m.t === 'err') && this.waiting.has(m.id)) this.waiting.get(m.id)!(m);
     });
   }

@@ -8,12 +8,42 @@ export type ClientMessage =
   | { t: 'auth'; token: string; client: string }
   | { t: 'get'; id: number; path: string }
   | { t: 'create'; id: number; seq: number; path: string; data: DocumentData }
-  | { t: 'update'; id: number; seq: number; path: string; fields: DocumentData }
-  // `since`: the last version this subscription received, after a reconnect.
-  | { t: 'sub'; id: number; path: string; since?: number }
+  // `add`: lists that grew, by their new items, on their value at version `base` (a move adds one
+  // item to a long list; only that item is sent).
+  | { t: 'update'; id: number; seq: number; path: string; fields: DocumentData; base?: number; add?: Record<string, unknown[]> }
+  // `since`: the last version this subscription received, after a reconnect. `changes`: a new
+  // version may come as its change to the one before (a `patch`).
+  | { t: 'sub'; id: number; path: string; since?: number; changes?: boolean }
   | { t: 'unsub'; id: number }
   // A sign of life asked for while the link is quiet; any message back will do, `pong` is the answer.
   | { t: 'ping'; id: number };
+
+// A version's change to the one before: `set` the fields written, `add` lists that only grew, by
+// their new items.
+export type WirePatch = { set: DocumentData; add?: Record<string, unknown[]> };
+
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as DocumentData)[k], (b as DocumentData)[k]));
+}
+
+// The items `value` adds to the list `old` when it only grew (null when it is no such list).
+export function addedItems(old: unknown, value: unknown): unknown[] | null {
+  if (!Array.isArray(old) || !Array.isArray(value) || old.length === 0 || old.length > value.length) return null;
+  for (let i = 0; i < old.length; i++) if (!sameValue(old[i], value[i])) return null;
+  return value.slice(old.length);
+}
+
+// The document after `patch`; a grown list keeps its place among the fields, as when the whole
+// list is written.
+export function patchedDocument(before: DocumentData, patch: WirePatch): DocumentData {
+  const data = { ...before, ...patch.set };
+  for (const [key, items] of Object.entries(patch.add ?? {})) data[key] = [...(before[key] as unknown[]), ...items];
+  return data;
+}
 
 export type WireSnapshot = { version: number; exists: boolean; data: DocumentData | null };
 
@@ -24,6 +54,8 @@ export type ServerMessage =
   | { t: 'err'; id: number; code: string; msg: string }
   | { t: 'pong'; id: number }
   // `reset`: earlier versions are gone (history pruned or data reset); take this one as is.
-  | ({ t: 'snap'; sub: number; reset?: boolean } & WireSnapshot);
+  | ({ t: 'snap'; sub: number; reset?: boolean } & WireSnapshot)
+  // The version after the one the subscription holds, as its change to it.
+  | { t: 'snap'; sub: number; version: number; patch: WirePatch };
 
 export const CLOSE_UNAUTHENTICATED = 4401;

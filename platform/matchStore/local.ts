@@ -3,7 +3,14 @@
 // last version each subscription saw (the service replays what was missed) and resends unanswered
 // writes, which the service answers once per write number. A link that goes silent (a stalled
 // network keeps a socket open and delivers nothing) is noticed by a heartbeat and dropped.
-import { CLOSE_UNAUTHENTICATED, SERVER_TIMESTAMP_WIRE, type ClientMessage, type ServerMessage } from '../../wire/realtimeProtocol';
+import {
+  addedItems,
+  CLOSE_UNAUTHENTICATED,
+  patchedDocument,
+  SERVER_TIMESTAMP_WIRE,
+  type ClientMessage,
+  type ServerMessage,
+} from '../../wire/realtimeProtocol';
 import {
   makeRef,
   MatchStoreError,
@@ -63,6 +70,8 @@ type Subscription = {
   path: string;
   id: string;
   lastVersion: number;
+  // The document at `lastVersion`: a new version comes as its change to it.
+  data: DocumentData | null;
   onSnapshot: (snapshot: DocSnapshot) => void;
   onError?: (error: Error) => void;
 };
@@ -134,7 +143,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
   };
 
   const sendSub = (id: number, sub: Subscription) =>
-    transmit(sub.lastVersion >= 0 ? { t: 'sub', id, path: sub.path, since: sub.lastVersion } : { t: 'sub', id, path: sub.path });
+    transmit(sub.lastVersion >= 0 ? { t: 'sub', id, path: sub.path, since: sub.lastVersion, changes: true } : { t: 'sub', id, path: sub.path, changes: true });
 
   const failAll = (error: MatchStoreError) => {
     for (const [id, p] of pending) {
@@ -231,10 +240,18 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
       case 'snap': {
         const sub = subs.get(message.sub);
         if (!sub) return;
-        if (!message.reset && message.version <= sub.lastVersion) return;
+        if ('patch' in message) {
+          if (message.version <= sub.lastVersion) return;
+          // A change to a version not held: the versions from the one held are asked for again.
+          if (message.version !== sub.lastVersion + 1 || !sub.data) return sendSub(message.sub, sub);
+          sub.data = patchedDocument(sub.data, message.patch);
+        } else {
+          if (!message.reset && message.version <= sub.lastVersion) return;
+          sub.data = message.exists ? message.data : null;
+        }
         sub.lastVersion = message.version;
         try {
-          sub.onSnapshot({ id: sub.id, exists: message.exists, data: message.exists ? message.data : null });
+          sub.onSnapshot({ id: sub.id, exists: sub.data !== null, data: sub.data });
         } catch (error) {
           console.error('match document listener failed', error);
         }
@@ -340,6 +357,23 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
     });
   };
 
+  // The lists of an update that only add to those of the document as followed here, sent as their
+  // new items on the version held (a move adds one item to a long list).
+  const grownLists = (path: string, whole: DocumentData) => {
+    let held: Subscription | undefined;
+    for (const sub of subs.values()) if (sub.path === path && sub.data && (!held || sub.lastVersion > held.lastVersion)) held = sub;
+    if (!held?.data) return null;
+    // Without a prototype, so that a field named __proto__ is a field like any other.
+    const fields: DocumentData = Object.create(null);
+    let add: Record<string, unknown[]> | undefined;
+    for (const [key, value] of Object.entries(whole)) {
+      const items = key === '__proto__' ? null : addedItems(held.data[key], value);
+      if (items) (add ??= {})[key] = items;
+      else fields[key] = value;
+    }
+    return add ? { fields, base: held.lastVersion, add } : null;
+  };
+
   const request = (message: ClientMessage & { id: number }, isRead: boolean) =>
     new Promise<Extract<ServerMessage, { t: 'ok' }>>((resolve, reject) => {
       enqueue(() => {
@@ -379,7 +413,18 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
     },
 
     async update(ref, fields) {
-      await request({ t: 'update', id: nextId++, seq: nextSeq++, path: ref.path, fields: encode(fields) as DocumentData }, false);
+      const whole = encode(fields) as DocumentData;
+      const grown = grownLists(ref.path, whole);
+      if (grown) {
+        try {
+          await request({ t: 'update', id: nextId++, seq: nextSeq++, path: ref.path, ...grown }, false);
+          return;
+        } catch (error) {
+          // The version it was made on is gone from the service's history: sent whole instead.
+          if (!(error instanceof MatchStoreError) || (error.code as string) !== 'aborted') throw error;
+        }
+      }
+      await request({ t: 'update', id: nextId++, seq: nextSeq++, path: ref.path, fields: whole }, false);
     },
 
     subscribe<T extends DocumentData = DocumentData>(
@@ -392,6 +437,7 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
         path: ref.path,
         id: ref.id,
         lastVersion: -1,
+        data: null,
         onSnapshot: onSnapshot as (snapshot: DocSnapshot) => void,
         onError,
       };

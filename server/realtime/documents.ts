@@ -2,6 +2,7 @@
 // history and answers once per (client, seq), all in one transaction.
 import type { Db } from '../core/db';
 import type { DocumentData, Timestamp } from '../../wire/documentValues';
+import { addedItems, patchedDocument, type WirePatch } from '../../wire/realtimeProtocol';
 
 // As the cloud store: a document holds at most 1 MiB, fields nest at most 20 deep.
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -18,19 +19,24 @@ const ACKS_KEPT = 1000;
 const CLIENTS_WITH_ACKS = 20;
 const CLIENTS_REMEMBERED = 200;
 
-// `text`: the data's JSON, when it is at hand (a snapshot then needs no second encoding).
-export type StoredDocument = { path: string; version: number; data: DocumentData; text?: string };
+// `text`: the data's JSON, when it is at hand (a snapshot then needs no second encoding);
+// `change`: the JSON of its patch on the version before, for a version just written.
+export type StoredDocument = { path: string; version: number; data: DocumentData; text?: string; change?: string };
 
 export type WriteAnswer = { ok: true; created?: boolean } | { ok: false; code: string; msg: string };
 
-export type WriteOp = { kind: 'create'; path: string; data: DocumentData } | { kind: 'update'; path: string; fields: DocumentData };
+// `add`: lists sent as their new items, on their value at version `base`.
+export type WriteOp =
+  | { kind: 'create'; path: string; data: DocumentData }
+  | { kind: 'update'; path: string; fields: DocumentData; base?: number; add?: Record<string, unknown[]> };
 
 export type WriteActor = { userId: number; client: string; seq: number };
 
 // Whether a write may be applied to the stored state: applied (as `fields` when the check keeps
 // some values of its own), or refused with a reason, the stack then writing `instead` itself.
 export type WriteVerdict = { ok: true; fields?: DocumentData } | { ok: false; msg: string; instead?: DocumentData };
-export type WriteCheck = (stored: DocumentData | null, version: number) => WriteVerdict;
+// `written`: the write's data or fields, its lists whole.
+export type WriteCheck = (stored: DocumentData | null, version: number, written: DocumentData) => WriteVerdict;
 const ACCEPTED: WriteVerdict = { ok: true };
 
 // A kept version: the whole document's size, and whether its row holds the whole document or a
@@ -40,8 +46,8 @@ const ACCEPTED: WriteVerdict = { ok: true };
 type VersionSize = { version: number; bytes: number; full: boolean };
 const PATCHES_PER_FULL = 50;
 
-// `set`: the fields as written (server values resolved); `add`: lists that only grew, by their new items.
-type Patch = { set: DocumentData; add?: Record<string, unknown[]> };
+// A stored patch's `set` holds the fields as written, server values resolved.
+type Patch = WirePatch;
 
 type VersionRow = { version: number; patch: number; data: string };
 
@@ -100,36 +106,20 @@ function storedDocument(db: Db, path: string): Kept | null {
   return loaded;
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as DocumentData)[k], (b as DocumentData)[k]));
-}
-
 // `changes` made to `before` as a patch.
 function patchOf(before: DocumentData, changes: DocumentData): Patch {
   // Without a prototype, so that a field named __proto__ is a field like any other.
   const set: DocumentData = Object.create(null);
   let add: Patch['add'];
   for (const [key, value] of Object.entries(changes)) {
-    const old = before[key];
-    const list = Array.isArray(value) && Array.isArray(old) && key !== '__proto__';
-    if (list && old.length > 0 && old.length <= value.length && old.every((item, i) => sameValue(item, value[i]))) {
-      (add ??= {})[key] = value.slice(old.length);
+    const added = key === '__proto__' ? null : addedItems(before[key], value);
+    if (added) {
+      (add ??= {})[key] = added;
     } else {
       set[key] = value;
     }
   }
   return add ? { set, add } : { set };
-}
-
-// A grown list keeps its place among the fields, as when the whole list is written.
-function patched(before: DocumentData, patch: Patch): DocumentData {
-  const data = { ...before, ...patch.set };
-  for (const [key, items] of Object.entries(patch.add ?? {})) data[key] = [...(before[key] as unknown[]), ...items];
-  return data;
 }
 
 function fieldTexts(kept: Kept): Map<string, string> {
@@ -165,7 +155,7 @@ function replay(db: Db, path: string, versions: VersionSize[], from: number, to:
   for (const row of rows) {
     const full = row.patch === 0;
     if (!full && (data === null || row.version !== previous + 1)) throw new Error(`${path}: version ${row.version} is a patch of a version not kept`);
-    data = full ? (JSON.parse(row.data) as DocumentData) : patched(data!, JSON.parse(row.data) as Patch);
+    data = full ? (JSON.parse(row.data) as DocumentData) : patchedDocument(data!, JSON.parse(row.data) as Patch);
     previous = row.version;
     if (row.version >= from) docs.push({ path, version: row.version, data, text: full ? row.data : undefined });
   }
@@ -247,11 +237,11 @@ function remember(db: Db, actor: WriteActor, nowMs: number, answer: WriteAnswer,
 // Keeps `doc` (of `bytes`, `patch` being its change of the version before) among the recent
 // versions and drops those beyond the last 1000 or 4 MiB; gives back the sizes of the versions
 // kept, oldest first.
-function keepVersion(db: Db, doc: StoredDocument, text: string, bytes: number, patch: Patch | null, sizes: VersionSize[]): VersionSize[] {
+function keepVersion(db: Db, doc: StoredDocument, text: string, bytes: number, patch: string | null, sizes: VersionSize[]): VersionSize[] {
   const versions = sizes.filter((v) => v.version < doc.version);
   let sinceFull = 0;
   while (sinceFull < versions.length && !versions[versions.length - 1 - sinceFull].full) sinceFull += 1;
-  let stored = patch && versions.at(-1)?.version === doc.version - 1 && sinceFull + 1 < PATCHES_PER_FULL ? JSON.stringify(patch) : null;
+  let stored = patch && versions.at(-1)?.version === doc.version - 1 && sinceFull + 1 < PATCHES_PER_FULL ? patch : null;
   // A patch not much smaller than the document is not worth its replay.
   if (stored !== null && stored.length * 2 > text.length) stored = null;
   db.prepare('INSERT OR REPLACE INTO realtime_versions (path, version, bytes, patch, data) VALUES (?, ?, ?, ?, ?)').run(
@@ -336,12 +326,18 @@ function applyOne(
 
   const stored = pending.get(op.path) ?? storedDocument(db, op.path);
   const current = stored?.doc ?? null;
+  const written = op.kind === 'create' ? op.data : withAddedItems(db, op, stored);
+  if (!written) {
+    const answer: WriteAnswer = { ok: false, code: 'aborted', msg: 'The version this write was made on is no longer kept: send it whole' };
+    remember(db, actor, nowMs, answer, known?.answered === 1);
+    return { answer, changed: null, kept: null };
+  }
   const now = serverTime(nowMs);
   let answer: WriteAnswer;
   let changed: StoredDocument | null = null;
   // What the write changes of the current state.
   let changes: DocumentData | null = null;
-  const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null, current?.version ?? 0);
+  const verdict = op.kind === 'create' && current ? ACCEPTED : check(current?.data ?? null, current?.version ?? 0, written);
   if (!verdict.ok) {
     answer = { ok: false, code: 'permission-denied', msg: verdict.msg };
     if (current && verdict.instead) {
@@ -358,7 +354,7 @@ function applyOne(
   } else if (!current) {
     answer = { ok: false, code: 'not-found', msg: `No document to update: ${op.path}` };
   } else {
-    changes = resolveServerValues(verdict.fields ?? op.fields, now) as DocumentData;
+    changes = resolveServerValues(verdict.fields ?? written, now) as DocumentData;
     changed = { path: op.path, version: current.version + 1, data: { ...current.data, ...changes } };
     answer = { ok: true };
   }
@@ -366,9 +362,10 @@ function applyOne(
   let kept: Kept | null = null;
   if (changed) {
     const patch = stored && changes ? patchOf(stored.doc.data, changes) : null;
+    const change = patch ? JSON.stringify(patch) : null;
     const texts = stored && patch ? textsAfter(stored, patch) : null;
     // The state as its patch gives it, so that it reads the same when replayed.
-    if (current && patch) changed.data = patched(current.data, patch);
+    if (current && patch) changed.data = patchedDocument(current.data, patch);
     const text = texts ? documentText(texts) : JSON.stringify(changed.data);
     const bytes = Buffer.byteLength(text);
     if (bytes > MAX_DOCUMENT_BYTES) {
@@ -381,11 +378,30 @@ function applyOne(
          ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = '', updated_at = excluded.updated_at`,
       ).run(changed.path, changed.version, `${actor.userId}:${actor.client}`, nowMs);
       changed.text = text;
-      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, bytes, patch, stored?.versions ?? []), texts: texts ?? undefined };
+      if (change !== null) changed.change = change;
+      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, bytes, change, stored?.versions ?? []), texts: texts ?? undefined };
     }
   }
   remember(db, actor, nowMs, answer, known?.answered === 1);
   return { answer, changed, kept };
+}
+
+// An update's lists sent as their new items, whole again: each on its value at the version the
+// client held (the current one, or a kept one before it). Null when that version is not kept or
+// a list is not there.
+function withAddedItems(db: Db, op: Extract<WriteOp, { kind: 'update' }>, stored: Kept | null): DocumentData | null {
+  if (!op.add) return op.fields;
+  const { base } = op;
+  if (!stored || base === undefined) return null;
+  const held = base === stored.doc.version ? stored.doc : stored.versions.some((v) => v.version === base) ? replay(db, op.path, stored.versions, base, base)[0] : undefined;
+  if (!held) return null;
+  const fields: DocumentData = { ...op.fields };
+  for (const [key, items] of Object.entries(op.add)) {
+    const list = held.data[key];
+    if (key === '__proto__' || !Array.isArray(list) || Object.prototype.hasOwnProperty.call(op.fields, key)) return null;
+    fields[key] = [...list, ...items];
+  }
+  return fields;
 }
 
 // Sets a document to `data` as a new version that subscribers take as it is (a reset).

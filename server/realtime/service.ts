@@ -50,16 +50,18 @@ const authMessage = z.object({
 const requestMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('get'), id: requestId, path }),
   z.object({ t: z.literal('create'), id: requestId, seq: requestId, path, data: fields }),
-  z.object({ t: z.literal('update'), id: requestId, seq: requestId, path, fields }),
-  z.object({ t: z.literal('sub'), id: requestId, path, since: z.number().int().min(0).optional() }),
+  z.object({ t: z.literal('update'), id: requestId, seq: requestId, path, fields, base: requestId.optional(), add: z.record(z.string().min(1).max(200), z.array(z.unknown())).optional() }),
+  z.object({ t: z.literal('sub'), id: requestId, path, since: z.number().int().min(0).optional(), changes: z.boolean().optional() }),
   z.object({ t: z.literal('unsub'), id: requestId }),
   z.object({ t: z.literal('ping'), id: requestId }),
 ]);
 
-// `deliver` takes the snapshot's JSON after its subscription number, made once per state.
-type Subscriber = { deliver: (doc: StoredDocument, tail?: string) => void };
+// `deliver` takes the snapshot's JSON after its subscription number, made once per state;
+// `changes`: the subscriber takes a new version as its patch on the one before.
+type Subscriber = { changes: boolean; deliver: (doc: StoredDocument, tail?: string) => void };
 
 const snapTail = (doc: StoredDocument) => `,"version":${doc.version},"exists":true,"data":${doc.text ?? JSON.stringify(doc.data)}}`;
+const changeTail = (doc: StoredDocument) => (doc.change === undefined ? snapTail(doc) : `,"version":${doc.version},"patch":${doc.change}}`);
 
 // `matchRules: false` leaves match documents to any writes of their players: only for tests of
 // the protocol itself, which write documents of no particular shape.
@@ -75,8 +77,10 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
   const broadcast = (doc: StoredDocument) => {
     const set = subscribers.get(doc.path);
     if (!set || set.size === 0) return;
-    const tail = snapTail(doc);
-    for (const s of set) s.deliver(doc, tail);
+    // Every subscriber holds the version before: each state goes to all of them, in order.
+    let whole: string | undefined;
+    let change: string | undefined;
+    for (const s of set) s.deliver(doc, s.changes ? (change ??= changeTail(doc)) : (whole ??= snapTail(doc)));
   };
 
   setBroadcaster(ctx, broadcast);
@@ -231,7 +235,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         });
       }
       if (m.t === 'create' || m.t === 'update') {
-        const values = m.t === 'create' ? m.data : m.fields;
+        const values = m.t === 'create' ? m.data : { ...m.fields, ...m.add };
         if (!nestsWithin(values, MAX_DEPTH)) {
           return send({ t: 'err', id: m.id, code: 'invalid', msg: `Fields may nest at most ${MAX_DEPTH} levels deep` });
         }
@@ -240,12 +244,13 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
         const { facts } = access;
         // The match's game as the service keeps it: the check plays the new move on it.
         let slot: ReturnType<LiveGames['slot']> | undefined;
-        const check: WriteCheck = (stored, version) => {
+        const check: WriteCheck = (stored, version, written) => {
           if (!facts || !matchRules) return { ok: true };
           slot = games.slot(m.path, version, () => stored?.moves);
-          return matchWriteVerdict(facts, stored, m.t === 'create' ? { kind: 'create', data: m.data } : { kind: 'update', fields: m.fields }, writer, nowMs, slot);
+          return matchWriteVerdict(facts, stored, m.t === 'create' ? { kind: 'create', data: written } : { kind: 'update', fields: written }, writer, nowMs, slot);
         };
-        const op: WriteOp = m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields };
+        const op: WriteOp =
+          m.t === 'create' ? { kind: 'create', path: m.path, data: m.data } : { kind: 'update', path: m.path, fields: m.fields, base: m.base, add: m.add };
         return queueWrite({
           write: { nowMs, actor: { userId, client, seq: m.seq }, op, check, settle: (r) => slot?.settle(r?.changed?.version ?? null, r?.answer.ok === true) },
           done: (written) => {
@@ -264,6 +269,7 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
       }
       const subId = m.id;
       const subscriber: Subscriber = {
+        changes: m.changes === true,
         deliver: (doc, tail) => sendText(`{"t":"snap","sub":${subId}${tail ?? snapTail(doc)}`),
       };
       subs.set(subId, { path: m.path, subscriber });

@@ -1,14 +1,16 @@
 // Move figure: pairs of players playing 80 plies back to back on the real write path, against a
 // stack in its own process (free port, temporary database, the match rules on): each pair's two
-// players each hold a /realtime socket subscribed to their match document, as the app does; the
-// document is created and joined as the app does, and every move writes what the app's live game
-// writes (the board record with its PGN, the whole move list, both clocks, the server time). A
+// players each follow their match document through the app's local adapter on a /realtime socket
+// of their own; the document is created and joined as the app does, and every move writes what
+// the app's live game writes (the board record with its PGN, the whole move list, both clocks,
+// the server time), which the adapter sends as it sends the app's writes. A
 // move's latency runs from the mover's write leaving until the opponent's snapshot holds it; the
 // opponent answers at once with the next ply. Shown for 1, 50 and 200 pairs (BENCH_PAIRS), overall
 // and per 20 plies, with the stack's CPU time per move; then one pair on the Firestore protocol
 // peer of the adapter tests (in this process, through the app's Firestore adapter), the same game.
 //   BENCH_STACK_CPUS=0 taskset -c 1-8 npx tsx server/realtime/testing/measureLatency.ts    (the stack on core 0 alone)
-//   BENCH_STACK_ROOT=<another checkout> ...    (the stack of that tree, e.g. an earlier commit)
+//   BENCH_STACK_ROOT=<another checkout> ...    (the stack of that tree, e.g. an earlier commit; its
+//   protocol must be this tree's, else run that tree's own copy of this bench)
 // The pairs are shared among BENCH_CLIENTS client processes (4), so that the clients do not
 // saturate first. BENCH_WARMUP pairs (20) first play a game that is not shown, so that the figures
 // are those of a stack that has run a while (its code compiled), as a live one has.
@@ -23,10 +25,10 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { createFirestoreMatchStore } from '../../../platform/matchStore/firestore';
 import { startFirestorePeer } from '../../../platform/matchStore/testing/firestorePeer';
-import { makeRef, type MatchStore } from '../../../platform/matchStore/port';
+import { createLocalMatchStore, type LocalMatchStore, type SocketLike } from '../../../platform/matchStore/local';
+import { makeRef, type DocRef, type MatchStore } from '../../../platform/matchStore/port';
 import { initialMatchDocument, type MatchSeed } from '../../../wire/matchDocument';
 import { chargeMove, startingTime } from '../../../wire/matchRules';
-import { SERVER_TIMESTAMP_WIRE } from '../../../wire/realtimeProtocol';
 import { positionState } from '../matchGame';
 import { freePort } from '../../../e2e/freePort.mjs';
 import { cpuMsOfTree, inBatches, percentile, request, STACK_CPUS, STACK_NODE_ARGS, STACK_ROOT, startStack, writeMembers } from '../../bench/stackProcess';
@@ -89,62 +91,52 @@ const joinFields = (colour: 'white' | 'black', serverTime: unknown) => ({
 type Pair = { path: string; white: string; black: string; seed: MatchSeed & { end_time: string } };
 type PairResult = { latencies: number[]; failure: string | null };
 
-// ---- client process: plays its share of the pairs over raw sockets ----
+// ---- client process: plays its share of the pairs through the app's local adapter ----
 
+// One player's device: the app's adapter on a socket of its own, following the match document.
 class Player {
-  private nextId = 1;
-  private waiting = new Map<number, (m: any) => void>();
   latest: Stored & { moves?: unknown[] } = { whiteRemainingTime: 0, blackRemainingTime: 0 };
   onSnap: (moves: number) => void = () => undefined;
-  private constructor(private readonly ws: WebSocket) {
-    ws.on('message', (raw) => {
-      const m = JSON.parse(String(raw));
-      if (m.t === 'snap' && m.data) {
-        this.latest = m.data;
-        this.onSnap((m.data.moves ?? []).length);
-      } else if ((m.t === 'ok' || m.t === 'err') && this.waiting.has(m.id)) {
-        this.waiting.get(m.id)!(m);
-        this.waiting.delete(m.id);
-      }
+  private readonly stop: () => void;
+
+  constructor(
+    readonly store: LocalMatchStore,
+    private readonly ref: DocRef,
+  ) {
+    this.stop = store.subscribe(ref, (s) => {
+      if (!s.data) return;
+      this.latest = s.data as never;
+      this.onSnap(((s.data as { moves?: unknown[] }).moves ?? []).length);
     });
   }
 
-  static async open(port: number, token: string, client: string): Promise<Player> {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/realtime`, { maxPayload: 64 * 1024 * 1024 });
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    const ready = new Promise((resolve) => ws.once('message', resolve));
-    ws.send(JSON.stringify({ t: 'auth', token, client }));
-    await ready;
-    return new Player(ws);
-  }
-
-  // A request; the answer comes back (writes take the request id as their seq too).
-  ask(message: Record<string, unknown>): Promise<any> {
-    const id = this.nextId++;
-    const answer = new Promise<any>((resolve) => this.waiting.set(id, resolve));
-    this.ws.send(JSON.stringify({ ...message, id, seq: id }));
-    return answer;
+  static open(port: number, token: string, ref: DocRef): Player {
+    const store = createLocalMatchStore({
+      url: `ws://127.0.0.1:${port}/realtime`,
+      getToken: async () => token,
+      openSocket: (url) => new WebSocket(url, { maxPayload: 64 * 1024 * 1024 }) as unknown as SocketLike,
+    });
+    return new Player(store, ref);
   }
 
   // A write whose answer is only watched for a refusal.
-  write(path: string, fields: Record<string, unknown>, onRefused: (msg: string) => void): void {
-    void this.ask({ t: 'update', path, fields }).then((a) => a.t === 'err' && onRefused(a.msg));
+  write(fields: Record<string, unknown>, onRefused: (msg: string) => void): void {
+    this.store.update(this.ref, fields).catch((error: Error) => onRefused(error.message));
   }
 
   close(): void {
-    this.ws.close();
+    this.stop();
+    this.store.close();
   }
 }
 
-async function preparePair(port: number, pair: Pair, n: number) {
-  const [white, black] = await Promise.all([Player.open(port, pair.white, `benchw${n}-${process.pid}`), Player.open(port, pair.black, `benchb${n}-${process.pid}`)]);
-  for (const p of [white, black]) await p.ask({ t: 'sub', path: pair.path });
-  const doc = initialMatchDocument(pair.seed, startingTime(pair.seed.start_time, pair.seed.end_time), SERVER_TIMESTAMP_WIRE);
-  await white.ask({ t: 'create', path: pair.path, data: doc });
-  for (const [p, colour] of [[white, 'white'], [black, 'black']] as const) {
-    const a = await p.ask({ t: 'update', path: pair.path, fields: joinFields(colour, SERVER_TIMESTAMP_WIRE) });
-    if (a.t !== 'ok') throw new Error(`join refused: ${a.msg}`);
-  }
+async function preparePair(port: number, pair: Pair) {
+  const ref = makeRef('matches', pair.path.slice('matches/'.length));
+  const white = Player.open(port, pair.white, ref);
+  const black = Player.open(port, pair.black, ref);
+  const doc = initialMatchDocument(pair.seed, startingTime(pair.seed.start_time, pair.seed.end_time), white.store.serverTimestamp());
+  await white.store.createIfAbsent(ref, doc);
+  for (const [p, colour] of [[white, 'white'], [black, 'black']] as const) await p.store.update(ref, joinFields(colour, p.store.serverTimestamp()));
   // Both hold the joined document before the first move.
   const joined = (p: Player) => (p.latest as { black_joined?: boolean }).black_joined === true;
   for (let waited = 0; !(joined(white) && joined(black)); waited += 5) {
@@ -169,7 +161,7 @@ function playPair(pair: Pair, white: Player, black: Player): Promise<PairResult>
       const mover = ply % 2 === 0 ? white : black;
       sentAt = performance.now();
       timer = setTimeout(() => finish(`ply ${ply + 1} not seen within ${MOVE_TIMEOUT_MS} ms`), MOVE_TIMEOUT_MS);
-      mover.write(pair.path, moveFields(ply, mover.latest, SERVER_TIMESTAMP_WIRE), (msg) => finish(`ply ${ply + 1} refused: ${msg}`));
+      mover.write(moveFields(ply, mover.latest, mover.store.serverTimestamp()), (msg) => finish(`ply ${ply + 1} refused: ${msg}`));
     };
     const seen = (side: Player) => (moves: number) => {
       const opponent = ply % 2 === 0 ? black : white;
@@ -188,7 +180,7 @@ function playPair(pair: Pair, white: Player, black: Player): Promise<PairResult>
 
 async function clientProcess(): Promise<void> {
   const { port, pairs } = await new Promise<{ port: number; pairs: Pair[] }>((resolve) => process.once('message', resolve as never));
-  const players = await Promise.all(pairs.map((pair, i) => preparePair(port, pair, i)));
+  const players = await Promise.all(pairs.map((pair) => preparePair(port, pair)));
   process.send!({ ready: true });
   await new Promise((resolve) => process.once('message', resolve));
   const results = await Promise.all(pairs.map((pair, i) => playPair(pair, players[i].white, players[i].black)));
