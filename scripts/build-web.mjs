@@ -6,10 +6,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { splitBundle } from './scriptParts.mjs';
+import { deferSharedModules } from './sharedBundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['app', 'screens', 'chessboard', 'backend', 'state', 'timekeeping', 'widgets', 'platform', 'config', 'assets', 'public', 'domain', 'wire'];
-const FILES = ['package.json', 'entry.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/scriptParts.mjs'];
+const FILES = ['package.json', 'entry.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/scriptParts.mjs', 'scripts/sharedBundle.mjs'];
 // WEB_DIST moves the build (one folder per checkout or per parallel run).
 export const distDir = path.resolve(root, process.env.WEB_DIST || 'dist');
 
@@ -58,6 +59,7 @@ export function buildWeb({ force = false, dir = distDir, profile = false, minify
   });
   if (result.status !== 0) throw new Error('web build failed');
   preloadFirstScreen(dir);
+  deferSharedModules(dir);
   declareFontFaces(dir);
   joinSmallStartScripts(dir);
   splitLargeStartScripts(dir);
