@@ -1,4 +1,5 @@
 // The local adapter against the stack's real /realtime service on loopback.
+import type WebSocket from 'ws';
 import { startTestService, wsSocket, type TestService } from '../../server/realtime/testing/localStack';
 import type { SocketLike } from './local';
 import { collect, defineMatchStoreContract, waitFor, type ContractPeer } from './testing/contract';
@@ -38,6 +39,58 @@ test.each([
   ['https://play.example.com/base', 'wss://play.example.com/base/realtime'],
 ])('the service address for %s is %s', (base, expected) => {
   expect(realtimeAddress(base)).toBe(expected);
+});
+
+test('a move goes out as its new list item and reaches the follower as the change to its version; a write on a version the service no longer has goes whole', async () => {
+  const white = service.signIn('9000000012');
+  const black = service.signIn('9000000013');
+  const id = `7___${nextMatch++}`;
+  service.matches.set(id, { white: white.userId, black: black.userId });
+  const ref = makeRef('matches', id);
+  const sent: { fields: object; add?: object }[] = [];
+  let staleBase = false;
+  const store = service.client(white.token, {
+    openSocket: (url) => {
+      const socket = wsSocket(url);
+      const send = socket.send.bind(socket);
+      socket.send = (text) => {
+        const message = JSON.parse(text);
+        if (message.t === 'update') {
+          if (staleBase && message.base !== undefined) message.base += 1000;
+          sent.push(message);
+        }
+        send(JSON.stringify(message));
+      };
+      return socket;
+    },
+  });
+  const received: { t: string; patch?: object; data?: object }[] = [];
+  const follower = service.client(black.token, {
+    openSocket: (url) => {
+      const socket = wsSocket(url);
+      (socket as unknown as WebSocket).on('message', (d: Buffer) => received.push(JSON.parse(String(d))));
+      return socket;
+    },
+  });
+  const watched = collect(follower, ref);
+  const mine = collect(store, ref);
+  await store.createIfAbsent(ref, { moves: [{ san: 'e4' }], n: 1 });
+  await waitFor(() => (mine.seen.some((s) => s.exists) ? true : undefined));
+  await store.update(ref, { moves: [{ san: 'e4' }, { san: 'e5' }], n: 2 });
+  expect(sent.at(-1)).toMatchObject({ fields: { n: 2 }, add: { moves: [{ san: 'e5' }] } });
+  expect(sent.at(-1)!.fields).not.toHaveProperty('moves');
+  staleBase = true;
+  await store.update(ref, { moves: [{ san: 'e4' }, { san: 'e5' }, { san: 'Nf3' }], n: 3 });
+  expect(sent.slice(-2).map((m) => Object.keys(m.fields).sort())).toEqual([['n'], ['moves', 'n']]);
+  const whole = (await follower.getOnce(ref)).data;
+  expect(whole).toEqual({ moves: [{ san: 'e4' }, { san: 'e5' }, { san: 'Nf3' }], n: 3 });
+  // The follower got the later versions as changes, and each state it was given is the one stored.
+  await waitFor(() => (watched.seen.at(-1)?.data?.n === 3 ? true : undefined));
+  expect(received.filter((m) => m.t === 'snap').map((m) => ('patch' in m ? 'patch' : 'whole'))).toEqual(['whole', 'whole', 'patch', 'patch']);
+  expect(watched.seen.filter((s) => s.exists).map((s) => s.data?.n)).toEqual([1, 2, 3]);
+  expect(watched.seen.at(-1)?.data).toEqual(whole);
+  store.close();
+  follower.close();
 });
 
 describe('the connection state, told from the socket', () => {

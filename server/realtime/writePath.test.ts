@@ -146,3 +146,21 @@ test("a member's idle app client that writes again takes the place of the least 
   applyWrites(db, [write(100, { n: 'back' }, {}, clients[0])]);
   expect(answered()).toEqual([clients[0], ...clients.slice(2)]);
 });
+
+test.each([
+  ['the current version', 3, { ok: true }, [1, 'x', 3]],
+  // Another write came between: the list is the one of the version the client held.
+  ['a kept earlier version', 2, { ok: true }, [1, 2, 3]],
+  ['a version never written', 9, { ok: false, code: 'aborted' }, [1, 'x']],
+  ['no version at all', undefined, { ok: false, code: 'aborted' }, [1, 'x']],
+])('a list sent as its new items on %s', (_case, base, answer, moves) => {
+  applyWrites(db, [write(1, { moves: [1], n: 0 }), write(2, { moves: [1, 2] }), write(3, { n: 1, moves: [1, 'x'] })]);
+  const seen: unknown[] = [];
+  const [result] = applyWrites(db, [
+    write(4, {}, { op: { kind: 'update', path: DOC, fields: { n: 2 }, base, add: { moves: [3] } }, check: (_s, _v, written) => (seen.push(written), { ok: true }) }),
+  ]);
+  expect(result).toMatchObject({ answer });
+  expect(readDocument(db, DOC)?.data.moves).toEqual(moves);
+  // The check sees the write whole, as if the list had been sent in full.
+  expect(seen).toEqual(answer.ok ? [{ n: 2, moves }] : []);
+});
