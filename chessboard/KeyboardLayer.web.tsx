@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAnnouncer, useBoardOperations, useChessboardProps, useChessEngine, usePiecePlacement } from './context';
+import { useAnnouncer, useBoardOperations, useBoardSource, useChessboardProps } from './context';
 import { SQUARES, toTranslation } from './geometry';
-import { squareLabel } from './speech';
+import { labelOf } from './speech';
 import type { Square } from './types';
 
 // Dark enough on both square colours.
@@ -61,8 +61,7 @@ function liveRegion(root: HTMLElement): { element: HTMLElement; say: (text: stri
  */
 export const KeyboardLayer = memo(function KeyboardLayer() {
   const { pieceSize, boardOrientation } = useChessboardProps();
-  const engine = useChessEngine();
-  const placement = usePiecePlacement();
+  const board = useBoardSource();
   const operations = useBoardOperations();
   const announcer = useAnnouncer();
   const layer = useRef<View | null>(null);
@@ -99,18 +98,20 @@ export const KeyboardLayer = memo(function KeyboardLayer() {
     let current: Square = white ? 'a1' : 'h8';
     buttons.get(current)!.tabIndex = 0;
 
-    // Only the squares a move changed are written.
-    const names = new Map<Square, string>();
+    // Only the squares whose piece a move changed are named again, read from the drawn board.
+    const codes = new Map<Square, string>();
     const name = () => {
+      const cells = board.get();
       for (const [square, button] of buttons) {
-        const label = squareLabel(engine, square);
-        if (names.get(square) === label) continue;
-        names.set(square, label);
-        button.setAttribute('aria-label', label);
+        const cell = cells[8 - Number(square[1])][square.charCodeAt(0) - 97];
+        const code = cell ? cell.color + cell.type : '';
+        if (codes.get(square) === code) continue;
+        codes.set(square, code);
+        button.setAttribute('aria-label', labelOf(square, cell));
       }
     };
     name();
-    const unsubscribe = placement.subscribe(name);
+    const unsubscribe = board.subscribe(name);
 
     const onKeyDown = (event: KeyboardEvent) => {
       const square = (event.target as HTMLElement).dataset?.square as Square | undefined;
@@ -151,7 +152,7 @@ export const KeyboardLayer = memo(function KeyboardLayer() {
       root.removeEventListener('focusout', ring);
       for (const button of buttons.values()) button.remove();
     };
-  }, [pieceSize, boardOrientation, engine, placement, operations, announcer]);
+  }, [pieceSize, boardOrientation, board, operations, announcer]);
 
   return <View ref={layer} testID="keyboard-squares" pointerEvents="box-none" style={StyleSheet.absoluteFill} />;
 });

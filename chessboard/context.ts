@@ -92,6 +92,8 @@ export function useBoard(): BoardArray {
   return useSyncExternalStore(store.subscribe, store.get);
 }
 export const useSetBoard = (): Dispatch<SetStateAction<BoardArray>> => useBoardStore('useSetBoard').set;
+/** The drawn board's store itself, for a layer that follows it without rendering. */
+export const useBoardSource = (): BoardStore => useBoardStore('useBoardSource');
 export const usePiecePlacement = () => useContext(PiecePlacementContext) ?? missing('usePiecePlacement');
 export const usePieceRefs = () => useContext(PieceRefsContext) ?? missing('usePieceRefs');
 export const useSquareRefs = () => useContext(SquareRefsContext) ?? missing('useSquareRefs');

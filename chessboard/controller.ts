@@ -29,7 +29,8 @@ export function createController(deps: ControllerDeps): ChessboardController {
     resetAllHighlightedSquares() {
       for (const square of SQUARES) squareRefs[square].current?.reset();
     },
-    getState: readState,
+    // A copy: the board keeps its own record of the position.
+    getState: () => ({ ...readState() }),
     resetBoard(fen) {
       engine.reset();
       if (fen) {

@@ -1,15 +1,14 @@
 import type { Chess } from 'chess.js';
 
-import { SQUARES } from './geometry';
 import { targetEntry } from './targets';
 import type { Square } from './types';
 
 /** The legal moves of the side to move, read once per position and shared by every layer. */
 export interface LegalMoves {
-  /** Moves in standard notation by the square they start from. */
-  bySquare: Map<Square, string[]>;
   /** Every move as "from" + "to", for the gesture layer to test a drop without the engine. */
   keys: string[];
+  /** The moves in standard notation of the piece on `square`, asked of the engine once it is wanted (a selection). */
+  sanOf(square: Square): string[];
 }
 
 const SQUARE_NAME = /[a-h][1-8]/g;
@@ -21,22 +20,30 @@ export function destination(san: string, from: Square): string {
   return names ? names[names.length - 1] : san;
 }
 
-// One question per own piece: the engine's full list in long form costs a search per move.
+// The engine's own legal list, squares as 0x88 indexes, without the notation: finding each move's
+// notation plays it and tests for check, five times the cost of the list, and a position's moves
+// are read on every move while only a selected piece's are ever written out. The engine's
+// version is pinned; the position tests hold the list to the engine's public answer.
+type EngineMoves = { _moves(options: { legal: boolean }): { from: number; to: number }[] };
+const squareName = (index: number) => `${'abcdefgh'[index & 15]}${8 - (index >> 4)}`;
+
 export function readLegalMoves(engine: Chess): LegalMoves {
-  const side = engine.turn();
+  const keys = (engine as unknown as EngineMoves)._moves({ legal: true }).map((move) => squareName(move.from) + squareName(move.to));
   const bySquare = new Map<Square, string[]>();
-  const keys: string[] = [];
-  for (const square of SQUARES) {
-    if (engine.get(square)?.color !== side) continue;
-    const moves = engine.moves({ square });
-    if (moves.length === 0) continue;
-    bySquare.set(square, moves);
-    for (const san of moves) keys.push(square + destination(san, square));
-  }
-  return { bySquare, keys };
+  return {
+    keys,
+    sanOf(square) {
+      let moves = bySquare.get(square);
+      if (!moves) {
+        moves = engine.moves({ square });
+        bySquare.set(square, moves);
+      }
+      return moves;
+    },
+  };
 }
 
 /** The target entries of the piece on `square`: the selection's list. */
 export function selectionTargets(legal: LegalMoves, square: Square): string[] {
-  return (legal.bySquare.get(square) ?? []).map((san) => targetEntry(san, square));
+  return legal.sanOf(square).map((san) => targetEntry(san, square));
 }

@@ -13,6 +13,7 @@ import type {
   BoardArray,
   ChessboardController,
   ChessboardMergedProps,
+  ChessboardState,
   Color,
   DotHandle,
   HandleMap,
@@ -101,9 +102,13 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
     hideMarks();
   }
 
+  // The state record of the position, read once: the owner asks for it again as its copy of the move comes back.
+  let state: ChessboardState | null = null;
+
   /** The new position's legal moves, read once for the gestures, the selection and the state. */
   function readPosition() {
     legal = readLegalMoves(engine);
+    state = null;
     shared.turn.set(engine.turn());
     shared.legalMoves.set(legal.keys);
   }
@@ -157,7 +162,7 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
       shared.selectedSquare.set(square);
       shared.selectableSquares.set(selectionTargets(legal, square));
       const next = new Map<Square, TargetMark>();
-      for (const san of legal.bySquare.get(square) ?? []) {
+      for (const san of legal.sanOf(square)) {
         const target = destination(san, square) as Square;
         next.set(target, engine.get(target) ? 'ring' : 'dot');
       }
@@ -216,7 +221,7 @@ export function createBoardOperations(deps: BoardOperationsDeps): BoardOperation
       return move ? typed : { refused: `${text.trim()} could not be played.` };
     },
 
-    readState: () => readChessboardState(engine, legal, record),
+    readState: () => (state ??= readChessboardState(engine, legal, record)),
 
     onMove(from, to, promotionPiece) {
       clearSelection();

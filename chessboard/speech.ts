@@ -8,10 +8,13 @@ export const PIECE_NAMES = { p: 'pawn', n: 'knight', b: 'bishop', r: 'rook', q: 
 
 const capital = (text: string) => text[0].toUpperCase() + text.slice(1);
 
-/** "e2, white pawn" or "e4, empty". */
-export function squareLabel(engine: Chess, square: Square): string {
-  const piece = engine.get(square);
+/** "e2, white pawn" or "e4, empty", for the piece standing there. */
+export function labelOf(square: Square, piece: { color: Color; type: PieceSymbol } | null | undefined): string {
   return piece ? `${square}, ${COLOUR_NAMES[piece.color]} ${PIECE_NAMES[piece.type]}` : `${square}, empty`;
+}
+
+export function squareLabel(engine: Chess, square: Square): string {
+  return labelOf(square, engine.get(square));
 }
 
 /** The piece chosen and where it may go. */
