@@ -100,6 +100,19 @@ export function createLiveMatch(given: LiveMatchOptions): LiveMatch {
   const settling = new Set<string>();
   const settled = new Set<string>();
 
+  // The document as last received, and the player's own move as written until a document that
+  // holds it comes back (or the write fails). The view shows the move at once, its server time
+  // pending (the clocks stand still until it comes), so the status rows turn in the same drawing
+  // as the board, and the store's copy of the move changes nothing on the screen.
+  let received: ShownDocument | null = null;
+  let ownMove: MatchFields | null = null;
+  const shown = (doc: ShownDocument | null): ShownDocument | null => {
+    if (!ownMove || !doc) return doc;
+    const { last_move_time: _pending, ...fields } = ownMove;
+    return { ...doc, ...(fields as ShownDocument), last_move_time: undefined };
+  };
+  const holdsOwnMove = (doc: ShownDocument) => (doc.moves?.length ?? 0) >= (ownMove?.moves?.length ?? 0);
+
   const publish = (next: LiveMatchView) => {
     if (next === view) return;
     view = next;
@@ -195,7 +208,10 @@ export function createLiveMatch(given: LiveMatchOptions): LiveMatch {
     void settle('absent opponent', () => absenceFields(playerColor), () => !bothJoined(view.doc));
   };
 
-  const store = (doc: ShownDocument | null) => {
+  const store = (data: ShownDocument | null) => {
+    received = data;
+    if (ownMove && (!data || holdsOwnMove(data))) ownMove = null;
+    const doc = shown(data);
     const first = view.doc === null && doc !== null;
     if (doc) options.onStored?.(doc);
     const clocks = first ? initialClocks(doc, playerColor, options.nowSeconds()) : view.clocks;
@@ -282,11 +298,22 @@ export function createLiveMatch(given: LiveMatchOptions): LiveMatch {
       if (ends) fields = { ...fields, ...ruleEndFields(ends) };
       // The move leaves before the sound is loaded, which costs a few milliseconds.
       const writing = write(ref, fields);
+      // A result is shown once it is stored: only an ordinary move is shown before.
+      const shownMove = ends ? null : fields;
+      if (shownMove) {
+        ownMove = shownMove;
+        publish({ ...view, doc: shown(received) });
+      }
       options.playSound(sound);
       try {
         await writing;
       } catch (error) {
         console.log('Writing the move failed', error);
+        if (shownMove && ownMove === shownMove) {
+          ownMove = null;
+          publish({ ...view, doc: received });
+          updateClocks();
+        }
         options.onMoveRefused?.(view.doc);
         return;
       }

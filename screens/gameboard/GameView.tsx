@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ChessboardController, MoveEvent } from '@/chessboard';
 import { useAfterMatchInterstitial } from '@/domain/ads/useAfterMatchInterstitial';
-import { getCapturedPieces } from '@/domain/match/capturedPieces';
+import { CAPTURABLE, getCapturedPieces } from '@/domain/match/capturedPieces';
 import type { LiveMatch } from '@/domain/match/liveMatch';
 import { bothJoined, isDecided } from '@/domain/match/matchFields';
 import type { MatchActions } from '@/domain/match/resultReports';
@@ -27,6 +27,7 @@ type Props = {
 };
 
 const NO_MOVES: readonly MoveRecord[] = [];
+const PLAYER_COLORS: readonly PlayerColor[] = ['white', 'black'];
 
 // How the game ended, told in words of its own: the result dialog's texts stay the dialog's.
 const END_WORDS: Record<GameOverReason, string> = {
@@ -45,11 +46,13 @@ function spokenClock(total: number): string {
   return minutes > 0 ? `${part(minutes, 'minute')} ${part(seconds, 'second')}` : part(seconds, 'second');
 }
 
-const captures = (moves: readonly MoveRecord[]) => {
-  const white = getCapturedPieces(moves, 'white');
-  const black = getCapturedPieces(moves, 'black');
-  return JSON.stringify([white, black]);
-};
+// The same pieces taken on both sides: a move that takes nothing leaves the captured rows as they are.
+const sameCaptures = (a: readonly MoveRecord[], b: readonly MoveRecord[]) =>
+  a.length === b.length ||
+  PLAYER_COLORS.every((color) => {
+    const [x, y] = [getCapturedPieces(a, color), getCapturedPieces(b, color)];
+    return CAPTURABLE.every((type) => x[type] === y[type]);
+  });
 
 // The game as the live match holds it: draws and forwards taps. A move redraws the two status
 // rows only; this view is drawn again when the game starts, ends, or a piece is taken.
@@ -67,7 +70,7 @@ export function GameView({ match, playerColor, actions, controllerRef, endTime, 
     };
   });
   // The captured rows change only with a capture.
-  const moves = useMatchView(match, (view) => view.doc?.moves ?? NO_MOVES, (a, b) => a.length === b.length || captures(a) === captures(b));
+  const moves = useMatchView(match, (view) => view.doc?.moves ?? NO_MOVES, sameCaptures);
   // The board takes the stored position when it is first drawn; later ones reach it through its controller.
   const [fen] = useState(() => match.view().doc?.board?.fen);
   const [showResult, setShowResult] = useState(false);

@@ -4,18 +4,16 @@ import { black, fonts, gainsboro, success } from '../theme';
 
 type RowProps = { timeText: string; isCurrentTurn: boolean; lastMoveSan?: string | null };
 
-// A clock at the left; at the right "In Play" for the side to move, else the last move.
+// A clock at the left; at the right "In Play" for the side to move, else the last move. One badge
+// view for both: a move changes its look and text instead of unmounting one badge and mounting the other.
 export function StatusRow({ timeText, isCurrentTurn, lastMoveSan }: RowProps) {
+  const badge = isCurrentTurn ? 'In Play' : lastMoveSan ? lastMoveSan.toUpperCase() : null;
   return (
     <View style={styles.row}>
       <Text style={styles.time}>{timeText}</Text>
-      {isCurrentTurn ? (
-        <View style={styles.inPlay} testID="in-play">
-          <Text style={styles.inPlayText}>In Play</Text>
-        </View>
-      ) : lastMoveSan ? (
-        <View style={styles.lastMove}>
-          <Text style={styles.lastMoveText}>{lastMoveSan.toUpperCase()}</Text>
+      {badge !== null ? (
+        <View style={isCurrentTurn ? styles.inPlay : styles.lastMove} testID={isCurrentTurn ? 'in-play' : undefined}>
+          <Text style={isCurrentTurn ? styles.inPlayText : styles.lastMoveText}>{badge}</Text>
         </View>
       ) : null}
     </View>
