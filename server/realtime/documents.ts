@@ -19,9 +19,8 @@ const ACKS_KEPT = 1000;
 const CLIENTS_WITH_ACKS = 20;
 const CLIENTS_REMEMBERED = 200;
 
-// `text`: the data's JSON, when it is at hand (a snapshot then needs no second encoding);
-// `change`: the JSON of its patch on the version before, for a version just written.
-export type StoredDocument = { path: string; version: number; data: DocumentData; text?: string; change?: string };
+// `text`: the data's JSON, when it is at hand (a snapshot then needs no second encoding).
+export type StoredDocument = { path: string; version: number; data: DocumentData; text?: string };
 
 export type WriteAnswer = { ok: true; created?: boolean } | { ok: false; code: string; msg: string };
 
@@ -264,7 +263,8 @@ function keepVersion(db: Db, doc: StoredDocument, text: string, bytes: number, p
   return versions.slice(drop);
 }
 
-export type WriteResult = { answer: WriteAnswer; changed: StoredDocument | null };
+// `change`: the JSON of the new state's patch on the version before, when it has one.
+export type WriteResult = { answer: WriteAnswer; changed: StoredDocument | null; change?: string };
 
 // `settle` is told, inside the transaction, what became of the write (null: it failed).
 export type PendingWrite = { nowMs: number; actor: WriteActor; op: WriteOp; check?: WriteCheck; settle?: (result: WriteResult | null) => void };
@@ -285,7 +285,7 @@ export function applyWrites(db: Db, writes: readonly PendingWrite[]): (WriteResu
         return { error };
       }
       if (result.kept) pending.set(result.kept.doc.path, result.kept);
-      const written = { answer: result.answer, changed: result.changed };
+      const written: WriteResult = { answer: result.answer, changed: result.changed, change: result.change };
       write.settle?.(written);
       return written;
     }),
@@ -360,9 +360,10 @@ function applyOne(
   }
 
   let kept: Kept | null = null;
+  let change: string | undefined;
   if (changed) {
     const patch = stored && changes ? patchOf(stored.doc.data, changes) : null;
-    const change = patch ? JSON.stringify(patch) : null;
+    change = patch ? JSON.stringify(patch) : undefined;
     const texts = stored && patch ? textsAfter(stored, patch) : null;
     // The state as its patch gives it, so that it reads the same when replayed.
     if (current && patch) changed.data = patchedDocument(current.data, patch);
@@ -378,12 +379,11 @@ function applyOne(
          ON CONFLICT(path) DO UPDATE SET version = excluded.version, data = '', updated_at = excluded.updated_at`,
       ).run(changed.path, changed.version, `${actor.userId}:${actor.client}`, nowMs);
       changed.text = text;
-      if (change !== null) changed.change = change;
-      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, bytes, change, stored?.versions ?? []), texts: texts ?? undefined };
+      kept = { doc: changed as Kept['doc'], versions: keepVersion(db, changed, text, bytes, change ?? null, stored?.versions ?? []), texts: texts ?? undefined };
     }
   }
   remember(db, actor, nowMs, answer, known?.answered === 1);
-  return { answer, changed, kept };
+  return { answer, changed, kept, change: changed ? change : undefined };
 }
 
 // An update's lists sent as their new items, whole again: each on its value at the version the

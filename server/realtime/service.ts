@@ -61,7 +61,7 @@ const requestMessage = z.discriminatedUnion('t', [
 type Subscriber = { changes: boolean; deliver: (doc: StoredDocument, tail?: string) => void };
 
 const snapTail = (doc: StoredDocument) => `,"version":${doc.version},"exists":true,"data":${doc.text ?? JSON.stringify(doc.data)}}`;
-const changeTail = (doc: StoredDocument) => (doc.change === undefined ? snapTail(doc) : `,"version":${doc.version},"patch":${doc.change}}`);
+const changeTail = (doc: StoredDocument, change?: string) => (change === undefined ? snapTail(doc) : `,"version":${doc.version},"patch":${change}}`);
 
 // `matchRules: false` leaves match documents to any writes of their players: only for tests of
 // the protocol itself, which write documents of no particular shape.
@@ -74,13 +74,14 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
   const perMember = new Map<number, number>();
   const games = new LiveGames();
 
-  const broadcast = (doc: StoredDocument) => {
+  // `change`: the JSON of the state's patch on the version before, when it has one.
+  const broadcast = (doc: StoredDocument, change?: string) => {
     const set = subscribers.get(doc.path);
     if (!set || set.size === 0) return;
     // Every subscriber holds the version before: each state goes to all of them, in order.
     let whole: string | undefined;
-    let change: string | undefined;
-    for (const s of set) s.deliver(doc, s.changes ? (change ??= changeTail(doc)) : (whole ??= snapTail(doc)));
+    let patchTail: string | undefined;
+    for (const s of set) s.deliver(doc, s.changes ? (patchTail ??= changeTail(doc, change)) : (whole ??= snapTail(doc)));
   };
 
   setBroadcaster(ctx, broadcast);
@@ -255,8 +256,8 @@ export function registerRealtime(app: FastifyInstance, ctx: StackContext, player
           write: { nowMs, actor: { userId, client, seq: m.seq }, op, check, settle: (r) => slot?.settle(r?.changed?.version ?? null, r?.answer.ok === true) },
           done: (written) => {
             if (!written) return send({ t: 'err', id: m.id, code: 'unavailable', msg: 'Something went wrong on the server' });
-            const { answer, changed } = written;
-            if (changed) broadcast(changed);
+            const { answer, changed, change } = written;
+            if (changed) broadcast(changed, change);
             send(answer.ok ? { t: 'ok', id: m.id, created: answer.created } : { t: 'err', id: m.id, ...answer });
           },
         });
