@@ -232,6 +232,9 @@ describe('a match survives reopening and lost snapshots', () => {
     expect(boards.white!.fen()).toBe(start);
     expect(fakeToast.messages).toEqual([MOVE_REFUSED_TEXT]);
     expect(moveWrites()).toHaveLength(0);
+    // The status rows shown the move as it was made, and are turned back with the board.
+    expect(screen.queryByText('E4')).toBeNull();
+    expect(screen.getAllByText('In Play')).toHaveLength(2);
 
     await move('white', 'e2', 'e4');
     expect(moveWrites()).toHaveLength(1);

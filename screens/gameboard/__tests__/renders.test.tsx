@@ -58,3 +58,27 @@ test('each ordinary move, own or the opponent’s, redraws at most three compone
   // What a move draws: the status row of each side.
   expect(counts[0]).toEqual(['LiveStatus', 'LiveStatus']);
 });
+
+test('the own move turns the status rows as it is made; the stored copy coming back draws nothing', async () => {
+  fakeMatchStore.reset();
+  await prepare(['white', 'black']);
+  renderClients(['white']);
+  await run(1000);
+  await afterTick();
+  // The store takes the write only when told, as a slow link does.
+  let answer = () => {};
+  const update = matchStore.update;
+  jest.spyOn(matchStore, 'update').mockImplementationOnce(
+    (ref, fields) => new Promise<void>((resolve) => (answer = () => void update(ref, fields).then(resolve))),
+  );
+  const made = await componentsRenderedBy(() => move('white', 'e2', 'e4'));
+  expect(made).toEqual(['LiveStatus', 'LiveStatus']);
+  expect(doc().moves).toHaveLength(0);
+  const stored = await componentsRenderedBy(async () => {
+    answer();
+    await run(100);
+  });
+  expect(doc().moves).toHaveLength(1);
+  expect(stored).toEqual([]);
+  jest.restoreAllMocks();
+});
