@@ -195,13 +195,14 @@ function isServerTimestamp(value: unknown): boolean {
 }
 
 // Server timestamps stand in fields and maps, never in lists (as in the cloud store, where a
-// list cannot hold one), so lists are taken as they are.
+// list cannot hold one), so lists are taken as they are. A map without one is kept as it is.
 function resolveServerValues(value: unknown, now: Timestamp): unknown {
   if (isServerTimestamp(value)) return { ...now };
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveServerValues(v, now)]));
-  }
-  return value;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const entries = Object.entries(value);
+  const resolved = entries.map(([, v]) => resolveServerValues(v, now));
+  if (resolved.every((v, i) => v === entries[i][1])) return value;
+  return Object.fromEntries(entries.map(([k], i) => [k, resolved[i]]));
 }
 
 // `recent`: the client is among the member's clients whose answers are kept.
@@ -210,7 +211,7 @@ function remember(db: Db, actor: WriteActor, nowMs: number, answer: WriteAnswer,
   db.prepare('INSERT INTO realtime_acks (user_id, client, seq, answer) VALUES (?, ?, ?, ?)').run(userId, client, seq, JSON.stringify(answer));
   // Older answers of this client are dropped; a write that old is refused from now on.
   const floor = seq - ACKS_KEPT;
-  db.prepare('DELETE FROM realtime_acks WHERE user_id = ? AND client = ? AND seq <= ?').run(userId, client, floor);
+  if (floor >= 0) db.prepare('DELETE FROM realtime_acks WHERE user_id = ? AND client = ? AND seq <= ?').run(userId, client, floor);
   db.prepare(
     `INSERT INTO realtime_clients (user_id, client, floor_seq, seen_ms) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, client) DO UPDATE SET floor_seq = MAX(floor_seq, excluded.floor_seq), seen_ms = excluded.seen_ms`,
