@@ -1,5 +1,4 @@
 // Kept reads of the database: each stays until a table it read is written by this connection.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,33 +57,6 @@ function keptReads() {
   };
   return { reads, reloadedBy };
 }
-
-test('the log is written back once writes pause, not inside the commits; a stack killed before that loses no commit', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
-  const wal = path.join(dir, 'plorvane.sqlite-wal');
-  const db = fixture(dir);
-  // Far more pages than SQLite's own checkpoint would let the log hold (1000).
-  const insert = db.prepare('INSERT INTO a (v) VALUES (?)');
-  for (let i = 0; i < 3000; i++) insert.run('x'.repeat(200));
-  expect(fs.statSync(wal).size).toBeGreaterThan(3000 * 4096);
-  for (let waited = 0; fs.statSync(wal).size > 0 && waited < 3000; waited += 50) await new Promise((r) => setTimeout(r, 50));
-  expect(fs.statSync(wal).size).toBe(0);
-  db.close();
-
-  // Another stack process writes and is killed with its log not yet written back.
-  const script = `
-    const { openDatabase } = require(${JSON.stringify(path.join(__dirname, 'db.ts'))});
-    const schema = { migrations: [{ version: 1, name: 'fixture', up: () => undefined }] };
-    const db = openDatabase(${JSON.stringify(dir)}, schema);
-    const insert = db.prepare("INSERT INTO a (v) VALUES ('after')");
-    for (let i = 0; i < 3000; i++) insert.run();
-    process.kill(process.pid, 'SIGKILL');`;
-  const killed = spawnSync(process.execPath, ['--require', require.resolve('tsx/cjs'), '-e', script], { cwd: path.join(__dirname, '..', '..') });
-  expect(killed.signal).toBe('SIGKILL');
-  const again = fixture(dir);
-  expect(again.prepare("SELECT COUNT(*) AS n FROM a WHERE v = 'after'").get()).toEqual({ n: 3000 });
-  again.close();
-});
 
 test.each([
   ['a write of c keeps the reads of a and b', (d: Db) => d.prepare('INSERT INTO c (a_id) VALUES (1)').run(), ['c']],

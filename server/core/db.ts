@@ -49,7 +49,6 @@ export function openDatabase(dataDir: string, schema: Schema): Db {
   // 64 MB of pages in memory (2 MB by default): after a write every member's first poll reads
   // their rows again, and with thousands of members those reads otherwise go to the file.
   db.pragma('cache_size = -65536');
-  const nativePragma = db.pragma.bind(db);
   const nativePrepare = db.prepare.bind(db);
   cachePreparedStatements(db);
   watchWrites(db, nativePrepare);
@@ -61,48 +60,7 @@ export function openDatabase(dataDir: string, schema: Schema): Db {
     throw error;
   }
   for (const table of keyedTables.keys()) watchRows(db, table);
-  checkpointWhenIdle(db, nativePragma, path.join(dataDir, 'plorvane.sqlite-wal'));
   return db;
-}
-
-// SQLite writes the log back into the file (a checkpoint) inside the commit that takes it past
-// 1000 pages: tens of milliseconds of writes and syncs that stall every request behind it, every
-// few hundred writes under a full round. Here the log is written back once writes pause, or
-// within a moment of passing WAL_CHECKPOINT_BYTES when they never do. Nothing committed is at
-// risk meanwhile: the log is part of the database, read back at the next start.
-const CHECKPOINT_TICK_MS = 200;
-const WAL_CHECKPOINT_BYTES = 32 * 1024 * 1024;
-
-function checkpointWhenIdle(db: Db, pragma: Db['pragma'], walPath: string): void {
-  pragma('wal_autocheckpoint = 0');
-  let seen = databaseVersion(db);
-  let written = false;
-  const timer = setInterval(() => {
-    const now = databaseVersion(db);
-    const writing = now !== seen;
-    seen = now;
-    written ||= writing;
-    let bytes = 0;
-    try {
-      bytes = fs.statSync(walPath).size;
-    } catch {
-      // No log file: nothing to write back.
-    }
-    if (!((written && !writing) || bytes > WAL_CHECKPOINT_BYTES)) return;
-    try {
-      pragma('wal_checkpoint(TRUNCATE)');
-      written = false;
-    } catch (error) {
-      // Tried again at the next tick; the log keeps every commit until then.
-      console.error('checkpoint failed', error);
-    }
-  }, CHECKPOINT_TICK_MS);
-  timer.unref();
-  const close = db.close.bind(db);
-  db.close = (() => {
-    clearInterval(timer);
-    return close();
-  }) as Db['close'];
 }
 
 // What the stack keeps in memory from the database (hot rows, the engine's next due time) is
