@@ -232,8 +232,9 @@ function joinSmallStartScripts(dir) {
 // browser's background threads, and nothing runs until the last is compiled: the entry (1 MB)
 // alone kept the main thread idle for 200 ms. Cut into parts of about this size, they compile side
 // by side and still run in order (each part only defines modules; the entry's last part starts
-// the app). Smaller parts gained no more on a six-core machine.
-const PART_BYTES = 300_000;
+// the app). Smaller parts gained no more on a six-core machine, and each cut costs compression:
+// at 300 KB the parts went out 10 KB larger than at 600 KB, with the same start time.
+const PART_BYTES = 600_000;
 function splitLargeStartScripts(dir) {
   const page = path.join(dir, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
