@@ -1,11 +1,10 @@
 // Exports the web build to dist/ when it is missing or older than any app source file.
 import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { splitBundle } from './scriptParts.mjs';
+import { readScript, splitBundle, writeScript } from './scriptParts.mjs';
 import { deferSharedModules } from './sharedBundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -180,27 +179,7 @@ function visitorListPreload() {
 
 const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 const LARGE_SCRIPT = /\/(__common|entry)-[0-9a-f]+\.js$/;
-
-// A script of the build without its closing map and debug comments, ending in a newline, and its
-// map when it has one.
-function readScript(dir, src) {
-  const file = path.join(dir, src);
-  const text = fs.readFileSync(file, 'utf8').replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '').trimEnd() + '\n';
-  return { text, map: fs.existsSync(`${file}.map`) ? JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) : null };
-}
-
-// Writes a new script named by its content (`<kind>-<md5>.js`), with its map when given; its tag.
-function writeScript(dir, kind, text, map) {
-  const src = `/_expo/static/js/web/${kind}-${crypto.createHash('md5').update(text).digest('hex')}.js`;
-  const file = path.join(dir, src);
-  if (map) {
-    fs.writeFileSync(`${file}.map`, JSON.stringify(map));
-    fs.writeFileSync(file, `${text}//# sourceMappingURL=${src}.map\n`);
-  } else {
-    fs.writeFileSync(file, text);
-  }
-  return `<script src="${src}" defer></script>`;
-}
+const scriptTag = (src) => `<script src="${src}" defer></script>`;
 
 // The runtime and the first routes' bundles are small (a few KB each) and come before the shared
 // bundle and the entry. Each a request of its own, they made nine requests at start with the font
@@ -223,7 +202,7 @@ function joinSmallStartScripts(dir) {
     return section;
   });
   const [first, ...rest] = small.map(([tag]) => tag);
-  html = html.replace(first, writeScript(dir, 'start', text, parts.every((part) => part.map) ? { version: 3, sections } : null));
+  html = html.replace(first, scriptTag(writeScript(dir, 'start', text, parts.every((part) => part.map) ? { version: 3, sections } : null)));
   for (const tag of rest) html = html.replace(tag, '');
   fs.writeFileSync(page, html);
 }
@@ -244,7 +223,7 @@ function splitLargeStartScripts(dir) {
     const { text, map } = readScript(dir, src);
     const parts = splitBundle(text, map, PART_BYTES);
     if (parts.length < 2) continue;
-    html = html.replace(tag, parts.map((part) => writeScript(dir, kind, part.text, part.map)).join(''));
+    html = html.replace(tag, parts.map((part) => scriptTag(writeScript(dir, kind, part.text, part.map))).join(''));
   }
   fs.writeFileSync(page, html);
 }

@@ -3,6 +3,9 @@
 // source map for each part when the bundle has one. Run in order, the parts do what the bundle
 // did. A part that does not parse on its own (a cut inside a multi-line string) leaves the bundle
 // whole: one part.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import vm from 'node:vm';
 
 const MODULE_LINE = '__d(';
@@ -120,4 +123,25 @@ export function encodeMappings(lines) {
         .join(',');
     })
     .join(';');
+}
+
+// A script of the build without its closing map and debug comments, ending in a newline, and its
+// map when it has one.
+export function readScript(dir, src) {
+  const file = path.join(dir, src);
+  const text = fs.readFileSync(file, 'utf8').replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '').trimEnd() + '\n';
+  return { text, map: fs.existsSync(`${file}.map`) ? JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) : null };
+}
+
+// Writes a new script named by its content (`<kind>-<md5>.js`), with its map when given; its address.
+export function writeScript(dir, kind, text, map) {
+  const src = `/_expo/static/js/web/${kind}-${crypto.createHash('md5').update(text).digest('hex')}.js`;
+  const file = path.join(dir, src);
+  if (map) {
+    fs.writeFileSync(`${file}.map`, JSON.stringify(map));
+    fs.writeFileSync(file, `${text}//# sourceMappingURL=${src}.map\n`);
+  } else {
+    fs.writeFileSync(file, text);
+  }
+  return src;
 }

@@ -5,10 +5,9 @@
 // at start can require at once; each other module is written into every later bundle that
 // requires it (a module defined twice is taken once, the first time). Bundles written again are
 // named by their new content, and the tables that name them are written to match.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { decodeMappings, encodeMappings } from './scriptParts.mjs';
+import { decodeMappings, encodeMappings, readScript, writeScript } from './scriptParts.mjs';
 
 const WEB = '/_expo/static/js/web/';
 const TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
@@ -59,9 +58,7 @@ export function readDefinition(text) {
 }
 
 function readBundle(dir, name) {
-  const file = path.join(dir, WEB, name);
-  const text = fs.readFileSync(file, 'utf8').replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '').trimEnd() + '\n';
-  const map = fs.existsSync(`${file}.map`) ? JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) : null;
+  const { text, map } = readScript(dir, `${WEB}${name}`);
   const parts = statements(text).map((part) => ({ ...part, module: part.text.startsWith('__d(') ? readDefinition(part.text) : null }));
   return { name, text, map, parts };
 }
@@ -76,17 +73,7 @@ function mapLines(map, lines) {
 /** The bundle's kind, the name without its content hash (`login`, `[tournamentId]`, `__common`). */
 const kindOf = (name) => name.replace(/-[0-9a-f]{32}\.js$/, '');
 
-function write(dir, kind, text, map) {
-  const name = `${kind}-${crypto.createHash('md5').update(text).digest('hex')}.js`;
-  const file = path.join(dir, WEB, name);
-  if (map) {
-    fs.writeFileSync(`${file}.map`, JSON.stringify(map));
-    fs.writeFileSync(file, `${text}//# sourceMappingURL=${WEB}${name}.map\n`);
-  } else {
-    fs.writeFileSync(file, text);
-  }
-  return name;
-}
+const write = (dir, kind, text, map) => path.basename(writeScript(dir, kind, text, map));
 
 export function deferSharedModules(dir) {
   const page = path.join(dir, 'index.html');
@@ -157,14 +144,11 @@ export function deferSharedModules(dir) {
     if (round > 20) throw new Error('bundle names do not settle');
     const next = new Map();
     for (const name of fs.readdirSync(scripts).filter((n) => n.endsWith('.js') && !renamed.has(n))) {
-      const file = path.join(scripts, name);
-      const text = fs.readFileSync(file, 'utf8');
+      const { text, map } = readScript(dir, `${WEB}${name}`);
       let updated = text;
       for (const [from, to] of pending) updated = updated.split(`${WEB}${from}`).join(`${WEB}${to}`);
       if (updated === text) continue;
-      const body = updated.replace(/^\/\/# (sourceMappingURL|debugId)=.*$/gm, '').trimEnd() + '\n';
-      const map = fs.existsSync(`${file}.map`) ? JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) : null;
-      const to = write(dir, kindOf(name), body, map);
+      const to = write(dir, kindOf(name), updated, map);
       renamed.set(name, to);
       next.set(name, to);
     }
