@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useChessboardProps, useSquareRefs } from './context';
 import { toTranslation } from './geometry';
 import { registerHandle } from './handles';
+import { useViewValue } from './motion';
 import type { Square, SquareHandle } from './types';
 
 const NO_TINT = 'transparent';
@@ -13,7 +14,8 @@ const NO_TINT = 'transparent';
 export const SquareHighlight = memo(function SquareHighlight({ square }: { square: Square }) {
   const { pieceSize, colors } = useChessboardProps();
   const squareRefs = useSquareRefs();
-  const tint = useSharedValue(NO_TINT);
+  const view = useRef<View | null>(null);
+  const tint = useViewValue('backgroundColor', NO_TINT, view);
   const { lastMoveHighlight } = colors;
 
   // Every move clears all 64 tints: only a square whose tint changes is written.
@@ -32,13 +34,13 @@ export const SquareHighlight = memo(function SquareHighlight({ square }: { squar
 
   useLayoutEffect(() => registerHandle(squareRefs, square, handle), [squareRefs, square, handle]);
 
-  const style = useAnimatedStyle(() => ({ backgroundColor: tint.get() }));
   const { x, y } = toTranslation(square, pieceSize);
   return (
     <Animated.View
+      ref={view}
       testID={`square-${square}`}
       pointerEvents="none"
-      style={[styles.square, { left: x, top: y, width: pieceSize, height: pieceSize }, style]}
+      style={[styles.square, { left: x, top: y, width: pieceSize, height: pieceSize }, tint.style]}
     />
   );
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useBoardOperations, useChessboardProps } from './context';
@@ -14,9 +14,8 @@ import type { Square } from './types';
 /** The target dots of the 64 squares, above the pieces and the tints; touches pass through them. */
 export const SuggestedDots = memo(function SuggestedDots() {
   const { marksOpacity } = useBoardOperations();
-  const style = useAnimatedStyle(() => ({ opacity: marksOpacity.get() }));
   const view = useRef<View | null>(null);
-  useFadedLayer(marksOpacity, view);
+  const style = useFadedLayer(marksOpacity, view);
   return (
     <Animated.View ref={view} style={[StyleSheet.absoluteFill, style]} pointerEvents="none">
       {SQUARES.map((square) => (

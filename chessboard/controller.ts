@@ -1,7 +1,6 @@
 import type { Chess } from 'chess.js';
 
-import { SQUARES } from './geometry';
-import type { BoardArray, ChessboardController, ChessboardState, HandleMap, PieceHandle, SquareHandle } from './types';
+import type { BoardArray, ChessboardController, ChessboardState, HandleMap, PieceHandle, Square, SquareHandle } from './types';
 
 export interface ControllerDeps {
   engine: Chess;
@@ -16,6 +15,8 @@ export interface ControllerDeps {
 
 export function createController(deps: ControllerDeps): ChessboardController {
   const { engine, pieceRefs, squareRefs, setBoard, readState, resetOperations, typeMove, announce } = deps;
+  // The squares tinted through the controller: a move clears all tints, and only these can have one.
+  const tinted = new Set<Square>();
   return {
     typeMove,
     announce,
@@ -24,10 +25,14 @@ export function createController(deps: ControllerDeps): ChessboardController {
       return piece ? piece.moveTo(to, promotionPiece) : Promise.resolve(null);
     },
     highlight({ square, color }) {
-      squareRefs[square]?.current?.highlight({ backgroundColor: color });
+      const overlay = squareRefs[square]?.current;
+      if (!overlay) return;
+      overlay.highlight({ backgroundColor: color });
+      tinted.add(square);
     },
     resetAllHighlightedSquares() {
-      for (const square of SQUARES) squareRefs[square].current?.reset();
+      for (const square of tinted) squareRefs[square].current?.reset();
+      tinted.clear();
     },
     // A copy: the board keeps its own record of the position.
     getState: () => ({ ...readState() }),

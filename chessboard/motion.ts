@@ -1,9 +1,10 @@
 // On the phone the animation thread animates the board's moving parts (motion.web.ts: the browser).
 import { useMemo } from 'react';
-import { cancelAnimation, withTiming, type SharedValue } from 'react-native-reanimated';
+import type { ViewStyle } from 'react-native';
+import { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming, type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { LAYER_FADE_MS, type PieceSlide, type AnimatedViewRef } from './motionTypes';
+import { LAYER_FADE_MS, type AnimatedViewRef, type PieceSlide, type ViewValue, type ViewValueKey } from './motionTypes';
 
 /** The position slides on the animation thread; the view is not needed. */
 export function usePieceSlide(x: SharedValue<number>, y: SharedValue<number>, _view: AnimatedViewRef): PieceSlide {
@@ -24,8 +25,10 @@ export function usePieceSlide(x: SharedValue<number>, y: SharedValue<number>, _v
   );
 }
 
-/** The browser's fades need the layer's view; the animation thread's do not. */
-export function useFadedLayer(_opacity: SharedValue<number>, _view: AnimatedViewRef): void {}
+/** The layer's style follows its opacity on the animation thread; the view is not needed. */
+export function useFadedLayer(opacity: SharedValue<number>, _view: AnimatedViewRef): AnimatedStyle<ViewStyle> {
+  return useAnimatedStyle(() => ({ opacity: opacity.get() }));
+}
 
 /** Fades a layer's opacity to `to`, then calls `onDone` on the main thread unless the fade was cut short. */
 export function fadeLayer(opacity: SharedValue<number>, to: number, onDone: () => void): void {
@@ -40,4 +43,14 @@ export function fadeLayer(opacity: SharedValue<number>, to: number, onDone: () =
 export function setLayerOpacity(opacity: SharedValue<number>, to: number): void {
   cancelAnimation(opacity);
   opacity.set(to);
+}
+
+/** The value animates on the animation thread; the view is not needed. */
+export function useViewValue<K extends ViewValueKey>(key: K, initial: NonNullable<ViewStyle[K]>, _view: AnimatedViewRef): ViewValue<K> {
+  const value = useSharedValue<NonNullable<ViewStyle[K]>>(initial);
+  const style = useAnimatedStyle(() => ({ [key]: value.get() }) as ViewStyle);
+  return useMemo(
+    () => ({ style, set: (next, ms = 0) => value.set(ms > 0 ? (withTiming(next as number, { duration: ms }) as typeof next) : next) }),
+    [style, value],
+  );
 }

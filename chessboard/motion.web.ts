@@ -1,9 +1,10 @@
 // On the web the browser animates the board's moving parts: a move costs a style write or two, not
 // JavaScript on every frame of its slide and fades.
 import { useLayoutEffect, useState } from 'react';
-import type { SharedValue } from 'react-native-reanimated';
+import type { ViewStyle } from 'react-native';
+import type { AnimatedStyle, SharedValue } from 'react-native-reanimated';
 
-import { LAYER_FADE_MS, type PieceSlide, type AnimatedViewRef } from './motionTypes';
+import { LAYER_FADE_MS, type AnimatedViewRef, type PieceSlide, type ViewValue, type ViewValueKey } from './motionTypes';
 
 // Reanimated's default timing curve, ease-in-out quadratic, as the browser's curve.
 const IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
@@ -67,8 +68,11 @@ export function usePieceSlide(x: SharedValue<number>, y: SharedValue<number>, vi
 // The layers whose opacity the browser fades, by the value that holds their opacity.
 const layers = new WeakMap<SharedValue<number>, { view: AnimatedViewRef; fade: Animation | null }>();
 
-/** Files the layer's view under its opacity, for `fadeLayer`. */
-export function useFadedLayer(opacity: SharedValue<number>, view: AnimatedViewRef): void {
+/**
+ * Files the layer's view under its opacity, for `fadeLayer`; gives the view's style. The opacity
+ * is written to the view itself, so the value drives no animated style.
+ */
+export function useFadedLayer(opacity: SharedValue<number>, view: AnimatedViewRef): AnimatedStyle<ViewStyle> {
   useLayoutEffect(() => {
     layers.set(opacity, { view, fade: null });
     return () => {
@@ -76,6 +80,7 @@ export function useFadedLayer(opacity: SharedValue<number>, view: AnimatedViewRe
       layers.delete(opacity);
     };
   }, [opacity, view]);
+  return useState(() => ({ opacity: opacity.get() }))[0];
 }
 
 /** Ends a running fade of the layer where it is (its `onDone` is not called). */
@@ -87,14 +92,17 @@ function cutFade(opacity: SharedValue<number>) {
   fade.cancel();
 }
 
+const layerElement = (opacity: SharedValue<number>) => layers.get(opacity)?.view.current as unknown as HTMLElement | null | undefined;
+
 /** The opacity is set at once and the browser fades the layer's view from where it was; `onDone` once it is over. */
 export function fadeLayer(opacity: SharedValue<number>, to: number, onDone: () => void): void {
   cutFade(opacity);
   const from = opacity.get();
   opacity.set(to);
   const layer = layers.get(opacity);
-  const element = layer?.view.current as unknown as HTMLElement | null | undefined;
+  const element = layerElement(opacity);
   if (!layer || !element) return onDone();
+  element.style.opacity = String(to);
   const fade = element.animate([{ opacity: from }, { opacity: to }], { duration: LAYER_FADE_MS, easing: IN_OUT_QUAD });
   layer.fade = fade;
   fade.onfinish = () => {
@@ -108,4 +116,30 @@ export function fadeLayer(opacity: SharedValue<number>, to: number, onDone: () =
 export function setLayerOpacity(opacity: SharedValue<number>, to: number): void {
   cutFade(opacity);
   opacity.set(to);
+  const element = layerElement(opacity);
+  if (element) element.style.opacity = String(to);
+}
+
+/**
+ * The value is written to the view's own style, and a fade is the browser's: a move's tints and
+ * the marks it clears cost a style write each, not an animated style worked out on the next frame.
+ * The view's style starts at the value and React never draws it again with another.
+ */
+export function useViewValue<K extends ViewValueKey>(key: K, initial: NonNullable<ViewStyle[K]>, view: AnimatedViewRef): ViewValue<K> {
+  return useState(() => {
+    let current = String(initial);
+    let fade: Animation | null = null;
+    return {
+      style: { [key]: initial } as ViewStyle,
+      set(value: NonNullable<ViewStyle[K]>, ms = 0) {
+        const next = String(value);
+        const element = view.current as unknown as HTMLElement | null;
+        if (!element || next === current) return;
+        fade?.cancel();
+        fade = ms > 0 ? element.animate([{ [key]: current }, { [key]: next }], { duration: ms, easing: IN_OUT_QUAD }) : null;
+        element.style[key] = next;
+        current = next;
+      },
+    };
+  })[0];
 }
