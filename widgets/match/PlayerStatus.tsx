@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatClock } from '@/domain/match/clock';
 import { black, fonts, gainsboro, success } from '../theme';
@@ -5,17 +6,24 @@ import { black, fonts, gainsboro, success } from '../theme';
 type RowProps = { timeText: string; isCurrentTurn: boolean; lastMoveSan?: string | null };
 
 // A clock at the left; at the right "In Play" for the side to move, else the last move. One badge
-// view for both: a move changes its look and text instead of unmounting one badge and mounting the other.
+// view for both: a move changes its look and text instead of unmounting one badge and mounting the
+// other. A tick redraws the clock alone and a move the badge alone.
 export function StatusRow({ timeText, isCurrentTurn, lastMoveSan }: RowProps) {
-  const badge = isCurrentTurn ? 'In Play' : lastMoveSan ? lastMoveSan.toUpperCase() : null;
+  const text = isCurrentTurn ? 'In Play' : lastMoveSan ? lastMoveSan.toUpperCase() : null;
+  const clock = useMemo(() => <Text style={styles.time}>{timeText}</Text>, [timeText]);
+  const badge = useMemo(
+    () =>
+      text === null ? null : (
+        <View style={isCurrentTurn ? styles.inPlay : styles.lastMove} testID={isCurrentTurn ? 'in-play' : undefined}>
+          <Text style={isCurrentTurn ? styles.inPlayText : styles.lastMoveText}>{text}</Text>
+        </View>
+      ),
+    [isCurrentTurn, text],
+  );
   return (
     <View style={styles.row}>
-      <Text style={styles.time}>{timeText}</Text>
-      {badge !== null ? (
-        <View style={isCurrentTurn ? styles.inPlay : styles.lastMove} testID={isCurrentTurn ? 'in-play' : undefined}>
-          <Text style={isCurrentTurn ? styles.inPlayText : styles.lastMoveText}>{badge}</Text>
-        </View>
-      ) : null}
+      {clock}
+      {badge}
     </View>
   );
 }
