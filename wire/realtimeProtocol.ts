@@ -22,12 +22,25 @@ export type ClientMessage =
 // their new items.
 export type WirePatch = { set: DocumentData; add?: Record<string, unknown[]> };
 
+const own = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+// Walks the values without building key lists: a move compares every earlier move of the game.
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue((a as DocumentData)[k], (b as DocumentData)[k]));
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  let keys = 0;
+  for (const key in a) {
+    if (!own(a, key)) continue;
+    keys++;
+    if (!own(b, key) || !sameValue((a as DocumentData)[key], (b as DocumentData)[key])) return false;
+  }
+  for (const key in b) if (own(b, key)) keys--;
+  return keys === 0;
 }
 
 // The items `value` adds to the list `old` when it only grew (null when it is no such list).

@@ -1,8 +1,12 @@
 // The browser's build plays through an audio element of its own: a file that cannot be fetched
 // fails the load (the port's promise) instead of leaving the element's play() to fail unheard.
+// A released element is kept, loaded, for the next sound of its name: a game plays one per move.
 import { Asset } from 'expo-asset';
 import { soundFiles } from '../../assets/sounds';
 import type { LoadedSound, SoundName, SoundPort } from './port';
+
+const KEPT_PER_NAME = 2;
+const kept = new Map<SoundName, HTMLAudioElement[]>();
 
 function wrap(media: HTMLAudioElement, name: SoundName): LoadedSound {
   let released = false;
@@ -11,7 +15,9 @@ function wrap(media: HTMLAudioElement, name: SoundName): LoadedSound {
     released = true;
     media.onended = null;
     media.pause();
-    media.removeAttribute('src');
+    const free = kept.get(name) ?? [];
+    if (free.length < KEPT_PER_NAME) kept.set(name, [...free, media]);
+    else media.removeAttribute('src');
   };
   media.onended = release;
   return {
@@ -29,6 +35,11 @@ function wrap(media: HTMLAudioElement, name: SoundName): LoadedSound {
 
 export const sound: SoundPort = {
   load(name: SoundName) {
+    const ready = kept.get(name)?.pop();
+    if (ready) {
+      ready.currentTime = 0;
+      return Promise.resolve(wrap(ready, name));
+    }
     return new Promise<LoadedSound>((resolve, reject) => {
       const media = new Audio();
       media.preload = 'auto';
