@@ -50,6 +50,19 @@ export function addedItems(old: unknown, value: unknown): unknown[] | null {
   return value.slice(old.length);
 }
 
+// `changes` made to `before` as a patch: each list that only grew by its new items, the rest as set.
+export function patchOf(before: DocumentData, changes: DocumentData): WirePatch {
+  // Without a prototype, so that a field named __proto__ is a field like any other.
+  const set: DocumentData = Object.create(null);
+  let add: WirePatch['add'];
+  for (const [key, value] of Object.entries(changes)) {
+    const added = key === '__proto__' ? null : addedItems(before[key], value);
+    if (added) (add ??= {})[key] = added;
+    else set[key] = value;
+  }
+  return add ? { set, add } : { set };
+}
+
 // The document after `patch`; a grown list keeps its place among the fields, as when the whole
 // list is written.
 export function patchedDocument(before: DocumentData, patch: WirePatch): DocumentData {

@@ -4,9 +4,9 @@
 // writes, which the service answers once per write number. A link that goes silent (a stalled
 // network keeps a socket open and delivers nothing) is noticed by a heartbeat and dropped.
 import {
-  addedItems,
   CLOSE_UNAUTHENTICATED,
   patchedDocument,
+  patchOf,
   SERVER_TIMESTAMP_WIRE,
   type ClientMessage,
   type ServerMessage,
@@ -363,15 +363,8 @@ export function createLocalMatchStore(options: LocalMatchStoreOptions): LocalMat
     let held: Subscription | undefined;
     for (const sub of subs.values()) if (sub.path === path && sub.data && (!held || sub.lastVersion > held.lastVersion)) held = sub;
     if (!held?.data) return null;
-    // Without a prototype, so that a field named __proto__ is a field like any other.
-    const fields: DocumentData = Object.create(null);
-    let add: Record<string, unknown[]> | undefined;
-    for (const [key, value] of Object.entries(whole)) {
-      const items = key === '__proto__' ? null : addedItems(held.data[key], value);
-      if (items) (add ??= {})[key] = items;
-      else fields[key] = value;
-    }
-    return add ? { fields, base: held.lastVersion, add } : null;
+    const { set, add } = patchOf(held.data, whole);
+    return add ? { fields: set, base: held.lastVersion, add } : null;
   };
 
   const request = (message: ClientMessage & { id: number }, isRead: boolean) =>

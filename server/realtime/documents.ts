@@ -2,7 +2,7 @@
 // history and answers once per (client, seq), all in one transaction.
 import type { Db } from '../core/db';
 import type { DocumentData, Timestamp } from '../../wire/documentValues';
-import { addedItems, patchedDocument, type WirePatch } from '../../wire/realtimeProtocol';
+import { patchedDocument, patchOf, type WirePatch } from '../../wire/realtimeProtocol';
 
 // As the cloud store: a document holds at most 1 MiB, fields nest at most 20 deep.
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -44,9 +44,6 @@ const ACCEPTED: WriteVerdict = { ok: true };
 // and the oldest version kept is always whole.
 type VersionSize = { version: number; bytes: number; full: boolean };
 const PATCHES_PER_FULL = 50;
-
-// A stored patch's `set` holds the fields as written, server values resolved.
-type Patch = WirePatch;
 
 type VersionRow = { version: number; patch: number; data: string };
 
@@ -105,22 +102,6 @@ function storedDocument(db: Db, path: string): Kept | null {
   return loaded;
 }
 
-// `changes` made to `before` as a patch.
-function patchOf(before: DocumentData, changes: DocumentData): Patch {
-  // Without a prototype, so that a field named __proto__ is a field like any other.
-  const set: DocumentData = Object.create(null);
-  let add: Patch['add'];
-  for (const [key, value] of Object.entries(changes)) {
-    const added = key === '__proto__' ? null : addedItems(before[key], value);
-    if (added) {
-      (add ??= {})[key] = added;
-    } else {
-      set[key] = value;
-    }
-  }
-  return add ? { set, add } : { set };
-}
-
 function fieldTexts(kept: Kept): Map<string, string> {
   kept.texts ??= new Map(Object.entries(kept.doc.data).map(([key, value]) => [key, JSON.stringify(value)]));
   return kept.texts;
@@ -128,7 +109,7 @@ function fieldTexts(kept: Kept): Map<string, string> {
 
 // Each field's JSON after `patch`, from those before it (a grown list's from its new items);
 // null when a value has none (undefined).
-function textsAfter(before: Kept, patch: Patch): Map<string, string> | null {
+function textsAfter(before: Kept, patch: WirePatch): Map<string, string> | null {
   const texts = new Map(fieldTexts(before));
   for (const [key, value] of Object.entries(patch.set)) {
     const text = JSON.stringify(value) as string | undefined;
@@ -154,7 +135,7 @@ function replay(db: Db, path: string, versions: VersionSize[], from: number, to:
   for (const row of rows) {
     const full = row.patch === 0;
     if (!full && (data === null || row.version !== previous + 1)) throw new Error(`${path}: version ${row.version} is a patch of a version not kept`);
-    data = full ? (JSON.parse(row.data) as DocumentData) : patchedDocument(data!, JSON.parse(row.data) as Patch);
+    data = full ? (JSON.parse(row.data) as DocumentData) : patchedDocument(data!, JSON.parse(row.data) as WirePatch);
     previous = row.version;
     if (row.version >= from) docs.push({ path, version: row.version, data, text: full ? row.data : undefined });
   }
